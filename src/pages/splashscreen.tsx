@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { isCompleteSelection, readSelection } from '../database/selection';
+import { useMountedRef } from '../platform/mounted';
+import { useNavigator } from '../platform/navigator';
+import { useStatusBarRule } from '../themes/statusbarrule';
+import { homepageScreen, loginpageScreen, preloadScreens } from './lazyscreens';
+
+export const SPLASH_DELAY_MS = 1000;
+
+export function SplashScreen() {
+  useStatusBarRule();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    let shown = true;
+    async function _checkLoginStatus(): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      const selection = await readSelection();
+      // The app may be closing; then no screen change happens.
+      if (!shown || !mounted.current) return;
+      navigator.pushReplacement(
+        isCompleteSelection(selection) ? homepageScreen() : loginpageScreen(),
+      );
+    }
+    void _checkLoginStatus();
+    preloadScreens();
+    return () => {
+      shown = false;
+    };
+  }, [navigator, mounted]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        m: '21px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="/assets/images/splashlogo.png" alt="Rollwise logo" width={250} height={250} />
+      <Box sx={{ height: 12 }} />
+      <Typography component="h1" sx={{ color: 'secondary.main', fontSize: 28, fontWeight: 700 }}>
+        Rollwise
+      </Typography>
+    </Box>
+  );
+}
+
+export default SplashScreen;

@@ -1,0 +1,188 @@
+/**
+ * A stack of screens in the manner of a phone app. Screens beneath the top stay mounted but
+ * hidden and inert; the browser's back action pops the top one. History holds one entry per
+ * screen of the stack, so back on the only screen leaves the app.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import './navigator.css';
+
+export type RouteBuilder = () => ReactNode;
+
+interface Entry {
+  key: number;
+  element: ReactNode;
+  path: string;
+  resolve: (result: unknown) => void;
+}
+
+export interface NavigatorApi {
+  /** Opens a screen on top; resolves with the pop result when that screen is closed. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined>;
+  /** Opens a named route on top. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  /** Replaces the current screen; it leaves the history. */
+  pushReplacement(element: ReactNode): void;
+  /** Closes the top screen; back on the only screen leaves the app. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const TopContext = createContext<boolean>(true);
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator needs a <Navigator> above it');
+  return api;
+}
+
+/** Whether the calling screen is the top-most one (for timers that run only while seen). */
+export function useIsTopScreen(): boolean {
+  return useContext(TopContext);
+}
+
+interface HistoryState {
+  rollwiseDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.rollwiseDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+let nextKey = 1;
+
+export interface NavigatorProps {
+  home: ReactNode;
+  routes?: Record<string, RouteBuilder>;
+}
+
+export function Navigator({ home, routes = {} }: NavigatorProps) {
+  // The routes and the first screen are fixed when the navigator starts.
+  const [initial] = useState(() => {
+    const path = window.location.pathname;
+    const builder = routes[path] as RouteBuilder | undefined;
+    const first: Entry = {
+      key: nextKey++,
+      element: builder ? builder() : home,
+      path: builder ? path : '/',
+      resolve: () => {},
+    };
+    return { routes, stack: [first] };
+  });
+  const [stack, setStack] = useState<Entry[]>(initial.stack);
+  // The stack as the latest event left it; every change writes it here before rendering.
+  const stackRef = useRef<Entry[]>(initial.stack);
+  // History steps that the navigator started itself and must not treat as a user's back.
+  const ownBacks = useRef(0);
+
+  useEffect(() => {
+    window.history.replaceState(
+      { rollwiseDepth: 0 } satisfies HistoryState,
+      '',
+      stackRef.current[0].path,
+    );
+    const onPopState = (event: PopStateEvent) => {
+      if (ownBacks.current > 0) {
+        ownBacks.current--;
+        return;
+      }
+      const depth = depthOf(event.state);
+      const current = stackRef.current;
+      if (depth >= current.length - 1) return;
+      const removed = current.slice(depth + 1);
+      const kept = current.slice(0, depth + 1);
+      stackRef.current = kept;
+      setStack(kept);
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const pushEntry = useCallback(<T,>(element: ReactNode, path: string): Promise<T | undefined> => {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        key: nextKey++,
+        element,
+        path,
+        resolve: resolve as (r: unknown) => void,
+      };
+      const next = [...stackRef.current, entry];
+      stackRef.current = next;
+      setStack(next);
+      window.history.pushState({ rollwiseDepth: next.length - 1 } satisfies HistoryState, '', path);
+    });
+  }, []);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push: <T,>(element: ReactNode) => pushEntry<T>(element, window.location.pathname),
+      pushNamed: <T,>(name: string) => {
+        const builder = initial.routes[name] as RouteBuilder | undefined;
+        if (!builder) return Promise.reject(new Error(`No route named ${name}`));
+        return pushEntry<T>(builder(), name);
+      },
+      pushReplacement: (element: ReactNode) => {
+        const current = stackRef.current;
+        const top = current[current.length - 1];
+        const path = current.length === 1 ? '/' : top.path;
+        const entry: Entry = { key: nextKey++, element, path, resolve: top.resolve };
+        const next = [...current.slice(0, -1), entry];
+        stackRef.current = next;
+        setStack(next);
+        window.history.replaceState(
+          { rollwiseDepth: next.length - 1 } satisfies HistoryState,
+          '',
+          path,
+        );
+      },
+      pop: (result?: unknown) => {
+        const current = stackRef.current;
+        if (current.length <= 1) {
+          window.history.back();
+          return;
+        }
+        const top = current[current.length - 1];
+        const next = current.slice(0, -1);
+        stackRef.current = next;
+        setStack(next);
+        ownBacks.current++;
+        window.history.back();
+        top.resolve(result);
+      },
+      canPop: () => stackRef.current.length > 1,
+    }),
+    [pushEntry, initial.routes],
+  );
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        return (
+          <TopContext.Provider key={entry.key} value={top}>
+            <div
+              className={top && index > 0 ? 'rw-screen rw-screen-enter' : 'rw-screen'}
+              hidden={!top}
+              inert={!top}
+              aria-hidden={top ? undefined : true}
+              data-screen-depth={index}
+            >
+              {entry.element}
+            </div>
+          </TopContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

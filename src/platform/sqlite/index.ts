@@ -1,0 +1,56 @@
+/**
+ * The SQLite access layer: the only storage entry point the app's stores use. The engine
+ * underneath is the browser worker by default; tests install the Node engine instead.
+ */
+import { openVersioned } from './database';
+import type { Engine } from './engine';
+import type { Database, OpenOptions } from './types';
+
+export type {
+  ConflictAlgorithm,
+  Database,
+  InsertOptions,
+  OpenOptions,
+  QueryOptions,
+  Row,
+  SqlValue,
+  WhereOptions,
+} from './types';
+
+let enginePromise: Promise<Engine> | undefined;
+const openConnections = new Map<string, Promise<Database>>();
+
+function engine(): Promise<Engine> {
+  enginePromise ??= import('./browser_engine').then((module) => module.browserEngine());
+  return enginePromise;
+}
+
+/** Replaces the engine and forgets every open connection (tests and the engine's own setup). */
+export function setEngine(next: Engine): void {
+  enginePromise = Promise.resolve(next);
+  openConnections.clear();
+}
+
+export async function getDatabasesPath(): Promise<string> {
+  return (await engine()).databasesPath();
+}
+
+export function join(dir: string, name: string): string {
+  if (dir === '') return name;
+  return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
+}
+
+/**
+ * Opens a path once per process: overlapping calls share one promise, so the creation
+ * step runs once. A failed open is forgotten, so the next call tries again.
+ */
+export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
+  const existing = openConnections.get(path);
+  if (existing) return existing;
+  const opening = engine().then((e) => openVersioned(e, path, options));
+  openConnections.set(path, opening);
+  opening.catch(() => {
+    if (openConnections.get(path) === opening) openConnections.delete(path);
+  });
+  return opening;
+}

@@ -1,0 +1,37 @@
+/**
+ * The system status bar. In a browser it is the page's theme-color (the bar's background)
+ * and color-scheme (whether the browser draws light or dark chrome and icons).
+ */
+export type IconBrightness = 'light' | 'dark';
+
+export interface StatusBarStyle {
+  /** CSS colour of the bar's background. */
+  backgroundColor: string;
+  /** Light icons for a dark bar, dark icons for a light one. */
+  iconBrightness: IconBrightness;
+}
+
+let current: StatusBarStyle | undefined;
+
+function metaTag(name: string): HTMLMetaElement {
+  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = name;
+    document.head.appendChild(meta);
+  }
+  return meta;
+}
+
+export function setStatusBarStyle(style: StatusBarStyle): void {
+  current = { ...style };
+  metaTag('theme-color').content = style.backgroundColor;
+  metaTag('color-scheme').content = style.iconBrightness === 'light' ? 'dark' : 'light';
+  // Recorded on the page so browser tests can read what was asked for.
+  document.documentElement.dataset.statusBarIcons = style.iconBrightness;
+  document.documentElement.dataset.statusBarBackground = style.backgroundColor;
+}
+
+export function currentStatusBarStyle(): StatusBarStyle | undefined {
+  return current ? { ...current } : undefined;
+}

@@ -1,0 +1,98 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+
+/** The colour roles of one theme, each as CSS #RRGGBBAA. */
+export interface ColorRoles {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  inversePrimary: string | undefined;
+  background: string;
+  onBackground: string;
+}
+
+export interface ThemeExtras {
+  roles: ColorRoles;
+  appBar: { background: string; iconColor: string };
+  iconColor: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    rollwise: ThemeExtras;
+  }
+  interface ThemeOptions {
+    rollwise?: ThemeExtras;
+  }
+}
+
+const ROBOTO = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+// The text styles are the same in both themes; blank cells keep MUI's default.
+const typography: TypographyVariantsOptions = {
+  fontFamily: ROBOTO,
+  h1: { fontFamily: ROBOTO, fontSize: 96, fontWeight: 700 }, // display large
+  h2: { fontFamily: ROBOTO, fontSize: 60, fontWeight: 700 }, // display medium
+  h3: { fontFamily: ROBOTO, fontSize: 48, fontWeight: 700 }, // display small
+  h4: { fontFamily: ROBOTO, fontSize: 34, fontWeight: 700 }, // headline medium
+  h5: { fontFamily: ROBOTO, fontSize: 24, fontWeight: 700 }, // headline small
+  h6: { fontFamily: ROBOTO, fontSize: 20, fontWeight: 700 }, // title large
+  subtitle1: { fontFamily: ROBOTO, fontSize: 16, fontWeight: 400 }, // title medium
+  subtitle2: { fontFamily: ROBOTO, fontSize: 14, fontWeight: 400 }, // title small
+  body1: { fontFamily: ROBOTO }, // body large
+  body2: { fontFamily: ROBOTO }, // body medium
+  caption: { fontFamily: ROBOTO, fontSize: 12 }, // body small
+  button: { fontFamily: ROBOTO, fontSize: 14, fontWeight: 700 }, // label large
+  overline: { fontFamily: ROBOTO, fontSize: 10 }, // label small
+};
+
+/** The colour the screens draw texts and lines in: inverse primary, else on primary. */
+export function textColorOf(theme: Theme): string {
+  return theme.rollwise.roles.inversePrimary ?? theme.rollwise.roles.onPrimary;
+}
+
+export function buildTheme(extras: ThemeExtras): Theme {
+  const { roles } = extras;
+  const text = roles.inversePrimary ?? roles.onPrimary;
+  return createTheme({
+    rollwise: extras,
+    // Both themes are of light brightness; the dark one differs by its colours only.
+    palette: {
+      mode: 'light',
+      primary: { main: roles.primary, contrastText: roles.onPrimary },
+      secondary: { main: roles.secondary, contrastText: roles.onSecondary },
+      error: { main: roles.error, contrastText: roles.onError },
+      background: { default: roles.surface, paper: roles.primary },
+      text: { primary: text, secondary: text },
+    },
+    typography,
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // The dark surface is translucent; like a phone window it lies over black.
+          html: { backgroundColor: '#000000FF' },
+          body: {
+            backgroundColor: roles.surface,
+            transition: 'background-color 200ms ease, color 200ms ease',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'static' },
+        styleOverrides: {
+          root: {
+            backgroundColor: extras.appBar.background,
+            color: extras.appBar.iconColor,
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
+    },
+  });
+}
