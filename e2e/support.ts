@@ -1,0 +1,54 @@
+/** Shared helpers for the browser tests. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+export interface Selection {
+  ug: string;
+  sem: number;
+  branch: string;
+}
+
+/** Stores a selection before the app's scripts run, as the login screen would have. */
+export async function seedSelection(page: Page, selection: Selection): Promise<void> {
+  await page.addInitScript((s) => {
+    localStorage.setItem('selectedUG', JSON.stringify(s.ug));
+    localStorage.setItem('selectedSem', JSON.stringify(s.sem));
+    localStorage.setItem('selectedBranch', JSON.stringify(s.branch));
+  }, selection);
+}
+
+/** Waits until no CSS or Web animation is running (MUI colour transitions included). */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** No serious or critical accessibility violation on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await waitForAnimations(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
+
+/**
+ * Saves a screenshot under test-results/screens/, named after the colour scheme, so the
+ * screens can be looked at after a run.
+ */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await waitForAnimations(page);
+  await page.screenshot({ path: `test-results/screens/${name}-${testInfo.project.name}.png` });
+}
+
+/** Fails the test on any console error or uncaught page error. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
