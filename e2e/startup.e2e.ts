@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, expectAccessible, seedSelection, snap } from './support';
+
+const SURFACE = { light: 'rgb(245, 245, 245)', dark: 'rgba(30, 30, 31, 0.875)' };
+
+test('fresh start: the splash for a second, then the login screen', async ({ page }, testInfo) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  const title = page.getByText('Rollwise', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  const shownAt = Date.now();
+  await snap(page, testInfo, 'splash');
+  await expectAccessible(page);
+
+  await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700);
+  await expect(title).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a stored selection goes straight to the home screen, and back leaves the app', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await seedSelection(page, { ug: 'UG2', sem: 3, branch: 'CSE' });
+  await page.goto('/');
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('loginpage')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the screens take the surface colour of the system scheme; the status bar follows it', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  const scheme = testInfo.project.name === 'dark' ? 'dark' : 'light';
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe(SURFACE[scheme]);
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-status-bar-icons', scheme === 'dark' ? 'light' : 'dark');
+  await expect(html).toHaveAttribute('data-status-bar-background', '#00000000');
+});
+
+test('the login route opens by its address', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByTestId('loginpage')).toBeVisible();
+  await expect(page.getByText('Rollwise', { exact: true })).toHaveCount(0);
+});

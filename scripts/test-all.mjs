@@ -1,0 +1,74 @@
+// Runs every check in order (type check, lint, unit and component tests, browser tests) and
+// ends with one line "Tests: N passed, N failed" summed over Vitest and Playwright. A type
+// check or lint failure counts as one failed test, so it cannot pass unnoticed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const port = process.env.E2E_PORT ?? '4273';
+const vitestReport = 'test-results/vitest.json';
+const playwrightReport = `test-results/e2e-${port}.json`;
+
+mkdirSync('test-results', { recursive: true });
+rmSync(vitestReport, { force: true });
+rmSync(playwrightReport, { force: true });
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+
+for (const [name, script] of [
+  ['type check', 'typecheck'],
+  ['lint', 'lint'],
+]) {
+  if (!run('npm', ['run', '--silent', script])) {
+    console.error(`\n${name} failed`);
+    failed += 1;
+  }
+}
+
+function readJson(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
+]);
+const vitest = readJson(vitestReport);
+if (vitest) {
+  passed += vitest.numPassedTests;
+  failed += vitest.numFailedTests;
+  // A file that fails to load has no tests in the counts; count it as a failure.
+  failed += (vitest.testResults ?? []).filter(
+    (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
+  ).length;
+} else {
+  console.error('\nVitest wrote no report');
+  failed += 1;
+}
+
+run('npx', ['playwright', 'test']);
+const playwright = readJson(playwrightReport);
+if (playwright?.stats) {
+  passed += playwright.stats.expected + playwright.stats.flaky;
+  failed += playwright.stats.unexpected;
+  if ((playwright.errors ?? []).length > 0) failed += playwright.errors.length;
+} else {
+  console.error('\nPlaywright wrote no report');
+  failed += 1;
+}
+
+console.log(`\nTests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

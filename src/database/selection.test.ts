@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { resetPreferencesForTests } from '../platform/preferences';
+import {
+  hasSubjectSelection,
+  isCompleteSelection,
+  readSelection,
+  saveSelection,
+  type StoredSelection,
+} from './selection';
+
+beforeEach(() => resetPreferencesForTests());
+
+describe('selection tests', () => {
+  const cases: [string, StoredSelection, boolean, boolean][] = [
+    ['nothing stored', { ug: null, sem: null, branch: null }, false, false],
+    ['UG2 / 3 / CSE', { ug: 'UG2', sem: 3, branch: 'CSE' }, true, true],
+    ['no branch', { ug: 'UG1', sem: 1, branch: null }, false, false],
+    ['empty UG program', { ug: '', sem: 1, branch: 'CSE' }, false, true],
+    ['empty branch', { ug: 'UG1', sem: 1, branch: '' }, false, true],
+    ['semester 0 counts as present', { ug: 'UG1', sem: 0, branch: 'ECE' }, true, true],
+    ['no semester', { ug: 'UG1', sem: null, branch: 'ECE' }, false, false],
+  ];
+  test.each(cases)('%s', (_name, selection, complete, subjects) => {
+    expect(isCompleteSelection(selection)).toBe(complete);
+    expect(hasSubjectSelection(selection)).toBe(subjects);
+  });
+});
+
+describe('stored selection', () => {
+  test('reads nothing from an empty store', async () => {
+    expect(await readSelection()).toEqual({ ug: null, sem: null, branch: null });
+  });
+
+  test('saves the three keys with their types and reads them back', async () => {
+    await saveSelection('UG2', 4, 'AIDS');
+    expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
+    expect(localStorage.getItem('selectedUG')).toBe('"UG2"');
+    expect(localStorage.getItem('selectedSem')).toBe('4');
+    expect(localStorage.getItem('selectedBranch')).toBe('"AIDS"');
+    resetPreferencesForTests();
+    expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
+  });
+
+  test('a semester stored as text is not a semester', async () => {
+    localStorage.setItem('selectedSem', '"3"');
+    expect((await readSelection()).sem).toBeNull();
+  });
+});

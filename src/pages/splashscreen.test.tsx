@@ -1,0 +1,72 @@
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { Navigator } from '../platform/navigator';
+import { lightMode } from '../themes/lightmode';
+import { SplashScreen } from './splashscreen';
+
+// The routing decision is what is under test here, not the screens it opens.
+vi.mock('./lazyscreens', () => ({
+  homepageScreen: () => <p>home screen</p>,
+  loginpageScreen: () => <p>login screen</p>,
+  preloadScreens: () => undefined,
+}));
+
+function store(values: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(key, JSON.stringify(value));
+}
+
+beforeEach(() => {
+  resetPreferencesForTests();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('splash screen', () => {
+  test.each([
+    ['an empty store', {}, 'login screen'],
+    ['UG2 / 3 / CSE', { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' }, 'home screen'],
+    ['no branch', { selectedUG: 'UG1', selectedSem: 1 }, 'login screen'],
+    [
+      'an empty UG program',
+      { selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' },
+      'login screen',
+    ],
+    ['semester 0', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }, 'home screen'],
+  ])('with %s it opens the %s after one second', async (_name, values, expected) => {
+    store(values);
+    render(
+      <MuiThemeProvider theme={lightMode()}>
+        <Navigator home={<SplashScreen />} />
+      </MuiThemeProvider>,
+    );
+    expect(screen.getByText('Rollwise')).toBeVisible();
+    expect(screen.getByRole('img', { name: 'Rollwise logo' })).toHaveAttribute(
+      'src',
+      '/assets/images/splashlogo.png',
+    );
+
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(screen.getByText('Rollwise')).toBeVisible();
+    expect(screen.queryByText(expected)).toBeNull();
+
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByText(expected)).toBeVisible();
+    // Replaced, not covered: the splash is gone from the stack.
+    expect(screen.queryByText('Rollwise')).toBeNull();
+  });
+
+  test('a splash closed before the second is up changes no screen', async () => {
+    store({ selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' });
+    const { unmount } = render(
+      <MuiThemeProvider theme={lightMode()}>
+        <Navigator home={<SplashScreen />} />
+      </MuiThemeProvider>,
+    );
+    unmount();
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(screen.queryByText('home screen')).toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { Navigator, useIsTopScreen, useNavigator, type NavigatorApi } from './navigator';
+
+let nav: NavigatorApi;
+
+function Screen({ name }: { name: string }) {
+  nav = useNavigator();
+  const top = useIsTopScreen();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <p>
+        {name} {top ? 'top' : 'beneath'}
+      </p>
+      <button onClick={() => setCount(count + 1)}>
+        {name} clicked {count}
+      </button>
+    </div>
+  );
+}
+
+function screenOf(text: string): HTMLElement {
+  return screen.getByText(text, { exact: false }).closest('[data-screen-depth]') as HTMLElement;
+}
+
+beforeEach(() => window.history.replaceState(null, '', '/'));
+
+describe('navigator', () => {
+  test('push resolves with the pop result; the screen beneath keeps its state, hidden and inert', async () => {
+    const user = userEvent.setup();
+    render(<Navigator home={<Screen name="first" />} />);
+    await user.click(screen.getByRole('button', { name: 'first clicked 0' }));
+
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.push<string>(<Screen name="second" />).then((r) => (result = r));
+    });
+    expect(screen.getByText('second top')).toBeVisible();
+    const beneath = screenOf('first beneath');
+    expect(beneath).not.toBeVisible();
+    expect(beneath).toHaveAttribute('inert');
+    expect(nav.canPop()).toBe(true);
+
+    await act(async () => nav.pop('done'));
+    expect(result).toBe('done');
+    expect(screen.queryByText('second', { exact: false })).toBeNull();
+    expect(screen.getByRole('button', { name: 'first clicked 1' })).toBeVisible();
+  });
+
+  test("the browser's back action pops the top screen", async () => {
+    render(<Navigator home={<Screen name="first" />} />);
+    let resolved = false;
+    act(() => {
+      void nav.push(<Screen name="second" />).then(() => (resolved = true));
+    });
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    expect(screen.queryByText('second top')).toBeNull();
+    expect(screen.getByText('first top')).toBeVisible();
+    expect(resolved).toBe(true);
+  });
+
+  test('replacement leaves nothing beneath', () => {
+    render(<Navigator home={<Screen name="splash" />} />);
+    act(() => nav.pushReplacement(<Screen name="home" />));
+    expect(screen.getByText('home top')).toBeVisible();
+    expect(screen.queryByText('splash', { exact: false })).toBeNull();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  test('a named route opens by name and as the address path', async () => {
+    const routes = { '/login': () => <Screen name="login" /> };
+    window.history.replaceState(null, '', '/login');
+    const { unmount } = render(<Navigator home={<Screen name="splash" />} routes={routes} />);
+    expect(screen.getByText('login top')).toBeVisible();
+    expect(screen.queryByText('splash', { exact: false })).toBeNull();
+    unmount();
+
+    window.history.replaceState(null, '', '/');
+    render(<Navigator home={<Screen name="splash" />} routes={routes} />);
+    act(() => {
+      void nav.pushNamed('/login');
+    });
+    expect(screen.getByText('login top')).toBeVisible();
+    expect(window.location.pathname).toBe('/login');
+    await expect(nav.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+  });
+});

@@ -1,0 +1,123 @@
+import { createTheme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { currentStatusBarStyle } from '../platform/statusbar';
+import { argb } from './colors';
+import { colorsurface as darkSurface, darkMode } from './darkmode';
+import { colorsurface as lightSurface, lightMode } from './lightmode';
+import { textColorOf } from './schemes';
+import { useStatusBarRule } from './statusbarrule';
+
+describe('colour roles', () => {
+  test.each([
+    ['primary', 0xfff5f5f5, 0xff2b2b2b],
+    ['onPrimary', 0xffffffff, 0xffffffff],
+    ['secondary', 0xff1b8be7, 0xff1b8be7],
+    ['onSecondary', 0xff000000, 0xff000000],
+    ['error', 0xffb00020, 0xffb00020],
+    ['onError', 0xffffffff, 0xffffffff],
+    ['surface', 0xfff5f5f5, 0xdf1e1e1f],
+    ['onSurface', 0xff000000, 0xff000000],
+    ['inversePrimary', 0xff000000, 0xccffffff],
+    ['background', 0xffffffff, 0xffffffff],
+    ['onBackground', 0xff000000, 0xff000000],
+  ] as const)('%s', (role, light, dark) => {
+    expect(lightMode().rollwise.roles[role]).toBe(argb(light));
+    expect(darkMode().rollwise.roles[role]).toBe(argb(dark));
+  });
+
+  test('ARGB becomes CSS #RRGGBBAA, alpha kept', () => {
+    expect(argb(0xdf1e1e1f)).toBe('#1E1E1FDF');
+    expect(argb(0xccffffff)).toBe('#FFFFFFCC');
+    expect(argb(0x00000000)).toBe('#00000000');
+  });
+
+  test('both themes are of light brightness, built once', () => {
+    expect(lightMode().palette.mode).toBe('light');
+    expect(darkMode().palette.mode).toBe('light');
+    expect(lightMode()).toBe(lightMode());
+  });
+
+  test('app bars: grey 100 with black icons in light, the dark surface with white icons in dark', () => {
+    expect(lightMode().rollwise.appBar).toEqual({
+      background: argb(0xfff5f5f5),
+      iconColor: argb(0xff000000),
+    });
+    expect(lightSurface()).toBe(argb(0xfff5f5f5));
+    expect(darkMode().rollwise.appBar).toEqual({
+      background: argb(0xdf1e1e1f),
+      iconColor: argb(0xffffffff),
+    });
+    expect(darkSurface()).toBe(argb(0xdf1e1e1f));
+  });
+
+  test('text colour is inverse primary, else on primary', () => {
+    expect(textColorOf(darkMode())).toBe(argb(0xccffffff));
+    const withoutInverse = createTheme({
+      rollwise: {
+        ...lightMode().rollwise,
+        roles: { ...lightMode().rollwise.roles, inversePrimary: undefined },
+      },
+    });
+    expect(textColorOf(withoutInverse)).toBe(argb(0xffffffff));
+  });
+
+  test('text styles are Roboto with the sizes and weights of the table', () => {
+    const t = lightMode().typography;
+    const sizes = [
+      t.h1,
+      t.h2,
+      t.h3,
+      t.h4,
+      t.h5,
+      t.h6,
+      t.subtitle1,
+      t.subtitle2,
+      t.caption,
+      t.button,
+      t.overline,
+    ].map((style) => [style.fontSize, style.fontWeight ?? null]);
+    expect(sizes).toEqual([
+      [96, 700],
+      [60, 700],
+      [48, 700],
+      [34, 700],
+      [24, 700],
+      [20, 700],
+      [16, 400],
+      [14, 400],
+      [12, 400],
+      [14, 700],
+      [10, 400],
+    ]);
+    expect(t.body1.fontFamily).toContain('Roboto');
+  });
+});
+
+describe('status bar rule', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function Screen() {
+    useStatusBarRule();
+    return null;
+  }
+
+  test.each([
+    [false, 'dark', 'light'],
+    [true, 'light', 'dark'],
+  ])('system dark %s: %s icons on a transparent bar', (dark, icons, scheme) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: dark && query === '(prefers-color-scheme: dark)',
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    render(<Screen />);
+    expect(currentStatusBarStyle()).toEqual({
+      backgroundColor: '#00000000',
+      iconBrightness: icons,
+    });
+    expect(document.querySelector('meta[name="color-scheme"]')).toHaveAttribute('content', scheme);
+    expect(document.documentElement.dataset.statusBarIcons).toBe(icons);
+  });
+});
