@@ -1,13 +1,27 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Navigator, useIsTopScreen, useNavigator, type NavigatorApi } from './navigator';
+import {
+  Navigator,
+  useBackDismiss,
+  useIsTopScreen,
+  useNavigator,
+  type NavigatorApi,
+} from './navigator';
 
 let nav: NavigatorApi;
 
+/** Hands the navigator to the test once the screen has rendered. */
+function useCapturedNavigator(): void {
+  const api = useNavigator();
+  useEffect(() => {
+    nav = api;
+  });
+}
+
 function Screen({ name }: { name: string }) {
-  nav = useNavigator();
+  useCapturedNavigator();
   const top = useIsTopScreen();
   const [count, setCount] = useState(0);
   return (
@@ -89,5 +103,59 @@ describe('navigator', () => {
     expect(screen.getByText('login top')).toBeVisible();
     expect(window.location.pathname).toBe('/login');
     await expect(nav.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+  });
+});
+
+describe('back while a dialog is open', () => {
+  function WithDialog() {
+    useCapturedNavigator();
+    const [open, setOpen] = useState(false);
+    useBackDismiss(open, () => setOpen(false));
+    return (
+      <div>
+        <button onClick={() => setOpen(true)}>open dialog</button>
+        <button onClick={() => setOpen(false)}>close dialog</button>
+        {open && <p>dialog</p>}
+      </div>
+    );
+  }
+
+  function back() {
+    return act(async () => {
+      window.history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+  }
+
+  test('closes the dialog and keeps the screen; the next back pops the screen', async () => {
+    const user = userEvent.setup();
+    render(<Navigator home={<Screen name="home" />} />);
+    act(() => {
+      void nav.push(<WithDialog />);
+    });
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    expect(screen.getByText('dialog')).toBeVisible();
+
+    await back();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'open dialog' })).toBeVisible();
+
+    await back();
+    expect(screen.queryByRole('button', { name: 'open dialog' })).toBeNull();
+    expect(screen.getByText('home top')).toBeVisible();
+  });
+
+  test('a dialog closed by its own button gives its history entry back', async () => {
+    const user = userEvent.setup();
+    render(<Navigator home={<Screen name="home" />} />);
+    act(() => {
+      void nav.push(<WithDialog />);
+    });
+    await user.click(screen.getByRole('button', { name: 'open dialog' }));
+    await user.click(screen.getByRole('button', { name: 'close dialog' }));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // One back now closes the screen itself: the dialog left no entry behind.
+    await back();
+    expect(screen.getByText('home top')).toBeVisible();
   });
 });

@@ -34,6 +34,11 @@ export interface NavigatorApi {
   /** Closes the top screen; back on the only screen leaves the app. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Lets the next back action call `onBack` instead of popping a screen (an open dialog
+   * closes on back). Returns the function that withdraws it.
+   */
+  addBackInterceptor(onBack: () => void): () => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -43,6 +48,22 @@ export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
   if (!api) throw new Error('useNavigator needs a <Navigator> above it');
   return api;
+}
+
+/**
+ * While `open`, the back action calls `onDismiss` (as a tap outside a dialog would) instead
+ * of closing the screen.
+ */
+export function useBackDismiss(open: boolean, onDismiss: () => void): void {
+  const api = useContext(NavigatorContext);
+  const latest = useRef(onDismiss);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!open || !api) return;
+    return api.addBackInterceptor(() => latest.current());
+  }, [open, api]);
 }
 
 /** Whether the calling screen is the top-most one (for timers that run only while seen). */
@@ -84,6 +105,8 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
   const stackRef = useRef<Entry[]>(initial.stack);
   // History steps that the navigator started itself and must not treat as a user's back.
   const ownBacks = useRef(0);
+  // Open dialogs, newest last; each holds one history entry of its own.
+  const interceptors = useRef<Array<() => void>>([]);
 
   useEffect(() => {
     window.history.replaceState(
@@ -94,6 +117,11 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
     const onPopState = (event: PopStateEvent) => {
       if (ownBacks.current > 0) {
         ownBacks.current--;
+        return;
+      }
+      const interceptor = interceptors.current.pop();
+      if (interceptor) {
+        interceptor();
         return;
       }
       const depth = depthOf(event.state);
@@ -161,6 +189,22 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         top.resolve(result);
       },
       canPop: () => stackRef.current.length > 1,
+      addBackInterceptor: (onBack: () => void) => {
+        const entry = () => onBack();
+        interceptors.current.push(entry);
+        window.history.pushState(
+          { rollwiseDepth: stackRef.current.length - 1 } satisfies HistoryState,
+          '',
+          window.location.pathname,
+        );
+        return () => {
+          const index = interceptors.current.indexOf(entry);
+          if (index < 0) return; // already used up by a back action
+          interceptors.current.splice(index, 1);
+          ownBacks.current++;
+          window.history.back();
+        };
+      },
     }),
     [pushEntry, initial.routes],
   );
