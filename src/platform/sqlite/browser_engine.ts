@@ -3,18 +3,24 @@
  * origin-private file system, and this side forwards each call as a message.
  */
 import type { Engine, RawConnection, RunResult } from './engine';
-import type { Reply, Request } from './protocol';
+import { TIMEOUT_MESSAGE, WORKER_FAILED_MESSAGE, type Reply, type Request } from './protocol';
 import type { Row, SqlValue } from './types';
 
 // Distributive Omit, so each request kind keeps its own fields.
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-/** How long the worker may take to get storage before we give up and say so. */
+/**
+ * Taking the storage pool either works or fails at once (another tab holds it, or there is
+ * no private file system); anything slower means something is stuck, and we say so.
+ */
 export const STORAGE_TIMEOUT_MS = 1000;
+/** Fetching and compiling SQLite on a cold start of a slow phone can take a while. */
+export const LOAD_TIMEOUT_MS = 20_000;
 
 class WorkerChannel {
   private readonly worker: Worker;
   private nextId = 1;
+  private failure: Error | undefined;
   private readonly pending = new Map<
     number,
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
@@ -34,17 +40,53 @@ class WorkerChannel {
       else waiter.reject(new Error(reply.error));
     });
     this.worker.addEventListener('error', (event) => {
-      const error = new Error(`The storage worker failed: ${event.message || 'unknown error'}`);
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
+      event.preventDefault();
+      this.fail(new Error(`${WORKER_FAILED_MESSAGE}: ${event.message || 'it could not start'}.`));
+    });
+    this.worker.addEventListener('messageerror', () => {
+      this.fail(new Error(`${WORKER_FAILED_MESSAGE}: a message could not be read.`));
     });
   }
 
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  /** Rejects everything waiting and everything asked later: a dead worker never answers. */
+  fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiter of this.pending.values()) waiter.reject(this.failure);
+    this.pending.clear();
+  }
+
+  terminate(error: Error): void {
+    this.worker.terminate();
+    this.fail(error);
+  }
+
   call<T>(request: Body<Request>): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.worker.postMessage({ ...request, id } as Request);
+    });
+  }
+
+  /** Like `call`, but a worker that takes longer than `ms` is ended and the call rejected. */
+  callWithin<T>(request: Body<Request>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => this.terminate(new Error(TIMEOUT_MESSAGE)), ms);
+      this.call<T>(request).then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: Error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
   }
 }
@@ -75,39 +117,38 @@ class BrowserConnection implements RawConnection {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+async function startWorker(): Promise<WorkerChannel> {
+  const channel = new WorkerChannel();
+  try {
+    await channel.callWithin({ op: 'load' }, LOAD_TIMEOUT_MS);
+    await channel.callWithin({ op: 'init' }, STORAGE_TIMEOUT_MS);
+  } catch (error) {
+    // A worker that did not get the pool lets go of whatever it holds; the next try starts afresh.
+    channel.terminate(error as Error);
+    throw error;
+  }
+  return channel;
 }
 
 export function browserEngine(): Engine {
   let ready: Promise<WorkerChannel> | undefined;
   const channel = (): Promise<WorkerChannel> => {
-    ready ??= (async () => {
-      const c = new WorkerChannel();
-      await withTimeout(
-        c.call({ op: 'init' }),
-        STORAGE_TIMEOUT_MS,
-        'Storage is not available: the app could not reach its on-device database in time.',
-      );
-      return c;
-    })();
+    const current = ready;
+    if (current) {
+      // A worker that died after starting is replaced on the next call.
+      return current.then((c) => (c.failed ? restart(current) : c));
+    }
+    return restart(undefined);
+  };
+  const restart = (stale: Promise<WorkerChannel> | undefined): Promise<WorkerChannel> => {
+    if (ready !== stale) return channel();
+    const starting = startWorker();
+    ready = starting;
     // A failed start is forgotten, so a later call can try again.
-    ready.catch(() => {
-      ready = undefined;
+    starting.catch(() => {
+      if (ready === starting) ready = undefined;
     });
-    return ready;
+    return starting;
   };
   return {
     async databasesPath() {

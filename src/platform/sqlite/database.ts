@@ -13,10 +13,13 @@ import type {
 class Connection implements Database {
   readonly path: string;
   private readonly raw: RawConnection;
+  private readonly onClose: () => void;
+  private closing: Promise<void> | undefined;
 
-  constructor(path: string, raw: RawConnection) {
+  constructor(path: string, raw: RawConnection, onClose: () => void) {
     this.path = path;
     this.raw = raw;
+    this.onClose = onClose;
   }
 
   async execute(sql: string, args?: SqlValue[]): Promise<void> {
@@ -52,6 +55,19 @@ class Connection implements Database {
     const { sql, params } = queryStatement(table, options);
     return this.raw.all(sql, params);
   }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.raw.all(sql, args);
+  }
+
+  close(): Promise<void> {
+    // Forget first, so an open that starts while this one closes gets a new connection.
+    this.closing ??= (async () => {
+      this.onClose();
+      await this.raw.close();
+    })();
+    return this.closing;
+  }
 }
 
 async function storedVersion(raw: RawConnection): Promise<number> {
@@ -68,13 +84,14 @@ export async function openVersioned(
   engine: Engine,
   path: string,
   options: OpenOptions,
+  onClose: () => void = () => undefined,
 ): Promise<Database> {
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) {
     throw new Error(`Database version must be a positive integer, got ${String(version)}`);
   }
   const raw = await engine.open(path);
-  const db = new Connection(path, raw);
+  const db = new Connection(path, raw, onClose);
   try {
     const current = await storedVersion(raw);
     if (current !== version) {

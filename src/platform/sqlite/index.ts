@@ -47,10 +47,11 @@ export function join(dir: string, name: string): string {
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
   const existing = openConnections.get(path);
   if (existing) return existing;
-  const opening = engine().then((e) => openVersioned(e, path, options));
-  openConnections.set(path, opening);
-  opening.catch(() => {
+  const forget = () => {
     if (openConnections.get(path) === opening) openConnections.delete(path);
-  });
+  };
+  const opening: Promise<Database> = engine().then((e) => openVersioned(e, path, options, forget));
+  openConnections.set(path, opening);
+  opening.catch(forget);
   return opening;
 }

@@ -9,12 +9,13 @@ function fromSqlite(value: unknown): SqlValue {
       ? Number(value)
       : value;
   }
-  if (value instanceof Uint8Array) return new Uint8Array(value);
+  // Blobs come back as Buffers; callers get plain bytes of their own realm (jsdom has its own).
+  if (Buffer.isBuffer(value)) return Uint8Array.from(value);
   return value as SqlValue;
 }
 
 function toSqlite(value: SqlValue): unknown {
-  return value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value;
+  return ArrayBuffer.isView(value) && !Buffer.isBuffer(value) ? Buffer.from(value) : value;
 }
 
 function rowFromSqlite(row: Record<string, unknown>): Row {

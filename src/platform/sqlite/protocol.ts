@@ -1,8 +1,13 @@
 import type { RunResult } from './engine';
 import type { Row, SqlValue } from './types';
 
-/** Messages between the page and the SQLite worker. */
+/**
+ * Messages between the page and the SQLite worker. Starting takes two steps: `load` fetches
+ * and compiles SQLite (slow on a cold start, so it gets a generous limit) and `init` takes
+ * the storage pool (which either succeeds or fails at once, so it gets a short one).
+ */
 export type Request =
+  | { id: number; op: 'load' }
   | { id: number; op: 'init' }
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; handle: number; sql: string }
@@ -13,4 +18,14 @@ export type Request =
 export type ReplyValue = null | number | string | RunResult | Row[];
 
 export type Reply =
-  { id: number; ok: true; value: ReplyValue } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; value: ReplyValue }
+  | { id: number; ok: false; error: string; name?: string };
+
+/** What `openDatabase` says when it cannot have the storage. */
+export const OTHER_TAB_MESSAGE =
+  'Storage is not available: Rollwise is already open in another tab or window. Close it there and reload this page.';
+export const NO_OPFS_MESSAGE =
+  'Storage is not available: this browser does not let the app keep files on this device.';
+export const TIMEOUT_MESSAGE =
+  'Storage is not available: the on-device database did not answer in time. Reload the page to try again.';
+export const WORKER_FAILED_MESSAGE = 'Storage is not available: the database worker stopped';

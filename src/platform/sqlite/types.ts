@@ -34,6 +34,13 @@ export interface Database {
   /** Resolves with the number of rows deleted. */
   delete(table: string, options?: WhereOptions): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Runs one statement written by the calling code, with bound arguments, and returns its rows. */
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /**
+   * Closes the connection and forgets it, so the next `openDatabase` of this path opens
+   * the file afresh (and runs any creation or upgrade step it needs).
+   */
+  close(): Promise<void>;
 }
 
 export interface OpenOptions {

@@ -1,54 +1,78 @@
 /// <reference lib="webworker" />
 /**
  * Runs SQLite on the origin-private file system (the opfs-sahpool VFS) and answers the
- * page's messages. One pool per origin: a second tab cannot get it and says so.
+ * page's messages. The pool belongs to one worker of the origin at a time: a second tab
+ * cannot take it and says so.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Reply, ReplyValue, Request } from '../protocol';
+import sqlite3InitModule, {
+  type BindingSpec,
+  type PreparedStatement,
+} from '@sqlite.org/sqlite-wasm';
+import type { RunResult } from '../engine';
+import {
+  NO_OPFS_MESSAGE,
+  OTHER_TAB_MESSAGE,
+  type Reply,
+  type ReplyValue,
+  type Request,
+} from '../protocol';
+import type { Row, SqlValue } from '../types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+type Stmt = PreparedStatement;
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let started: Promise<{ sqlite3: Sqlite3; pool: Pool }> | undefined;
+let loading: Promise<Sqlite3> | undefined;
+// Failures stay cached: the page ends a worker whose start failed and starts a fresh one.
+let pooling: Promise<Pool> | undefined;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 
-function describe(error: unknown): string {
-  if (error instanceof Error) {
-    if (
-      error.name === 'NoModificationAllowedError' ||
-      /NoModificationAllowed|access handle/i.test(error.message)
-    ) {
-      return 'Storage is not available: Rollwise is already open in another tab or window. Close it there and reload.';
-    }
-    return error.message;
-  }
-  return String(error);
+function load(): Promise<Sqlite3> {
+  loading ??= sqlite3InitModule();
+  return loading;
 }
 
-async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
-  if (
-    typeof navigator === 'undefined' ||
-    !navigator.storage ||
-    typeof navigator.storage.getDirectory !== 'function'
-  ) {
-    throw new Error(
-      'Storage is not available: this browser offers no private file system for the app.',
-    );
+function hasPrivateFileSystem(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function'
+  );
+}
+
+async function installPool(): Promise<Pool> {
+  if (!hasPrivateFileSystem()) throw new Error(NO_OPFS_MESSAGE);
+  const sqlite3 = await load();
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs({
+      name: 'rollwise',
+      directory: '/rollwise-sqlite',
+      // Room for three databases, their journals and some to spare.
+      initialCapacity: 10,
+      clearOnInit: false,
+      // Without this a worker that fails to get the pool would try to delete it.
+      preserveOnInitFailure: true,
+    });
+  } catch (error) {
+    // Another tab's worker holds the files' access handles.
+    if (
+      error instanceof Object &&
+      (error as { name?: unknown }).name === 'NoModificationAllowedError'
+    ) {
+      throw new Error(OTHER_TAB_MESSAGE, { cause: error });
+    }
+    throw error;
   }
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'rollwise',
-    directory: '/rollwise-sqlite',
-    initialCapacity: 10,
-    clearOnInit: false,
-    // Without this a tab that fails to get the pool would try to delete it.
-    preserveOnInitFailure: true,
-  } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
-  return { sqlite3, pool };
+}
+
+function pool(): Promise<Pool> {
+  pooling ??= installPool();
+  return pooling;
 }
 
 function database(handle: number): Db {
@@ -57,18 +81,45 @@ function database(handle: number): Db {
   return db;
 }
 
+/** Integers that fit a double exactly come back as numbers, the rest as bigints. */
+function narrow(value: number | bigint): number | bigint {
+  return typeof value === 'bigint' &&
+    value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}
+
+/**
+ * Prepares one statement, checks that it gets exactly the arguments it has placeholders
+ * for (SQLite would quietly read a missing one as NULL), and hands it over.
+ */
+function withStatement<T>(db: Db, sql: string, params: SqlValue[], consume: (stmt: Stmt) => T): T {
+  const stmt = db.prepare(sql);
+  try {
+    const wanted = stmt.parameterCount;
+    if (wanted !== params.length) {
+      throw new Error(
+        `Too ${params.length < wanted ? 'few' : 'many'} parameter values were provided: the statement takes ${wanted}, got ${params.length}`,
+      );
+    }
+    if (params.length > 0) stmt.bind(params as BindingSpec);
+    return consume(stmt);
+  } finally {
+    stmt.finalize();
+  }
+}
+
 async function answer(request: Request): Promise<ReplyValue> {
-  started ??= start().catch((error: unknown) => {
-    // A failed start is not kept, so the next message tries again.
-    started = undefined;
-    throw error;
-  });
-  const { sqlite3, pool } = await started;
   switch (request.op) {
+    case 'load':
+      await load();
+      return null;
     case 'init':
+      await pool();
       return null;
     case 'open': {
-      const db = new pool.OpfsSAHPoolDb(request.path);
+      const db = new (await pool()).OpfsSAHPoolDb(request.path);
       const handle = nextHandle++;
       handles.set(handle, db);
       return handle;
@@ -78,20 +129,28 @@ async function answer(request: Request): Promise<ReplyValue> {
       return null;
     case 'run': {
       const db = database(request.handle);
-      db.exec({ sql: request.sql, bind: request.params as never });
-      return {
-        changes: db.changes(),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      const { capi } = await load();
+      const before = capi.sqlite3_total_changes(db);
+      withStatement(db, request.sql, request.params, (stmt) => {
+        while (stmt.step()) {
+          // Rows of a statement run for its effect are dropped.
+        }
+      });
+      // A statement that changed nothing (a SELECT, say) must not report the last write's count.
+      const changed = capi.sqlite3_total_changes(db) !== before;
+      const result: RunResult = {
+        changes: changed ? db.changes() : 0,
+        lastInsertRowid: narrow(capi.sqlite3_last_insert_rowid(db)),
       };
+      return result;
     }
     case 'all': {
       const db = database(request.handle);
-      return db.exec({
-        sql: request.sql,
-        bind: request.params as never,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as never;
+      return withStatement(db, request.sql, request.params, (stmt) => {
+        const rows: Row[] = [];
+        while (stmt.step()) rows.push(stmt.get({}) as Row);
+        return rows;
+      });
     }
     case 'close': {
       handles.get(request.handle)?.close();
@@ -101,12 +160,19 @@ async function answer(request: Request): Promise<ReplyValue> {
   }
 }
 
+function messageOf(error: unknown): string {
+  if (error instanceof Object && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
 self.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
   answer(request).then(
     (value) => self.postMessage({ id: request.id, ok: true, value } satisfies Reply),
     (error: unknown) => {
-      self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies Reply);
+      self.postMessage({ id: request.id, ok: false, error: messageOf(error) } satisfies Reply);
     },
   );
 });

@@ -1,0 +1,16 @@
+import { beforeEach, describe, it } from 'vitest';
+import { contractCases, type ContractContext } from './contract';
+import { getDatabasesPath, join, openDatabase } from './index';
+import { useNodeEngine } from './testing';
+
+const context: ContractContext = { openDatabase, getDatabasesPath, join };
+
+describe('SQLite access layer on the Node engine', () => {
+  beforeEach(() => {
+    useNodeEngine();
+  });
+
+  it.each(contractCases.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
+    await contractCase.run(context);
+  });
+});

@@ -1,0 +1,494 @@
+/**
+ * What every engine must do, written once: the Vitest run gives these cases the Node engine,
+ * the browser run (a page built like the app) gives them the worker engine in Chromium.
+ * The cases use only the public access layer, and their own small checks, so they can run
+ * anywhere.
+ */
+import type { Database, OpenOptions, Row, SqlValue } from './types';
+
+export interface ContractContext {
+  openDatabase(path: string, options: OpenOptions): Promise<Database>;
+  getDatabasesPath(): Promise<string>;
+  join(dir: string, name: string): string;
+}
+
+export interface ContractCase {
+  name: string;
+  run(context: ContractContext): Promise<void>;
+}
+
+function show(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v === 'bigint') return `${v}n`;
+    if (v instanceof Uint8Array) return `Uint8Array[${Array.from(v).join(',')}]`;
+    return v;
+  });
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (typeof a !== typeof b) return false;
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    if (!(a instanceof Uint8Array) || !(b instanceof Uint8Array) || a.length !== b.length) {
+      return false;
+    }
+    return a.every((byte, i) => byte === b[i]);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => same(item, b[i]));
+  }
+  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object') {
+    const keysA = Object.keys(a);
+    const keysB = Object.keys(b);
+    // Column order is part of a row's shape.
+    if (!same(keysA, keysB)) return false;
+    return keysA.every((k) => same((a as Row)[k], (b as Row)[k]));
+  }
+  return Object.is(a, b);
+}
+
+function expectSame(actual: unknown, expected: unknown, what: string): void {
+  if (!same(actual, expected)) {
+    // Long texts are shortened so a failure stays readable.
+    const cut = (s: string) => (s.length > 300 ? `${s.slice(0, 300)}...(${s.length} chars)` : s);
+    throw new Error(`${what}: expected ${cut(show(expected))}, got ${cut(show(actual))}`);
+  }
+}
+
+async function expectRejects(promise: Promise<unknown>, pattern: RegExp, what: string) {
+  let outcome: unknown;
+  try {
+    outcome = await promise;
+  } catch (error) {
+    if (!(error instanceof Error))
+      throw new Error(`${what}: rejected with a non-Error ${show(error)}`, { cause: error });
+    if (!pattern.test(error.message)) {
+      throw new Error(`${what}: rejected with "${error.message}", expected ${String(pattern)}`, {
+        cause: error,
+      });
+    }
+    return;
+  }
+  throw new Error(`${what}: expected a rejection, got ${show(outcome)}`);
+}
+
+async function pathOf(context: ContractContext, name: string): Promise<string> {
+  return context.join(await context.getDatabasesPath(), name);
+}
+
+async function userVersion(db: Database): Promise<SqlValue> {
+  return (await db.rawQuery('PRAGMA user_version'))[0]?.user_version;
+}
+
+async function tableNames(db: Database): Promise<SqlValue[]> {
+  const rows = await db.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return rows.map((r) => r.name);
+}
+
+const ITEMS_TABLE = 'CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT, qty INTEGER)';
+
+/** Opens a fresh database holding an empty `items` table. */
+async function itemsDb(context: ContractContext, name: string): Promise<Database> {
+  return context.openDatabase(await pathOf(context, name), {
+    version: 1,
+    onCreate: (db) => db.execute(ITEMS_TABLE),
+  });
+}
+
+const BIG_INTEGERS: [string, bigint][] = [
+  ['2^63-1', 9223372036854775807n],
+  ['-2^63', -9223372036854775808n],
+  ['2^53+1', 9007199254740993n],
+];
+
+const AWKWARD_TEXTS: [string, string][] = [
+  ['a single quote', "it's"],
+  ['double quotes', 'say "hi"'],
+  ['an injection attempt', "'; DROP TABLE items; --"],
+  ['emoji and accents', '😀🎉 ünïcødé ✓'],
+  ['100 KB of text', 'abcdefghij'.repeat(10 * 1024)],
+  ['empty text', ''],
+  ['line breaks and tabs', 'one\ntwo\r\n\tthree'],
+];
+
+const BAD_IDENTIFIERS = [
+  'x"; DROP TABLE items; --',
+  'items; DROP TABLE items',
+  'a b',
+  '',
+  '1st',
+  'na-me',
+];
+
+export const contractCases: ContractCase[] = [
+  {
+    name: 'creates at version 1: onCreate runs once and the version is recorded',
+    async run(context) {
+      const path = await pathOf(context, 'create.db');
+      const calls: string[] = [];
+      const options: OpenOptions = {
+        version: 1,
+        onCreate: async (db, version) => {
+          calls.push(`create ${version}`);
+          await db.execute(ITEMS_TABLE);
+        },
+        onUpgrade: (_db, from, to) => {
+          calls.push(`upgrade ${from}->${to}`);
+        },
+      };
+      const db = await context.openDatabase(path, options);
+      expectSame(await userVersion(db), 1, 'user_version after creation');
+      expectSame(await tableNames(db), ['items'], 'tables after creation');
+      await db.close();
+      const again = await context.openDatabase(path, options);
+      expectSame(await userVersion(again), 1, 'user_version after reopening');
+      expectSame(calls, ['create 1'], 'steps run');
+    },
+  },
+  {
+    name: 'upgrades from version 1 to 2, keeping the data',
+    async run(context) {
+      const path = await pathOf(context, 'upgrade.db');
+      const v1 = await context.openDatabase(path, {
+        version: 1,
+        onCreate: (db) => db.execute(ITEMS_TABLE),
+      });
+      await v1.insert('items', { name: 'pen', qty: 3 });
+      await v1.close();
+      const calls: string[] = [];
+      const v2 = await context.openDatabase(path, {
+        version: 2,
+        onCreate: () => {
+          calls.push('create');
+        },
+        onUpgrade: async (db, from, to) => {
+          calls.push(`upgrade ${from}->${to}`);
+          await db.execute('ALTER TABLE items ADD COLUMN note TEXT');
+        },
+      });
+      expectSame(calls, ['upgrade 1->2'], 'steps run');
+      expectSame(await userVersion(v2), 2, 'user_version after upgrade');
+      expectSame(
+        await v2.query('items'),
+        [{ id: 1, name: 'pen', qty: 3, note: null }],
+        'rows after upgrade',
+      );
+    },
+  },
+  {
+    name: 'a failing creation rolls back, caches nothing, and the next open succeeds',
+    async run(context) {
+      const path = await pathOf(context, 'rollback.db');
+      let attempts = 0;
+      await expectRejects(
+        context.openDatabase(path, {
+          version: 1,
+          onCreate: async (db) => {
+            attempts += 1;
+            await db.execute(ITEMS_TABLE);
+            await db.insert('items', { name: 'half-made' });
+            throw new Error('creation broke halfway');
+          },
+        }),
+        /creation broke halfway/,
+        'open with a failing creation',
+      );
+      const db = await context.openDatabase(path, {
+        version: 1,
+        onCreate: async (db) => {
+          attempts += 1;
+          // Fails if the first attempt left its table behind.
+          await db.execute(ITEMS_TABLE);
+        },
+      });
+      expectSame(attempts, 2, 'creation attempts');
+      expectSame(await db.query('items'), [], 'rows left by the failed attempt');
+      expectSame(await userVersion(db), 1, 'user_version after the retry');
+    },
+  },
+  {
+    name: 'a failing upgrade rolls back to the old version and data',
+    async run(context) {
+      const path = await pathOf(context, 'badupgrade.db');
+      const v1 = await context.openDatabase(path, {
+        version: 1,
+        onCreate: (db) => db.execute(ITEMS_TABLE),
+      });
+      await v1.insert('items', { name: 'kept', qty: 1 });
+      await v1.close();
+      await expectRejects(
+        context.openDatabase(path, {
+          version: 2,
+          onUpgrade: async (db) => {
+            await db.execute('DELETE FROM items');
+            await db.execute('CREATE TABLE extra (x)');
+            throw new Error('upgrade broke halfway');
+          },
+        }),
+        /upgrade broke halfway/,
+        'open with a failing upgrade',
+      );
+      const back = await context.openDatabase(path, { version: 1 });
+      expectSame(await userVersion(back), 1, 'user_version after the failed upgrade');
+      expectSame(await tableNames(back), ['items'], 'tables after the failed upgrade');
+      expectSame(await back.query('items', { columns: ['name'] }), [{ name: 'kept' }], 'rows');
+    },
+  },
+  {
+    name: 'overlapping opens of one path share one connection and create once',
+    async run(context) {
+      const path = await pathOf(context, 'shared.db');
+      let creations = 0;
+      const options: OpenOptions = {
+        version: 1,
+        onCreate: async (db) => {
+          creations += 1;
+          await db.execute(ITEMS_TABLE);
+        },
+      };
+      const opened = await Promise.all([1, 2, 3].map(() => context.openDatabase(path, options)));
+      expectSame(creations, 1, 'creations');
+      expectSame(
+        opened.every((db) => db === opened[0]),
+        true,
+        'all opens resolve to one connection',
+      );
+      await opened[0].insert('items', { name: 'seen by all' });
+      expectSame((await opened[2].query('items')).length, 1, 'rows through another handle');
+    },
+  },
+  {
+    name: 'insert returns the row id; update and delete return the rows changed',
+    async run(context) {
+      const db = await itemsDb(context, 'results.db');
+      expectSame(await db.insert('items', { name: 'a', qty: 1 }), 1, 'first id');
+      expectSame(await db.insert('items', { name: 'b', qty: 1 }), 2, 'second id');
+      expectSame(await db.insert('items', { id: 40, name: 'c', qty: 2 }), 40, 'explicit id');
+      expectSame(
+        await db.update('items', { qty: 5 }, { where: 'qty = ?', whereArgs: [1] }),
+        2,
+        'rows updated',
+      );
+      expectSame(
+        await db.update('items', { qty: 6 }, { where: 'name = ?', whereArgs: ['none'] }),
+        0,
+        'rows updated when none match',
+      );
+      expectSame(await db.update('items', { qty: 0 }), 3, 'rows updated without a where');
+      expectSame(await db.delete('items', { where: 'id = ?', whereArgs: [40] }), 1, 'rows deleted');
+      // A query between writes must not make a later count look stale.
+      await db.query('items');
+      expectSame(await db.delete('items', { where: 'id = ?', whereArgs: [40] }), 0, 'again');
+      expectSame(await db.delete('items'), 2, 'rows deleted without a where');
+    },
+  },
+  {
+    name: 'query honours columns, where, whereArgs and orderBy',
+    async run(context) {
+      const db = await itemsDb(context, 'query.db');
+      for (const [name, qty] of [
+        ['pear', 2],
+        ['apple', 5],
+        ['fig', 2],
+        ['kiwi', 9],
+      ] as const) {
+        await db.insert('items', { name, qty });
+      }
+      expectSame(
+        await db.query('items', {
+          columns: ['qty', 'name'],
+          where: 'qty < ?',
+          whereArgs: [6],
+          orderBy: 'qty DESC, name',
+        }),
+        [
+          { qty: 5, name: 'apple' },
+          { qty: 2, name: 'fig' },
+          { qty: 2, name: 'pear' },
+        ],
+        'selected rows',
+      );
+      expectSame(
+        (await db.query('items', { orderBy: 'name ASC' })).map((r) => r.name),
+        ['apple', 'fig', 'kiwi', 'pear'],
+        'all rows by name',
+      );
+      expectSame(
+        await db.query('items', {
+          columns: ['id'],
+          where: 'name = ? OR name = ?',
+          whereArgs: ['kiwi', 'pear'],
+          orderBy: 'id desc',
+        }),
+        [{ id: 4 }, { id: 1 }],
+        'rows by two arguments',
+      );
+    },
+  },
+  {
+    name: 'conflictAlgorithm "replace" replaces the row with the same key',
+    async run(context) {
+      const path = await pathOf(context, 'replace.db');
+      const db = await context.openDatabase(path, {
+        version: 1,
+        onCreate: (db) => db.execute('CREATE TABLE prefs (key TEXT PRIMARY KEY, value TEXT)'),
+      });
+      await db.insert('prefs', { key: 'theme', value: 'light' });
+      await expectRejects(
+        db.insert('prefs', { key: 'theme', value: 'dark' }),
+        /UNIQUE/i,
+        'plain insert of a duplicate key',
+      );
+      await db.insert('prefs', { key: 'theme', value: 'dark' }, { conflictAlgorithm: 'replace' });
+      expectSame(await db.query('prefs'), [{ key: 'theme', value: 'dark' }], 'rows after replace');
+    },
+  },
+  {
+    name: '64-bit integers round-trip exactly through insert, query, update and whereArgs',
+    async run(context) {
+      const db = await itemsDb(context, 'int64.db');
+      for (const [label, value] of BIG_INTEGERS) {
+        const id = await db.insert('items', { name: label, qty: value });
+        expectSame(
+          await db.query('items', { columns: ['qty'], where: 'id = ?', whereArgs: [id] }),
+          [{ qty: value }],
+          `${label} read back`,
+        );
+        expectSame(
+          await db.query('items', { columns: ['name'], where: 'qty = ?', whereArgs: [value] }),
+          [{ name: label }],
+          `${label} found through whereArgs`,
+        );
+      }
+      const id = await db.insert('items', { name: 'moved', qty: 1 });
+      const changed = await db.update(
+        'items',
+        { qty: 9223372036854775806n },
+        { where: 'id = ?', whereArgs: [id] },
+      );
+      expectSame(changed, 1, 'rows updated');
+      expectSame(
+        await db.query('items', { columns: ['qty'], where: 'id = ?', whereArgs: [id] }),
+        [{ qty: 9223372036854775806n }],
+        'updated value read back',
+      );
+      // Integers a double holds exactly stay plain numbers.
+      await db.insert('items', {
+        id: Number.MAX_SAFE_INTEGER,
+        name: 'safe',
+        qty: -Number.MAX_SAFE_INTEGER,
+      });
+      expectSame(
+        await db.query('items', { columns: ['id', 'qty'], where: 'name = ?', whereArgs: ['safe'] }),
+        [{ id: Number.MAX_SAFE_INTEGER, qty: -Number.MAX_SAFE_INTEGER }],
+        'safe integers',
+      );
+    },
+  },
+  {
+    name: 'a failing statement rejects, and the connection keeps working',
+    async run(context) {
+      const db = await itemsDb(context, 'failing.db');
+      await expectRejects(db.execute('INSERT INTO missing VALUES (1)'), /missing/, 'execute');
+      await expectRejects(db.execute('SELEC nonsense'), /syntax|SELEC/i, 'execute of bad SQL');
+      await expectRejects(db.insert('missing', { a: 1 }), /missing/, 'insert');
+      await expectRejects(db.insert('items', { nope: 1 }), /nope/, 'insert of an unknown column');
+      await expectRejects(
+        db.query('items', { where: 'nope = ?', whereArgs: [1] }),
+        /nope/,
+        'query',
+      );
+      await expectRejects(
+        db.update('items', { qty: 1 }, { where: 'id = ?', whereArgs: [] }),
+        /parameter/i,
+        'update with a missing argument',
+      );
+      await expectRejects(
+        db.query('items', { where: 'id = ?', whereArgs: [1, 2] }),
+        /parameter/i,
+        'query with an extra argument',
+      );
+      await expectRejects(db.delete('missing'), /missing/, 'delete');
+      expectSame(await db.insert('items', { name: 'after', qty: 1 }), 1, 'insert afterwards');
+      expectSame(await db.query('items', { columns: ['name'] }), [{ name: 'after' }], 'rows');
+    },
+  },
+  {
+    name: 'identifiers that are not plain names are refused before any SQL runs',
+    async run(context) {
+      const db = await itemsDb(context, 'names.db');
+      await db.insert('items', { name: 'survivor', qty: 1 });
+      for (const bad of BAD_IDENTIFIERS) {
+        const attempts: [string, () => Promise<unknown>][] = [
+          ['insert table', () => db.insert(bad, { name: 'x' })],
+          ['insert column', () => db.insert('items', { [bad]: 'x' })],
+          ['update table', () => db.update(bad, { qty: 2 })],
+          ['update column', () => db.update('items', { [bad]: 2 })],
+          ['delete table', () => db.delete(bad)],
+          ['query table', () => db.query(bad)],
+          ['query column', () => db.query('items', { columns: [bad] })],
+          // An empty orderBy means no ordering, so only a real term is tried on its own.
+          ['query orderBy', () => db.query('items', { orderBy: bad || '""' })],
+          ['query orderBy term', () => db.query('items', { orderBy: `name, ${bad}` })],
+        ];
+        for (const [what, attempt] of attempts) {
+          await expectRejects(attempt(), /Invalid/, `${what} ${JSON.stringify(bad)}`);
+        }
+      }
+      expectSame(await tableNames(db), ['items'], 'tables afterwards');
+      expectSame(
+        await db.query('items', { columns: ['name', 'qty'] }),
+        [{ name: 'survivor', qty: 1 }],
+        'rows afterwards',
+      );
+    },
+  },
+  {
+    name: 'awkward values round-trip unchanged',
+    async run(context) {
+      const path = await pathOf(context, 'values.db');
+      const db = await context.openDatabase(path, {
+        version: 1,
+        onCreate: (db) =>
+          db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body, label TEXT)'),
+      });
+      for (const [label, text] of AWKWARD_TEXTS) {
+        const id = await db.insert('notes', { body: text, label });
+        expectSame(
+          await db.query('notes', { columns: ['body'], where: 'id = ?', whereArgs: [id] }),
+          [{ body: text }],
+          `${label} read back`,
+        );
+        expectSame(
+          await db.query('notes', { columns: ['label'], where: 'body = ?', whereArgs: [text] }),
+          [{ label }],
+          `${label} found through whereArgs`,
+        );
+        const replacement = `${text}!`;
+        await db.update('notes', { body: replacement }, { where: 'id = ?', whereArgs: [id] });
+        expectSame(
+          (await db.query('notes', { where: 'id = ?', whereArgs: [id] }))[0]?.body,
+          replacement,
+          `${label} updated`,
+        );
+      }
+      const others: [string, SqlValue][] = [
+        ['null', null],
+        ['a fraction', 0.1],
+        ['a negative fraction', -2.5],
+        ['bytes', new Uint8Array([0, 1, 127, 128, 255])],
+      ];
+      for (const [label, value] of others) {
+        const id = await db.insert('notes', { body: value, label });
+        expectSame(
+          await db.query('notes', { columns: ['body'], where: 'id = ?', whereArgs: [id] }),
+          [{ body: value }],
+          `${label} read back`,
+        );
+      }
+      expectSame(await tableNames(db), ['notes'], 'tables afterwards');
+    },
+  },
+];
