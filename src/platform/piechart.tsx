@@ -1,0 +1,196 @@
+/**
+ * A pie chart view drawn as SVG: a full disc of slices from a start angle clockwise, a centre
+ * text and per-slice percentage labels, each on a label background. It fills its parent box
+ * and draws the disc as large as the requested size and the box allow.
+ */
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { discDiameter, labelPosition, layoutPie, slicePath, type PieEntry } from './piegeometry';
+
+export interface PieChartProps {
+  /** The values in drawing order. */
+  data: readonly PieEntry[];
+  /** Slice colours in data order (repeated when there are more slices). */
+  colorList: readonly string[];
+  /** The requested disc size; the box bounds it. */
+  chartRadius: number;
+  /** Angle of the first slice's start, degrees clockwise from 3 o'clock. */
+  initialAngle?: number;
+  centerText?: string;
+  decimalPlaces?: number;
+  /** Colour of the plain disc drawn when the values sum to 0. */
+  emptyColor: string;
+  labelBackground: string;
+  valueTextColor: string;
+  valueFontSize?: number;
+  valueFontWeight?: number;
+  /** Accessible name of the chart as a whole. */
+  ariaLabel?: string;
+}
+
+// Room left around the disc inside the box.
+const MARGIN = 4;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function useBoxSize(): [RefObject<HTMLDivElement | null>, Size | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+export function PieChart({
+  data,
+  colorList,
+  chartRadius,
+  initialAngle = 0,
+  centerText,
+  decimalPlaces = 1,
+  emptyColor,
+  labelBackground,
+  valueTextColor,
+  valueFontSize = 12,
+  valueFontWeight = 700,
+  ariaLabel,
+}: PieChartProps) {
+  const [boxRef, size] = useBoxSize();
+  // Unmeasured (no layout, as in a test DOM): draw at the requested size.
+  const width = size && size.width > 0 ? size.width : chartRadius + 2 * MARGIN;
+  const height = size && size.height > 0 ? size.height : chartRadius + 2 * MARGIN;
+  const diameter = discDiameter(chartRadius, width, height, MARGIN);
+  const radius = diameter / 2;
+  const cx = width / 2;
+  const cy = height / 2;
+  const layout = layoutPie(data, colorList, { initialAngle, decimalPlaces });
+
+  const labelled = layout.empty ? [] : layout.slices.filter((slice) => slice.valueLabel !== null);
+  const name =
+    ariaLabel ??
+    [centerText, ...labelled.map((slice) => `${slice.label} ${slice.valueLabel}`)]
+      .filter(Boolean)
+      .join(', ');
+
+  return (
+    <div ref={boxRef} style={{ width: '100%', height: '100%', position: 'relative' }}>
+      <svg
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        role="img"
+        aria-label={name}
+        data-testid="piechart"
+        style={{ display: 'block', background: 'transparent' }}
+      >
+        {layout.empty ? (
+          <circle cx={cx} cy={cy} r={radius} fill={emptyColor} data-slice="empty" />
+        ) : (
+          layout.slices
+            .filter((slice) => slice.sweepAngle > 0)
+            .map((slice) => (
+              <path
+                key={slice.label}
+                d={slicePath(cx, cy, radius, slice.startAngle, slice.sweepAngle)}
+                fill={slice.color}
+                data-slice={slice.label}
+              />
+            ))
+        )}
+        {labelled.map((slice) => {
+          const at = labelPosition(cx, cy, radius, slice);
+          return (
+            <LabelChip
+              key={slice.label}
+              x={at.x}
+              y={at.y}
+              text={slice.valueLabel ?? ''}
+              background={labelBackground}
+              color={valueTextColor}
+              fontSize={valueFontSize}
+              fontWeight={valueFontWeight}
+            />
+          );
+        })}
+        {centerText ? (
+          <LabelChip
+            x={cx}
+            y={cy}
+            text={centerText}
+            background={labelBackground}
+            color={valueTextColor}
+            fontSize={valueFontSize}
+            fontWeight={valueFontWeight}
+          />
+        ) : null}
+      </svg>
+    </div>
+  );
+}
+
+interface LabelChipProps {
+  x: number;
+  y: number;
+  text: string;
+  background: string;
+  color: string;
+  fontSize: number;
+  fontWeight: number;
+}
+
+/** A text centred on (x, y) on a rounded background sized from the text's measured width. */
+function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: LabelChipProps) {
+  const textRef = useRef<SVGTextElement | null>(null);
+  // An estimate until the text is measured; Roboto digits are about 0.56 em wide.
+  const [textWidth, setTextWidth] = useState(() => text.length * fontSize * 0.58);
+  useLayoutEffect(() => {
+    const element = textRef.current;
+    if (!element || typeof element.getComputedTextLength !== 'function') return;
+    const measured = element.getComputedTextLength();
+    if (measured > 0) setTextWidth(measured);
+  }, [text, fontSize, fontWeight]);
+  const padX = 6;
+  const padY = 3;
+  const boxWidth = textWidth + 2 * padX;
+  const boxHeight = fontSize + 2 * padY + 2;
+  return (
+    <g>
+      <rect
+        x={x - boxWidth / 2}
+        y={y - boxHeight / 2}
+        width={boxWidth}
+        height={boxHeight}
+        rx={4}
+        fill={background}
+      />
+      <text
+        ref={textRef}
+        x={x}
+        y={y}
+        textAnchor="middle"
+        dominantBaseline="central"
+        fill={color}
+        fontSize={fontSize}
+        fontWeight={fontWeight}
+        fontFamily="Roboto, Helvetica, Arial, sans-serif"
+      >
+        {text}
+      </text>
+    </g>
+  );
+}
