@@ -97,7 +97,9 @@ const aidsArt = `
     <rect x="0" y="0" width="430" height="430" rx="36" fill="#FFFFFF" opacity="0.14"/>
     <g stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="4">
       ${[70, 140, 210]
-        .flatMap((y1) => [50, 105, 160, 215].map((y2) => `<line x1="90" y1="${y1}" x2="215" y2="${y2 + 5}"/>`))
+        .flatMap((y1) =>
+          [50, 105, 160, 215].map((y2) => `<line x1="90" y1="${y1}" x2="215" y2="${y2 + 5}"/>`),
+        )
         .join('')}
       ${[55, 110, 165, 220]
         .flatMap((y1) => [100, 180].map((y2) => `<line x1="215" y1="${y1}" x2="340" y2="${y2}"/>`))
@@ -170,7 +172,6 @@ const eceArt = `
     <circle cx="0" cy="20" r="8" fill="#FFFFFF"/>
   </g>`;
 
-
 const slides = [
   {
     file: 'aids_light.jpg',
@@ -209,8 +210,20 @@ const slides = [
 // ---------------------------------------------------------------------------
 const YEAR = 2026;
 const MONTHS = [6, 7, 8, 9, 10, 11]; // July .. December (0-based, as Date counts them)
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August',
-  'September', 'October', 'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -294,7 +307,9 @@ function monthGrid(month) {
     const kind = kindOn(date);
     const sunday = date.getDay() === 0;
     const style = kind ? `style="background:${KINDS[kind].color};color:#fff"` : '';
-    cells.push(`<div class="day${sunday ? ' sunday' : ''}${kind ? ' marked' : ''}" ${style}>${d}</div>`);
+    cells.push(
+      `<div class="day${sunday ? ' sunday' : ''}${kind ? ' marked' : ''}" ${style}>${d}</div>`,
+    );
   }
   while (cells.length < 42) cells.push('<div class="day empty"></div>');
   return `
@@ -316,7 +331,10 @@ function almanacPage() {
       <span class="when">${when}</span><span class="what">${text}</span></li>`;
   });
   const legend = Object.values(KINDS)
-    .map((k) => `<span class="key"><span class="swatch" style="background:${k.color}"></span>${k.label}</span>`)
+    .map(
+      (k) =>
+        `<span class="key"><span class="swatch" style="background:${k.color}"></span>${k.label}</span>`,
+    )
     .join('');
   const css = `
     * { box-sizing: border-box; margin: 0; padding: 0; }
@@ -371,11 +389,14 @@ function page(width, height, body, bodyStyle = '') {
   </style></head><body>${body}</body></html>`;
 }
 
-async function render(browser, { html, width, height, file, type = 'png', quality, transparent = false }) {
+async function render(
+  browser,
+  { html, width, height, file, type = 'png', quality, transparent = false },
+) {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   const tab = await context.newPage();
   await tab.setContent(html, { waitUntil: 'load' });
-  await tab.evaluate(() => document.fonts.ready);
+  await tab.evaluate('document.fonts.ready'); // runs in the page, where document exists
   mkdirSync(dirname(file), { recursive: true });
   await tab.screenshot({ path: file, type, quality, omitBackground: transparent, fullPage: false });
   await context.close();
