@@ -1,0 +1,19 @@
+/** Test helper: every store starts from nothing, on real SQLite files in a fresh folder. */
+import { FunctionModel } from '../models/actionhistorymodel';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { useNodeEngine } from '../platform/sqlite/testing';
+import { ClassesData } from './classesdata';
+import { DBHelper } from './marksdata';
+
+/**
+ * Points the access layer at a fresh temporary folder (Node engine), forgets every store's
+ * instance and cached connection and the loaded preferences; returns the folder.
+ */
+export function useFreshStores(): string {
+  const directory = useNodeEngine();
+  ClassesData.resetForTests();
+  FunctionModel.resetForTests();
+  DBHelper.resetForTests();
+  resetPreferencesForTests();
+  return directory;
+}
