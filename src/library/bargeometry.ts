@@ -1,0 +1,45 @@
+/**
+ * The bar graph's geometry as plain numbers, apart from drawing: slot widths, bar heights and
+ * the value text. All sizes are CSS pixels.
+ */
+
+/** Width of the scrolling bar area; the slots share it equally. */
+export const BAR_AREA_WIDTH = 250;
+/** Height of a bar slot: no bar is drawn taller than this. */
+export const SLOT_HEIGHT = 300;
+/** Window width is divided by this after scaling the value to the scale maximum. */
+const WINDOW_DIVISOR = 1.5;
+
+/**
+ * The value that stands for a full-scale bar. The graph writes it each time it draws, before
+ * its bars draw and read it.
+ */
+let scaleMaximum = 100;
+
+export function getScaleMaximum(): number {
+  return scaleMaximum;
+}
+
+export function setScaleMaximum(value: number): void {
+  scaleMaximum = value;
+}
+
+/** The width of each of `count` slots, or undefined when there is no bar to give one to. */
+export function slotWidth(count: number, areaWidth: number = BAR_AREA_WIDTH): number | undefined {
+  return count > 0 ? areaWidth / count : undefined;
+}
+
+/**
+ * h = value / maximum x window width / 1.5, kept within the slot (0 to 300). A value that is
+ * not a number (a subject without classes) and a negative value both give no visible bar.
+ */
+export function barHeight(value: number, maximum: number, windowWidth: number): number {
+  const height = ((value / maximum) * windowWidth) / WINDOW_DIVISOR;
+  if (!Number.isFinite(height) || height <= 0) return 0;
+  return Math.min(height, SLOT_HEIGHT);
+}
+
+/** The value with exactly one decimal; an en dash when there is no number to show. */
+export function valueText(value: number): string {
+  return Number.isFinite(value) ? value.toFixed(1) : '\u2013';
+}

@@ -1,0 +1,92 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { darkMode } from '../themes/darkmode';
+import { lightMode } from '../themes/lightmode';
+import { BarGraph } from './bargraph';
+import { GraphModel } from './graphmodel';
+
+const BLUE = 'rgb(33, 150, 243)';
+const LABEL = '#123456';
+
+function draw(values: number[], theme = lightMode()) {
+  const bars = values.map((value, i) => new GraphModel(`S${i + 1}`, value, '#2196F3FF'));
+  return render(
+    <ThemeProvider theme={theme}>
+      <BarGraph
+        bars={bars}
+        largestValue={100}
+        backgroundColor="#00000000"
+        labelColor={LABEL}
+        height={300}
+        width={250}
+      />
+    </ThemeProvider>,
+  );
+}
+
+function setWindowWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
+
+afterEach(() => setWindowWidth(1024));
+
+describe('bar graph', () => {
+  test('with no bars it draws the axis foot and the axis line, and no slot', () => {
+    draw([]);
+    expect(screen.getByText('__')).toBeInTheDocument();
+    expect(screen.getByTestId('bar-graph-axis')).toHaveStyle({ width: '2px', height: '300px' });
+    expect(screen.getByTestId('bar-area')).toHaveStyle({ width: '250px' });
+    expect(screen.queryAllByTestId('bar-slot')).toHaveLength(0);
+  });
+
+  test.each([
+    [1, '250px'],
+    [6, `${250 / 6}px`],
+  ])('%d bars share the 250-wide area', (count, width) => {
+    draw(Array.from({ length: count }, () => 50));
+    const slots = screen.getAllByTestId('bar-slot');
+    expect(slots).toHaveLength(count);
+    for (const slot of slots) expect(slot).toHaveStyle({ width });
+  });
+
+  test('bars stand left to right in list order, blue, 28 wide, value and label under it', () => {
+    setWindowWidth(390);
+    draw([100, 75, 0]);
+    const slots = screen.getAllByTestId('bar-slot');
+    const expected = [
+      ['S1', '100.0', '260px'],
+      ['S2', '75.0', '195px'],
+      ['S3', '0.0', '0px'],
+    ];
+    slots.forEach((slot, i) => {
+      const [label, text, height] = expected[i];
+      const fill = within(slot).getByTestId('bar-fill');
+      expect(fill).toHaveStyle({ width: '28px', height, backgroundColor: BLUE });
+      expect(within(fill).getByText(text)).toBeInTheDocument();
+      expect(within(slot).getByText('_____')).toBeInTheDocument();
+      expect(within(slot).getByText(label)).toHaveStyle({ color: 'rgb(18, 52, 86)' });
+    });
+  });
+
+  test('the bar height follows the window width when it changes', () => {
+    setWindowWidth(390);
+    draw([50]);
+    const fill = screen.getByTestId('bar-fill');
+    expect(fill).toHaveStyle({ height: '130px' });
+    act(() => setWindowWidth(600));
+    expect(fill).toHaveStyle({ height: '200px' });
+  });
+
+  test.each([
+    ['light', lightMode(), 'rgb(0, 0, 0)'],
+    ['dark', darkMode(), 'rgba(255, 255, 255, 0.8)'],
+  ])('in the %s theme the axis and underscores take the text colour', (_name, theme, color) => {
+    draw([40], theme);
+    expect(screen.getByTestId('bar-graph-axis')).toHaveStyle({ backgroundColor: color });
+    expect(screen.getByText('__')).toHaveStyle({ color });
+    expect(screen.getByText('_____')).toHaveStyle({ color });
+    expect(screen.getByText('40.0')).toHaveStyle({ color });
+  });
+});

@@ -1,0 +1,26 @@
+/**
+ * Reads a typed score as a whole number: an optional sign, then decimal digits or 0x and
+ * hexadecimal digits, with white space around ignored. Parsed with exact integer arithmetic,
+ * so a 19-digit score is kept digit for digit; it must fit in a signed 64-bit integer.
+ */
+const INTEGER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+
+/** The score, or null when the text is not such a number. */
+export function tryParseScore(text: string): number | bigint | null {
+  const match = INTEGER.exec(text.trim());
+  if (!match) return null;
+  const [, sign, hexDigits, decimalDigits] = match;
+  const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits);
+  const value = sign === '-' ? -magnitude : magnitude;
+  if (value < MIN_INT64 || value > MAX_INT64) return null;
+  // Plain numbers where they are exact; bigint only beyond 2^53.
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
+}
+
+/** The score to store: an empty or unreadable text (12.5, abc) counts as 0. */
+export function parseScore(text: string): number | bigint {
+  return tryParseScore(text) ?? 0;
+}
