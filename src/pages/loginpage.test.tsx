@@ -1,0 +1,184 @@
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator } from '../platform/navigator';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { lightMode } from '../themes/lightmode';
+import { Loginpage } from './loginpage';
+
+// Only the hand-over is under test here, not the home screen itself.
+vi.mock('./lazyscreens', () => ({
+  homepageScreen: () => <p>home screen</p>,
+  loginpageScreen: () => <p>login screen</p>,
+  preloadScreens: () => undefined,
+}));
+
+function store(values: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(key, JSON.stringify(value));
+}
+
+function stored() {
+  return ['selectedUG', 'selectedSem', 'selectedBranch'].map((key) => localStorage.getItem(key));
+}
+
+async function renderLogin() {
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  render(
+    <MuiThemeProvider theme={lightMode()}>
+      <Navigator home={<Loginpage />} />
+    </MuiThemeProvider>,
+  );
+  // Let `_loadSelection` read the store.
+  await act(async () => {});
+  return user;
+}
+
+const dropdown = (label: string) => screen.getByRole('combobox', { name: label });
+
+async function choices(user: ReturnType<typeof userEvent.setup>, label: string) {
+  await user.click(dropdown(label));
+  const listbox = screen.queryByRole('listbox');
+  const offered = listbox
+    ? within(listbox)
+        .queryAllByRole('option')
+        .map((o) => o.textContent)
+    : [];
+  await user.keyboard('{Escape}');
+  return offered;
+}
+
+async function pick(user: ReturnType<typeof userEvent.setup>, label: string, choice: string) {
+  await user.click(dropdown(label));
+  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: choice }));
+}
+
+const UG = /Select your UG Program/;
+const SEM = /Select your Semester/;
+const BRANCH = /Select your Branch/;
+
+beforeEach(() => {
+  resetPreferencesForTests();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('login screen', () => {
+  test('shows its labels and hints; the semester offers nothing until a program is picked', async () => {
+    const user = await renderLogin();
+    for (const text of [
+      'Select your UG Program:',
+      'Select your Semester:',
+      'Select your Branch:',
+    ]) {
+      expect(screen.getByText(text)).toBeVisible();
+    }
+    expect(dropdown(UG)).toHaveTextContent('Choose UG');
+    expect(dropdown(SEM)).toHaveTextContent('Choose Semester');
+    expect(dropdown(BRANCH)).toHaveTextContent('Choose Branch');
+    expect(screen.getByRole('img', { name: 'Rollwise logo' })).toHaveAttribute(
+      'src',
+      '/assets/images/splashlogo.png',
+    );
+    expect(await choices(user, SEM)).toEqual([]);
+    expect(await choices(user, UG)).toEqual(['UG1', 'UG2']);
+    expect(await choices(user, BRANCH)).toEqual(['ECE', 'CSE', 'AIDS']);
+  });
+
+  test.each([
+    ['UG1', ['1', '2']],
+    ['UG2', ['3', '4']],
+  ])('under %s the semester choices are %j', async (program, semesters) => {
+    const user = await renderLogin();
+    await pick(user, UG, program);
+    expect(await choices(user, SEM)).toEqual(semesters);
+  });
+
+  test('a program change clears the semester, also when the same program is picked again', async () => {
+    const user = await renderLogin();
+    await pick(user, UG, 'UG1');
+    await pick(user, SEM, '2');
+    expect(dropdown(SEM)).toHaveTextContent('2');
+    await pick(user, UG, 'UG1');
+    expect(dropdown(SEM)).toHaveTextContent('Choose Semester');
+    await pick(user, SEM, '1');
+    await pick(user, UG, 'UG2');
+    expect(dropdown(SEM)).toHaveTextContent('Choose Semester');
+
+    await pick(user, BRANCH, 'ECE');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Please select all fields.')).toBeVisible();
+    expect(stored()).toEqual([null, null, null]);
+    expect(screen.queryByText('home screen')).toBeNull();
+  });
+
+  test('"Login" with only a branch shows the snack bar for 4 seconds and stores nothing', async () => {
+    const user = await renderLogin();
+    await pick(user, BRANCH, 'CSE');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Please select all fields.')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(3900));
+    expect(screen.getByText('Please select all fields.')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(100));
+    // The exit transition runs after the hide.
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Please select all fields.')).toBeNull();
+    expect(stored()).toEqual([null, null, null]);
+    expect(screen.getByTestId('loginpage')).toBeVisible();
+  });
+
+  test('"Login" with all three stores them and replaces the screen with the home screen', async () => {
+    const user = await renderLogin();
+    await pick(user, UG, 'UG2');
+    await pick(user, SEM, '3');
+    await pick(user, BRANCH, 'CSE');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(screen.queryByTestId('loginpage')).toBeNull();
+    await act(async () => {});
+    expect(stored()).toEqual(['"UG2"', '3', '"CSE"']);
+  });
+
+  test('a failing write still opens the home screen and reports nothing', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const user = await renderLogin();
+      await pick(user, UG, 'UG1');
+      await pick(user, SEM, '1');
+      await pick(user, BRANCH, 'AIDS');
+      await user.click(screen.getByRole('button', { name: 'Login' }));
+      expect(screen.getByText('home screen')).toBeVisible();
+      await act(async () => vi.advanceTimersByTime(10));
+      expect(setItem).toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  test.each([
+    ['UG2 / 4 / AIDS', { selectedUG: 'UG2', selectedSem: 4, selectedBranch: 'AIDS' }],
+    ['semester 0', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }],
+  ])('a complete stored selection (%s) hands over at once, storing nothing', async (_n, values) => {
+    store(values);
+    const before = { ...localStorage };
+    await renderLogin();
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(screen.queryByTestId('loginpage')).toBeNull();
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  test('an incomplete stored selection is copied into the choices', async () => {
+    store({ selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' });
+    await renderLogin();
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(dropdown(UG)).toHaveTextContent('Choose UG');
+    expect(dropdown(SEM)).toHaveTextContent('1');
+    expect(dropdown(BRANCH)).toHaveTextContent('CSE');
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * A horizontal pager that moves only when told to by its controller: it has no swipe or
+ * scroll of its own. Only the pages in view are mounted; a page that leaves the view is
+ * unmounted, so it starts afresh when it comes back.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Curve } from './curves';
+
+export interface PageAnimation {
+  /** Milliseconds. */
+  duration: number;
+  curve: Curve;
+}
+
+export class PagerController {
+  private current: number;
+  private readonly listeners = new Set<() => void>();
+  private frame = 0;
+  private settle: (() => void) | undefined;
+
+  constructor(initialPage = 0) {
+    this.current = initialPage;
+  }
+
+  /** The position in pages; fractional during a move. */
+  get position(): number {
+    return this.current;
+  }
+
+  /** The page nearest to the position. */
+  get page(): number {
+    return Math.round(this.current);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  jumpToPage(page: number): void {
+    this.stop();
+    this.moveTo(page);
+  }
+
+  /** Moves to `page` over the animation; resolves when it arrives or is interrupted. */
+  animateToPage(page: number, { duration, curve }: PageAnimation): Promise<void> {
+    this.stop();
+    const from = this.current;
+    if (duration <= 0 || from === page) {
+      this.moveTo(page);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.settle = resolve;
+      let startedAt: number | undefined;
+      const step = (now: number) => {
+        startedAt ??= now;
+        const progress = Math.min(1, (now - startedAt) / duration);
+        this.moveTo(from + (page - from) * curve(progress));
+        if (progress < 1) {
+          this.frame = requestAnimationFrame(step);
+        } else {
+          this.frame = 0;
+          this.settle = undefined;
+          resolve();
+        }
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  /** Stops a running move where it is. */
+  stop(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private moveTo(position: number): void {
+    this.current = position;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function pagesInView(position: number, pageCount: number): number[] {
+  const clamp = (page: number) => Math.min(pageCount - 1, Math.max(0, page));
+  const nearest = Math.round(position);
+  if (Math.abs(position - nearest) < 1e-6) return [clamp(nearest)];
+  const first = clamp(Math.floor(position));
+  const second = clamp(Math.ceil(position));
+  return first === second ? [first] : [first, second];
+}
+
+export interface PagerProps {
+  controller: PagerController;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  /** Called whenever the page nearest to the position changes, for every page passed. */
+  onPageChanged?: (page: number) => void;
+}
+
+export function Pager({ controller, pageCount, renderPage, onPageChanged }: PagerProps) {
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(() => pagesInView(controller.position, pageCount));
+  const onPageChangedRef = useRef(onPageChanged);
+  useEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  });
+
+  useLayoutEffect(() => {
+    let nearest = controller.page;
+    const update = () => {
+      const position = controller.position;
+      // The track moves every frame; React only hears of it when the set of pages changes.
+      if (trackRef.current) trackRef.current.style.transform = `translateX(${-position * 100}%)`;
+      const next = pagesInView(position, pageCount);
+      setInView((previous) => (previous.join() === next.join() ? previous : next));
+      if (controller.page !== nearest) {
+        nearest = controller.page;
+        onPageChangedRef.current?.(nearest);
+      }
+    };
+    update();
+    return controller.subscribe(update);
+  }, [controller, pageCount]);
+
+  return (
+    <div
+      data-testid="pager"
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip' }}
+    >
+      <div ref={trackRef} style={{ position: 'absolute', inset: 0 }}>
+        {inView.map((index) => (
+          <div
+            key={index}
+            data-page={index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: `${index * 100}%`,
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            {renderPage(index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
