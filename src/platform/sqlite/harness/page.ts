@@ -1,0 +1,105 @@
+/**
+ * The page the browser tests drive: it runs the shared contract cases and a few storage
+ * scenarios through the access layer, exactly as the app's stores would use it.
+ */
+import { contractCases } from '../contract';
+import { getDatabasesPath, join, openDatabase, type Database, type OpenOptions } from '../index';
+
+export type OpenOutcome =
+  { ok: true; ms: number } | { ok: false; ms: number; isError: boolean; message: string };
+
+export interface BenchTimes {
+  insertMs: number;
+  queryMs: number;
+  rows: number;
+}
+
+export interface SqliteHarness {
+  caseNames(): string[];
+  runCase(name: string): Promise<void>;
+  addNote(body: string): Promise<number>;
+  readNotes(): Promise<string[]>;
+  tryOpenNotes(): Promise<OpenOutcome>;
+  benchLayer(count: number): Promise<BenchTimes>;
+  benchRaw(count: number): Promise<BenchTimes>;
+}
+
+const NOTES: OpenOptions = {
+  version: 1,
+  onCreate: (db) => db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)'),
+};
+
+async function notes(): Promise<Database> {
+  return openDatabase(join(await getDatabasesPath(), 'notes.db'), NOTES);
+}
+
+async function benchLayer(count: number): Promise<BenchTimes> {
+  const db = await openDatabase(join(await getDatabasesPath(), `bench-${Date.now()}.db`), {
+    version: 1,
+    onCreate: (d) => d.execute('CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)'),
+  });
+  const started = performance.now();
+  for (let i = 1; i <= count; i++) await db.insert('bench', { id: i, body: `row ${i}` });
+  const inserted = performance.now();
+  let rows = 0;
+  for (let i = 1; i <= count; i++) {
+    rows += (await db.query('bench', { where: 'id = ?', whereArgs: [i] })).length;
+  }
+  const queried = performance.now();
+  await db.close();
+  return { insertMs: inserted - started, queryMs: queried - inserted, rows };
+}
+
+function benchRaw(count: number): Promise<BenchTimes> {
+  // A worker of its own with its own pool, so it can run beside the access layer's worker.
+  const worker = new Worker(new URL('../worker/harness/raw_bench.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  return new Promise<BenchTimes>((resolve, reject) => {
+    worker.addEventListener('message', (event: MessageEvent<BenchTimes | { error: string }>) => {
+      worker.terminate();
+      if ('error' in event.data) reject(new Error(event.data.error));
+      else resolve(event.data);
+    });
+    worker.addEventListener('error', (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'the bench worker failed'));
+    });
+    worker.postMessage({ count });
+  });
+}
+
+const harness: SqliteHarness = {
+  caseNames: () => contractCases.map((c) => c.name),
+  async runCase(name) {
+    const found = contractCases.find((c) => c.name === name);
+    if (!found) throw new Error(`No contract case named ${JSON.stringify(name)}`);
+    await found.run({ openDatabase, getDatabasesPath, join });
+  },
+  async addNote(body) {
+    return (await notes()).insert('notes', { body });
+  },
+  async readNotes() {
+    const rows = await (await notes()).query('notes', { columns: ['body'], orderBy: 'id' });
+    return rows.map((r) => String(r.body));
+  },
+  async tryOpenNotes() {
+    const started = performance.now();
+    try {
+      await notes();
+      return { ok: true, ms: performance.now() - started };
+    } catch (error) {
+      return {
+        ok: false,
+        ms: performance.now() - started,
+        isError: error instanceof Error,
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+  },
+  benchLayer,
+  benchRaw,
+};
+
+(globalThis as unknown as { sqliteHarness: SqliteHarness }).sqliteHarness = harness;
+document.getElementById('status')!.textContent = 'ready';
