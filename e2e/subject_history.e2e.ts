@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  expectAccessible,
+  seedSelection,
+  snap,
+  waitForAnimations,
+} from './support';
+
+/** Today's local date as the history stores it: no leading zeros (2024-3-7). */
+async function todayInPage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  });
+}
+
+async function openSubject(page: Page, name: string): Promise<void> {
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(page.getByTestId('counts-box')).toBeVisible();
+}
+
+async function confirmAction(page: Page, label: string, note: string): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await expect(dialog).toBeVisible();
+  if (note) await dialog.getByLabel('Add a note (optional)').fill(note);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Updated Successfully!!')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+const counts = (page: Page) => page.getByTestId('counts-box');
+
+const flows = [
+  {
+    label: 'Missed a Class',
+    action: 'Absent Added',
+    note: 'fever, stayed home',
+    after: 'Absent: 1',
+    before: 'Absent: 0',
+  },
+  {
+    label: 'Scheduled Extra Class',
+    action: 'Extra Class Added',
+    note: 'Saturday lab',
+    after: 'Expected : 49',
+    before: 'Expected : 48',
+  },
+  {
+    label: 'Class Cancelled',
+    action: 'Class Cancelled',
+    note: '',
+    after: 'Expected : 47',
+    before: 'Expected : 48',
+  },
+];
+
+for (const flow of flows) {
+  test(`"${flow.label}" on CP: recorded, listed with today's date, undone`, async ({
+    page,
+  }, testInfo) => {
+    const errors = collectPageErrors(page);
+    await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+    await page.goto('/');
+    await openSubject(page, 'CP');
+    await expect(counts(page)).toContainText('Expected : 48');
+    await expect(counts(page)).toContainText('Absent: 0');
+    await expect(page.getByRole('img', { name: /Attendance/ })).toContainText('100.0%');
+
+    await page.getByRole('button', { name: flow.label }).click();
+    const dialog = page.getByRole('dialog', { name: flow.label });
+    await expect(dialog).toBeVisible();
+    if (flow.note) await dialog.getByLabel('Add a note (optional)').fill(flow.note);
+    if (flow === flows[0]) {
+      await snap(page, testInfo, 'subject-dialog');
+      await expectAccessible(page);
+    }
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Updated Successfully!!')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(counts(page)).toContainText(flow.after);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('heading', { name: 'Action History' })).toBeVisible();
+    const card = page.getByRole('listitem').filter({ hasText: flow.action });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(`Date: ${await todayInPage(page)}`);
+    await expect(card).toContainText(`Note: ${flow.note}`);
+    if (flow === flows[0]) {
+      await snap(page, testInfo, 'history-list');
+      await expectAccessible(page);
+    }
+
+    await card.getByRole('button', { name: `Undo ${flow.action}` }).click();
+    await expect(page.getByText('No history available.')).toBeVisible();
+    if (flow === flows[0]) {
+      await snap(page, testInfo, 'history-empty');
+      await expectAccessible(page);
+    }
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(counts(page)).toContainText(flow.before);
+    await expect(counts(page)).not.toContainText(flow.after);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the subject screen in both schemes passes axe and looks right', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'CP');
+  await confirmAction(page, 'Missed a Class', '');
+  await expect(counts(page)).toContainText('Absent: 1');
+  await snap(page, testInfo, 'subject-snackbar');
+  // The snack bar goes after its 4 seconds; the screen is then checked as it stands.
+  await expect(page.getByText('Updated Successfully!!')).toHaveCount(0, { timeout: 6000 });
+  await waitForAnimations(page);
+  await expect(page.getByRole('img', { name: /Attendance/ })).toContainText('2.1%');
+  await snap(page, testInfo, 'subject');
+  await expectAccessible(page);
+  expect(errors).toEqual([]);
+});
+
+test('a subject with slashes, QIC/IE/SE/PGP, end to end; the counts survive a reload', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG2', sem: 4, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'QIC/IE/SE/PGP');
+  await expect(counts(page)).toContainText('Expected : 24');
+  await confirmAction(page, 'Missed a Class', 'slashes/in/name');
+  await expect(counts(page)).toContainText('Absent: 1');
+  await confirmAction(page, 'Scheduled Extra Class', '');
+  await expect(counts(page)).toContainText('Expected : 25');
+
+  await page.reload();
+  await openSubject(page, 'QIC/IE/SE/PGP');
+  await expect(counts(page)).toContainText('Expected : 25');
+  await expect(counts(page)).toContainText('Absent: 1');
+
+  await page.getByRole('button', { name: 'History' }).click();
+  const cards = page.getByRole('listitem');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Extra Class Added');
+  await expect(cards.nth(1)).toContainText('Absent Added');
+  await expect(cards.nth(1)).toContainText('Note: slashes/in/name');
+  await cards.nth(1).getByRole('button', { name: 'Undo Absent Added' }).click();
+  await expect(cards).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(counts(page)).toContainText('Absent: 0');
+  await expect(counts(page)).toContainText('Expected : 25');
+  expect(errors).toEqual([]);
+});
+
+test('"Confirm" to redrawn counts: timed over 20 taps', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'light', 'timed once');
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'CP');
+  const times: number[] = [];
+  for (let n = 1; n <= 20; n++) {
+    await page.getByRole('button', { name: 'Missed a Class' }).click();
+    await expect(page.getByRole('dialog', { name: 'Missed a Class' })).toBeVisible();
+    const ms = await page.evaluate(async (expected) => {
+      const box = document.querySelector('[data-testid="counts-box"]');
+      const confirm = [...document.querySelectorAll('button')].find(
+        (button) => button.textContent === 'Confirm',
+      );
+      if (!box || !confirm) throw new Error('no counts box or no Confirm');
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (box.textContent?.endsWith(expected)) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(box, { childList: true, subtree: true, characterData: true });
+        confirm.click();
+      });
+      return performance.now() - start;
+    }, `Absent: ${n}`);
+    times.push(ms);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const summary =
+    `Confirm -> redrawn counts over ${times.length} taps (ms): ` +
+    `min ${sorted[0].toFixed(1)}, median ${median.toFixed(1)}, ` +
+    `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; ` +
+    `all: ${times.map((t) => t.toFixed(1)).join(' ')}`;
+  console.log(summary);
+  await testInfo.attach('confirm-timing', { body: summary, contentType: 'text/plain' });
+  expect(times).toHaveLength(20);
+});

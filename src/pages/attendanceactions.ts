@@ -1,0 +1,59 @@
+/**
+ * The three attendance actions of the subject screen: the label (button text, dialog title and
+ * the key of the confirm step), the store operation with the count it is given, and what the
+ * screen says when the store refuses the change.
+ */
+import { FunctionModel } from '../models/actionhistorymodel';
+
+export const MISSED_A_CLASS = 'Missed a Class';
+export const SCHEDULED_EXTRA_CLASS = 'Scheduled Extra Class';
+export const CLASS_CANCELLED = 'Class Cancelled';
+
+export const UPDATED_SUCCESSFULLY = 'Updated Successfully!!';
+export const NO_CLASS_TO_CANCEL = 'No class to cancel: the expected count is already 0.';
+export const NO_ABSENCE_RECORDED = 'No absence recorded: the absent count cannot be negative.';
+export const NO_EXTRA_CLASS_RECORDED = 'No extra class recorded.';
+
+export interface Counts {
+  absents: number;
+  totalClasses: number;
+}
+
+export interface ActionOutcome {
+  /** True when the store changed the count and recorded the action. */
+  changed: boolean;
+  /** What the screen shows when it did not. */
+  refusal: string;
+}
+
+/**
+ * Runs the store operation that `label` names with the count it takes and the note as typed.
+ * Rejects when the store call fails; a label that names no action changes nothing.
+ */
+export async function confirmAction(
+  label: string,
+  subjectName: string,
+  counts: Counts,
+  note: string,
+): Promise<ActionOutcome> {
+  const model = FunctionModel.instance;
+  switch (label) {
+    case MISSED_A_CLASS:
+      return {
+        changed: await model.addAbsent(subjectName, counts.absents, note),
+        refusal: NO_ABSENCE_RECORDED,
+      };
+    case SCHEDULED_EXTRA_CLASS:
+      return {
+        changed: await model.addExtraClass(subjectName, counts.totalClasses, note),
+        refusal: NO_EXTRA_CLASS_RECORDED,
+      };
+    case CLASS_CANCELLED:
+      return {
+        changed: await model.cancelClass(subjectName, counts.totalClasses, note),
+        refusal: NO_CLASS_TO_CANCEL,
+      };
+    default:
+      return { changed: true, refusal: '' };
+  }
+}

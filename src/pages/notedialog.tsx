@@ -1,0 +1,98 @@
+/**
+ * The note dialog of an attendance action: the action's label as title, an optional note,
+ * "Cancel" and "Confirm". A tap outside or the back action closes it like "Cancel".
+ */
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useId } from 'react';
+import { useBackDismiss } from '../platform/navigator';
+import type { AttendanceColors } from './attendancecolors';
+
+export interface NoteDialogProps {
+  open: boolean;
+  label: string;
+  note: string;
+  onNoteChange: (note: string) => void;
+  /** True while the confirmed call is outstanding: "Confirm" cannot start a second one. */
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  colors: AttendanceColors;
+}
+
+export function NoteDialog({
+  open,
+  label,
+  note,
+  onNoteChange,
+  busy,
+  onCancel,
+  onConfirm,
+  colors,
+}: NoteDialogProps) {
+  const titleId = useId();
+  useBackDismiss(open, onCancel);
+  const { text } = colors;
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: { sx: { bgcolor: colors.box, backgroundImage: 'none', borderRadius: '12px' } },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ color: text, fontFamily: 'Roboto' }}>
+        {label}
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          label="Add a note (optional)"
+          value={note}
+          onChange={(event) => onNoteChange(event.target.value)}
+          sx={{
+            mt: '16px',
+            '& .MuiInputBase-input': { color: text },
+            '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: text },
+            // Unfocused: an underline only; focused: the full outline, both in the text colour.
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: text,
+              borderWidth: '0 0 1px 0',
+              borderRadius: 0,
+            },
+            '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
+              borderColor: text,
+            },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: text,
+              borderWidth: '1px',
+              borderRadius: '4px',
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ color: colors.redOnBox }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={onConfirm}
+          sx={{
+            bgcolor: colors.confirmFill,
+            color: colors.confirmLabel,
+            '&:hover': { bgcolor: colors.confirmFill },
+          }}
+        >
+          Confirm
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ClassesData } from '../database/classesdata';
+import { useFreshStores } from '../database/testing';
+import { FunctionModel } from '../models/actionhistorymodel';
+import { SubjectPage } from './subjectpage';
+import { deferred, renderScreen, setCounts, storeSelection } from './testscreens';
+
+beforeEach(() => {
+  useFreshStores();
+  // UG1, semester 1, CSE: the rows CP ... EE/EEN, CP expecting 48.
+  storeSelection('UG1', 1, 'CSE');
+});
+afterEach(() => vi.useRealTimers());
+
+const countsBox = () => screen.getByTestId('counts-box');
+const chart = () => screen.getByTestId('piechart');
+
+async function shown(subjectName = 'CP') {
+  renderScreen(<SubjectPage subjectName={subjectName} />);
+  await screen.findByTestId('counts-box');
+}
+
+async function openDialog(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  return screen.findByRole('dialog', { name: label });
+}
+
+describe('subject screen: what it shows', () => {
+  test('a loaded row: title, both counts, the key and the chart', async () => {
+    await shown();
+    expect(screen.getByRole('heading', { level: 1, name: 'CP' })).toBeVisible();
+    expect(within(countsBox()).getByText('Expected : 48')).toBeVisible();
+    expect(within(countsBox()).getByText('Absent: 0')).toBeVisible();
+    const key = screen.getByTestId('key-box');
+    expect(within(key).getByText('Absent')).toBeVisible();
+    // Three lines, the second with its leading space.
+    const keyText = within(key).getByText(/^Expected/);
+    expect(keyText.textContent).toBe('Expected\n Count\n(inc. labs)');
+    expect(keyText).toHaveStyle({ whiteSpace: 'pre' });
+    for (const label of ['Missed a Class', 'Scheduled Extra Class', 'Class Cancelled']) {
+      expect(screen.getByRole('button', { name: label })).toBeVisible();
+    }
+  });
+
+  test.each([
+    // absents, expected, labels shown, plain disc
+    [0, 48, ['100.0%'], false],
+    [6, 48, ['12.5%', '87.5%'], false],
+    [0, 0, [], true],
+    [3, 2, ['150.0%'], false],
+  ])('absent %i of %i: chart labels %j', async (absents, totalClasses, labels, plain) => {
+    await setCounts('CP', { absents, totalClasses });
+    await shown();
+    expect(within(countsBox()).getByText(`Expected : ${totalClasses}`)).toBeVisible();
+    const texts = [...chart().querySelectorAll('text')].map((t) => t.textContent);
+    expect(texts).toEqual([...labels, 'Attendance']);
+    expect(chart().querySelector('[data-slice="empty"]') !== null).toBe(plain);
+  });
+
+  test('a subject without a row keeps the progress indicator and still opens the history', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen(<SubjectPage subjectName="Nope" />);
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Subject not found.'));
+    expect(screen.getByRole('heading', { level: 1, name: 'Nope' })).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    expect(await screen.findByText('No history available.')).toBeVisible();
+  });
+
+  test('a change of the window size loads the row again', async () => {
+    await shown();
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    await setCounts('CP', { absents: 2 });
+    act(() => {
+      window.innerWidth = 400;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('subject screen: the actions', () => {
+  test.each([
+    ['Missed a Class', 'addAbsent', 5, 'Absent: 6', ' ill, see doc  '],
+    ['Scheduled Extra Class', 'addExtraClass', 48, 'Expected : 49', 'Sat lab'],
+    ['Class Cancelled', 'cancelClass', 48, 'Expected : 47', ''],
+  ] as const)(
+    '"%s" calls %s with the last read count %i and the note as typed',
+    async (label, method, count, after, note) => {
+      await setCounts('CP', { absents: 5 });
+      await shown();
+      const call = vi.spyOn(FunctionModel.instance, method);
+      const dialog = await openDialog(label);
+      const field = within(dialog).getByLabelText('Add a note (optional)');
+      expect(field).toHaveValue('');
+      if (note) fireEvent.change(field, { target: { value: note } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+      expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(call).toHaveBeenCalledWith('CP', count, note);
+      expect(await within(countsBox()).findByText(after)).toBeVisible();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
+
+  test('the success snack bar shows for 4 seconds', async () => {
+    await shown();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const dialog = await openDialog('Missed a Class');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Updated Successfully!!');
+    await act(async () => vi.advanceTimersByTime(3800));
+    expect(screen.getByText('Updated Successfully!!')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(1500));
+    await waitFor(() => expect(screen.queryByText('Updated Successfully!!')).toBeNull());
+  });
+
+  test('a failing store call shows "Error: " with its message, keeps the dialog and its note, and reloads nothing', async () => {
+    await shown();
+    vi.spyOn(FunctionModel.instance, 'addAbsent').mockRejectedValue(new Error('disk I/O error'));
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const dialog = await openDialog('Missed a Class');
+    const field = within(dialog).getByLabelText('Add a note (optional)');
+    fireEvent.change(field, { target: { value: 'keep me' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('Error: disk I/O error')).toBeVisible();
+    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Missed a Class' })).toBeVisible();
+    expect(field).toHaveValue('keep me');
+    expect(within(dialog).getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    expect(load).not.toHaveBeenCalled();
+    expect(within(countsBox()).getByText('Absent: 0')).toBeVisible();
+  });
+
+  test.each(['the "Cancel" button', 'a tap outside', 'the Escape key'])(
+    '%s closes the dialog with no store call and no snack bar',
+    async (how) => {
+      const user = userEvent.setup();
+      await shown();
+      const calls = [
+        vi.spyOn(FunctionModel.instance, 'addAbsent'),
+        vi.spyOn(FunctionModel.instance, 'addExtraClass'),
+        vi.spyOn(FunctionModel.instance, 'cancelClass'),
+      ];
+      const dialog = await openDialog('Scheduled Extra Class');
+      await user.type(within(dialog).getByLabelText('Add a note (optional)'), 'never sent');
+      if (how === 'the "Cancel" button') {
+        await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      } else if (how === 'a tap outside') {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (!backdrop) throw new Error('no backdrop');
+        fireEvent.click(backdrop);
+      } else {
+        await user.keyboard('{Escape}');
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      for (const call of calls) expect(call).not.toHaveBeenCalled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+      // The next opening starts with an empty note.
+      const again = await openDialog('Scheduled Extra Class');
+      expect(within(again).getByLabelText('Add a note (optional)')).toHaveValue('');
+    },
+  );
+
+  test('a refused cancel (expected already 0) is not called a success; the dialog closes and the row reloads', async () => {
+    await setCounts('CP', { totalClasses: 0 });
+    await shown();
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const dialog = await openDialog('Class Cancelled');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(
+      await screen.findByText('No class to cancel: the expected count is already 0.'),
+    ).toBeVisible();
+    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(within(countsBox()).getByText('Expected : 0')).toBeVisible();
+    expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
+  });
+
+  test('"Confirm" is disabled while its call is outstanding: a double tap records once', async () => {
+    await shown();
+    const pending = deferred<boolean>();
+    const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
+    addAbsent.mockImplementationOnce(() => pending.promise);
+    const dialog = await openDialog('Missed a Class');
+    const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(confirm).toBeDisabled();
+    expect(addAbsent).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(true));
+    expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    expect(addAbsent).toHaveBeenCalledTimes(1);
+  });
+
+  test('a confirm that completes after the screen closed touches nothing', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const warnings = vi.spyOn(console, 'warn');
+    const { unmount } = renderScreen(<SubjectPage subjectName="CP" />);
+    await screen.findByTestId('counts-box');
+    const pending = deferred<boolean>();
+    vi.spyOn(FunctionModel.instance, 'addAbsent').mockImplementationOnce(() => pending.promise);
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const dialog = await openDialog('Missed a Class');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    unmount();
+    await act(async () => {
+      pending.resolve(true);
+      await pending.promise;
+    });
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
+  });
+});
