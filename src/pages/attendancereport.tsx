@@ -1,11 +1,136 @@
-// Stand-in until this screen is built: it only names itself.
+/**
+ * The Report tab: the share of classes attended in each subject of the semester, one bar per
+ * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
+ */
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { ClassesData, type ClassRow } from '../database/classesdata';
+import { hasSubjectSelection, readSelection } from '../database/selection';
+import { SubjectList } from '../database/subjectdata';
+import { BarGraph } from '../library/bargraph';
+import { GraphModel } from '../library/graphmodel';
+import { materialColors } from '../themes/colors';
+import { textColorOf } from '../themes/schemes';
+
+/** One slot per catalogue position; the catalogue gives six subjects a semester. */
+const SLOT_COUNT = 6;
+/** The sixth bar carries this fixed label, whatever the sixth subject is called. */
+const SIXTH_LABEL = 'SEED';
+
+type Slots = readonly (ClassRow | null)[];
+
+const emptySlots: Slots = Array.from({ length: SLOT_COUNT }, () => null);
+
+/** The bars for the filled slots, in catalogue order; an empty slot leaves no gap. */
+export function _createBarGraphData(subjects: readonly string[], slots: Slots): GraphModel[] {
+  const bars: GraphModel[] = [];
+  slots.forEach((row, position) => {
+    if (!row) return;
+    const attended = row.totalClasses - row.absents;
+    const value = (attended / row.totalClasses) * 100;
+    const label = position === SLOT_COUNT - 1 ? SIXTH_LABEL : subjects[position];
+    bars.push(new GraphModel(label, value, materialColors.blue));
+  });
+  return bars;
+}
 
 export function Attendancereport() {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  const [subjects, setSubjects] = useState<readonly string[]>([]);
+  const [slots, setSlots] = useState<Slots>(emptySlots);
+
+  useEffect(() => {
+    // Cleared when the screen closes: answers arriving after that are dropped.
+    let open = true;
+    const catalogue = new SubjectList();
+
+    async function _loadSelection() {
+      const selection = await readSelection();
+      if (!open || !hasSubjectSelection(selection)) return;
+      const names = catalogue.getSubjects(selection.branch, selection.sem);
+      setSubjects(names);
+      await _fetchClassData(names);
+    }
+
+    // One lookup at a time, in list order; each answer goes to the slot of its subject.
+    async function _fetchClassData(names: readonly string[]) {
+      const store = ClassesData.instance;
+      for (const name of names) {
+        const row = await store.getClassBySubjectName(name);
+        if (!open) return;
+        const position = names.indexOf(name);
+        if (position < 0 || position >= SLOT_COUNT) continue;
+        setSlots((previous) => previous.map((slot, index) => (index === position ? row : slot)));
+      }
+    }
+
+    // A failing lookup ends the loading; the bars loaded so far stay, with no message.
+    _loadSelection().catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const bars = _createBarGraphData(subjects, slots);
   return (
-    <main data-testid="attendancereport">
-      <Typography component="h1">Report</Typography>
-    </main>
+    <Box
+      component="section"
+      aria-labelledby="attendance-report-title"
+      data-testid="attendancereport"
+      sx={{ bgcolor: theme.rollwise.roles.surface, minHeight: '100%' }}
+    >
+      <AppBar elevation={0}>
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography
+            id="attendance-report-title"
+            component="h1"
+            sx={{ fontSize: 28, fontWeight: 700, color: text }}
+          >
+            Attendance Report
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '10px', overflowY: 'auto' }}>
+        <Box sx={{ height: 45 }} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: text, pl: '15px' }}>
+          Overview:
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <Box
+          data-testid="report-panel"
+          sx={{
+            m: '8px',
+            height: 400,
+            bgcolor: theme.rollwise.roles.primary,
+            borderRadius: '16px',
+            border: `1px solid ${text}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BarGraph
+            bars={bars}
+            largestValue={100}
+            backgroundColor={materialColors.transparent}
+            labelColor={theme.rollwise.roles.secondary}
+            height={300}
+            width={250}
+          />
+        </Box>
+        <Box sx={{ height: 24 }} />
+        <Typography
+          sx={{ textAlign: 'center', color: materialColors.blue, fontSize: 16, fontWeight: 700 }}
+        >
+          Keep up the Good work!
+        </Typography>
+      </Box>
+    </Box>
   );
 }
 

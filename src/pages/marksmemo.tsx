@@ -1,11 +1,283 @@
-// Stand-in until this screen is built: it only names itself.
+/**
+ * The Memo tab: the stored test scores, one card each. The plus button and each card's pencil
+ * open the score dialog; swiping a card from right to left deletes it after a confirmation.
+ */
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { DBHelper, type MarkRecord } from '../database/marksdata';
+import { hasSubjectSelection, readSelection } from '../database/selection';
+import { SubjectList } from '../database/subjectdata';
+import { parseScore } from '../library/scoreparser';
+import { Dismissible } from '../platform/dismissible';
+import { log } from '../platform/log';
+import { useMountedRef } from '../platform/mounted';
+import { materialColors } from '../themes/colors';
+import { textColorOf } from '../themes/schemes';
+import { useStatusBarRule } from '../themes/statusbarrule';
+import { DeleteConfirmation } from './marksmemo_confirm';
+import { ScoreDialog } from './marksmemo_dialog';
+
+const LOG_NAME = 'MarksMemo';
+/** Shown in place of a value a row does not have (a test type from before that column). */
+const MISSING = '\u2013';
+
+/** The card's second line: test type, ": ", and the score in decimal. */
+export function markLine(mark: MarkRecord): string {
+  const score = mark.featureMarks === null ? MISSING : String(mark.featureMarks);
+  return `${mark.featureName ?? MISSING}: ${score}`;
+}
+
+interface Popup {
+  /** null: add mode; a record: edit mode for it. */
+  record: MarkRecord | null;
+  /** Counts openings, so a reopened dialog starts with fresh fields. */
+  opening: number;
+  /** The dropdown's choices as they were when the dialog opened. */
+  subjects: readonly string[];
+}
 
 export function Marksmemo() {
+  useStatusBarRule();
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  const mounted = useMountedRef();
+  const [store] = useState(() => DBHelper.instance);
+  const [marks, setMarks] = useState<readonly MarkRecord[]>([]);
+  const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
+  const [popup, setPopup] = useState<Popup | null>(null);
+  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  // Read by the dialog when it opens; loading it is no reason to redraw.
+  const subjects = useRef<readonly string[]>([]);
+
+  function showMarks(rows: readonly MarkRecord[]) {
+    if (mounted.current) setMarks(rows);
+  }
+
+  // The list keeps what it showed when a read fails; this screen shows no storage errors.
+  function _fetchMarks(): Promise<void> {
+    return store.getMarks().then(showMarks, () => undefined);
+  }
+
+  useEffect(() => {
+    async function _loadSelection() {
+      const selection = await readSelection();
+      if (!mounted.current || !hasSubjectSelection(selection)) return;
+      subjects.current = new SubjectList().getSubjects(selection.branch, selection.sem);
+    }
+    // Both start at once; neither waits for the other.
+    _loadSelection().catch(() => undefined);
+    store.getMarks().then(showMarks, () => undefined);
+    // Runs once when the screen is made; the store never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _showPopup(record: MarkRecord | null = null) {
+    const choices = subjects.current;
+    setPopup((previous) => ({ record, opening: (previous?.opening ?? 0) + 1, subjects: choices }));
+  }
+
+  function pickSubject(subject: string) {
+    setSelectedSubject(subject);
+    log(`Subject Selected: ${subject}`, { name: LOG_NAME });
+    // Closes the dialog and opens it again at once, its fields filled afresh.
+    const choices = subjects.current;
+    setPopup(
+      (previous) =>
+        previous && { record: previous.record, opening: previous.opening + 1, subjects: choices },
+    );
+  }
+
+  function cancelPopup() {
+    setSelectedSubject(null);
+    setPopup(null);
+  }
+
+  async function savePopup(
+    record: MarkRecord | null,
+    opening: number,
+    testType: string,
+    scoreText: string,
+  ) {
+    const featureMarks = parseScore(scoreText);
+    if (selectedSubject === null || testType === '') return;
+    try {
+      if (record === null) {
+        const id = await store.insertSubjectWithFeature(selectedSubject, testType, featureMarks);
+        if (!mounted.current) return;
+        log(`Inserted ID: ${id}`, { name: LOG_NAME });
+      } else {
+        await store.updateFeature(record.id, {
+          subjectName: selectedSubject,
+          featureName: testType,
+          featureMarks,
+        });
+        if (!mounted.current) return;
+      }
+    } catch {
+      // The dialog stays open with what was entered; nothing is logged.
+      return;
+    }
+    void _fetchMarks();
+    setPopup((current) => (current?.opening === opening ? null : current));
+    setSelectedSubject(null);
+  }
+
+  function askToDelete(): Promise<boolean> {
+    return new Promise((resolve) => setConfirming(() => resolve));
+  }
+
+  function answer(yes: boolean) {
+    confirming?.(yes);
+    setConfirming(null);
+  }
+
+  async function _deleteMark(id: number) {
+    try {
+      await store.deleteMark(id);
+    } catch {
+      return; // no re-read and no message
+    }
+    if (mounted.current) await _fetchMarks();
+  }
+
+  function dismissed(mark: MarkRecord) {
+    setMarks((current) => current.filter((row) => row.id !== mark.id));
+    void _deleteMark(mark.id);
+  }
+
+  const deleteBackground = (
+    <Box
+      sx={{
+        height: '100%',
+        borderRadius: '12px',
+        bgcolor: alpha(materialColors.red, 0.8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        pr: '16px',
+        color: materialColors.white,
+      }}
+    >
+      <DeleteIcon />
+    </Box>
+  );
+
   return (
-    <main data-testid="marksmemo">
-      <Typography component="h1">Memo</Typography>
-    </main>
+    <Box
+      component="section"
+      aria-labelledby="marks-memo-title"
+      data-testid="marksmemo"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.rollwise.roles.surface,
+      }}
+    >
+      <AppBar>
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography
+            id="marks-memo-title"
+            component="h1"
+            sx={{ fontSize: 28, fontWeight: 700, color: text }}
+          >
+            Marks Memo
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {marks.length === 0 ? (
+        <Typography
+          sx={{
+            m: '8px',
+            textAlign: 'center',
+            fontSize: 24,
+            fontWeight: 700,
+            color: alpha(text, 0.3),
+          }}
+        >
+          Store your Test Scores here
+        </Typography>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Test scores"
+          sx={{ listStyle: 'none', m: 0, p: '8px', pb: '88px', flex: 1, overflowY: 'auto' }}
+        >
+          {marks.map((mark) => (
+            <Box component="li" key={String(mark.id)} sx={{ my: '8px' }}>
+              <Dismissible
+                background={deleteBackground}
+                confirmDismiss={askToDelete}
+                onDismissed={() => dismissed(mark)}
+              >
+                <Card
+                  elevation={4}
+                  sx={{ bgcolor: theme.rollwise.roles.primary, borderRadius: '12px' }}
+                >
+                  <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
+                    <Box sx={{ flex: 1, minWidth: 0, color: text }}>
+                      <Typography sx={{ fontSize: 16, color: text, overflowWrap: 'anywhere' }}>
+                        {mark.subjectName}
+                      </Typography>
+                      <Typography sx={{ fontSize: 14, color: text, overflowWrap: 'anywhere' }}>
+                        {markLine(mark)}
+                      </Typography>
+                    </Box>
+                    <IconButton
+                      aria-label={`Edit ${mark.subjectName ?? ''} ${mark.featureName ?? ''}`.trim()}
+                      onClick={() => _showPopup(mark)}
+                      sx={{ color: theme.rollwise.roles.secondary }}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </Box>
+                </Card>
+              </Dismissible>
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Fab
+        aria-label="Add score"
+        onClick={() => _showPopup()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: theme.rollwise.roles.secondary,
+          color: theme.rollwise.roles.onSecondary,
+          '&:hover': { bgcolor: theme.rollwise.roles.secondary },
+        }}
+      >
+        <AddIcon />
+      </Fab>
+      {popup && (
+        <ScoreDialog
+          key={popup.opening}
+          record={popup.record}
+          subjects={popup.subjects}
+          selectedSubject={selectedSubject}
+          onPick={pickSubject}
+          onCancel={cancelPopup}
+          onSave={(testType, scoreText) =>
+            savePopup(popup.record, popup.opening, testType, scoreText)
+          }
+          onDismiss={() => setPopup(null)}
+        />
+      )}
+      <DeleteConfirmation open={confirming !== null} onAnswer={answer} />
+    </Box>
   );
 }
 

@@ -1,0 +1,201 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { ClassesData, type ClassRow } from '../database/classesdata';
+import { useFreshStores } from '../database/testing';
+import { lightMode } from '../themes/lightmode';
+import { Attendancereport } from './attendancereport';
+
+function storeSelection(sem: number, branch: string) {
+  localStorage.setItem('selectedUG', JSON.stringify(sem <= 2 ? 'UG1' : 'UG2'));
+  localStorage.setItem('selectedSem', JSON.stringify(sem));
+  localStorage.setItem('selectedBranch', JSON.stringify(branch));
+}
+
+/** Creates the class file with its default rows, then lets `change` edit them directly. */
+async function prepareRows(change?: (db: Awaited<ClassesData['database']>) => Promise<unknown>) {
+  const db = await ClassesData.instance.database;
+  await change?.(db);
+}
+
+function drawReport() {
+  return render(
+    <ThemeProvider theme={lightMode()}>
+      <Attendancereport />
+    </ThemeProvider>,
+  );
+}
+
+/** The bars as drawn: [label, value text] pairs, left to right. */
+function bars(): string[][] {
+  return screen.getAllByTestId('bar-slot').map((slot) => {
+    const fill = within(slot).getByTestId('bar-fill');
+    return [slot.textContent!.split('_____')[1], fill.textContent!];
+  });
+}
+
+/** Holds every class lookup until the test lets it answer; counts lookups in flight. */
+function gateLookups() {
+  const store = ClassesData.instance;
+  const original = store.getClassBySubjectName.bind(store);
+  const waiting: (() => void)[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const spy = vi.spyOn(store, 'getClassBySubjectName').mockImplementation(async (name) => {
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    await new Promise<void>((resolve) => waiting.push(resolve));
+    inFlight--;
+    return original(name);
+  });
+  return {
+    spy,
+    mostInFlight: () => mostInFlight,
+    async answerNext() {
+      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      await act(async () => {
+        waiting.shift()!();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    },
+  };
+}
+
+beforeEach(() => {
+  useFreshStores();
+});
+
+describe('attendance report', () => {
+  test('six rows give six bars in catalogue order; the sixth is labelled SEED', async () => {
+    storeSelection(1, 'ECE');
+    await prepareRows(async (db) => {
+      await db.update('classes', { absents: 1 }, { where: 'subjectName = ?', whereArgs: ['CP'] });
+      await db.update(
+        'classes',
+        { absents: 12 },
+        { where: 'subjectName = ?', whereArgs: ['DSMA'] },
+      );
+      await db.update(
+        'classes',
+        { totalClasses: 50, absents: 5 },
+        { where: 'subjectName = ?', whereArgs: ['DLD'] },
+      );
+    });
+    drawReport();
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(6));
+    expect(bars()).toEqual([
+      ['CP', '97.9'],
+      ['DSMA', '75.0'],
+      ['DLD', '90.0'],
+      ['OCW', '100.0'],
+      ['FHVE', '100.0'],
+      ['SEED', '100.0'],
+    ]);
+    expect(screen.queryByText('EE/EEN')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Attendance Report' })).toBeInTheDocument();
+    expect(screen.getByText('Overview:')).toBeInTheDocument();
+    expect(screen.getByText('Keep up the Good work!')).toHaveStyle({
+      color: 'rgb(33, 150, 243)',
+      fontWeight: '700',
+      fontSize: '16px',
+    });
+  });
+
+  test('rows only for the first and third subjects give two bars side by side', async () => {
+    storeSelection(3, 'CSE');
+    await prepareRows((db) =>
+      db.delete('classes', { where: 'subjectName NOT IN (?, ?)', whereArgs: ['OOPS', 'ADSA'] }),
+    );
+    drawReport();
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(2));
+    // Let the remaining lookups answer: still two bars.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(bars()).toEqual([
+      ['OOPS', '100.0'],
+      ['ADSA', '100.0'],
+    ]);
+  });
+
+  test.each<[string, Partial<ClassRow>, string]>([
+    ['no expected classes', { totalClasses: 0, absents: 0 }, '\u2013'],
+    ['no expected classes but absences', { totalClasses: 0, absents: 2 }, '\u2013'],
+    ['more absences than classes', { totalClasses: 4, absents: 6 }, '-50.0'],
+  ])('a subject with %s draws no bar height and reads %s', async (_case, values, text) => {
+    storeSelection(1, 'ECE');
+    await prepareRows((db) =>
+      db.update('classes', values, { where: 'subjectName = ?', whereArgs: ['CP'] }),
+    );
+    drawReport();
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(6));
+    const first = screen.getAllByTestId('bar-fill')[0];
+    expect(first).toHaveTextContent(text);
+    expect(first).toHaveStyle({ height: '0px' });
+  });
+
+  test('lookups run one at a time, and each answer shows its bar at once', async () => {
+    storeSelection(2, 'CSE');
+    await prepareRows();
+    const gate = gateLookups();
+    drawReport();
+    for (let answered = 1; answered <= 6; answered++) {
+      await gate.answerNext();
+      expect(screen.queryAllByTestId('bar-slot')).toHaveLength(answered);
+    }
+    expect(gate.spy.mock.calls.map(([name]) => name)).toEqual([
+      'DSA',
+      'PS',
+      'SS',
+      'CA',
+      'OPC',
+      'EEN/CC',
+    ]);
+    expect(gate.mostInFlight()).toBe(1);
+  });
+
+  test('a failing lookup ends the loading and keeps the bars loaded so far', async () => {
+    storeSelection(1, 'AIDS');
+    await prepareRows();
+    const store = ClassesData.instance;
+    const original = store.getClassBySubjectName.bind(store);
+    const spy = vi
+      .spyOn(store, 'getClassBySubjectName')
+      .mockImplementation((name) =>
+        name === 'DLD' ? Promise.reject(new Error('disk I/O error')) : original(name),
+      );
+    drawReport();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bars()).toEqual([
+      ['CP', '100.0'],
+      ['DSMA', '100.0'],
+    ]);
+    expect(spy).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Keep up the Good work!')).toBeInTheDocument();
+  });
+
+  test('without a stored selection: the empty panel, the axes and the closing line', async () => {
+    const spy = vi.spyOn(ClassesData.instance, 'getClassBySubjectName');
+    drawReport();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('report-panel')).toBeInTheDocument();
+    expect(screen.getByText('__')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('bar-slot')).toHaveLength(0);
+    expect(screen.getByText('Keep up the Good work!')).toBeInTheDocument();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('answers that arrive after the screen closed are dropped, and no lookup follows', async () => {
+    storeSelection(1, 'ECE');
+    await prepareRows();
+    const gate = gateLookups();
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = drawReport();
+    await gate.answerNext();
+    await waitFor(() => expect(gate.spy).toHaveBeenCalledTimes(2));
+    unmount();
+    await gate.answerNext();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(gate.spy).toHaveBeenCalledTimes(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

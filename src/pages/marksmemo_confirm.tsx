@@ -1,0 +1,57 @@
+/** The memo's question before a swiped-away entry is deleted. A tap outside answers no. */
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { useBackDismiss } from '../platform/navigator';
+import { materialColors } from '../themes/colors';
+import { textColorOf } from '../themes/schemes';
+
+export interface DeleteConfirmationProps {
+  open: boolean;
+  onAnswer: (yes: boolean) => void;
+}
+
+export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  const titleId = useId();
+  const messageId = useId();
+  useBackDismiss(open, () => onAnswer(false));
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(false)}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{ paper: { sx: { bgcolor: theme.rollwise.roles.primary } } }}
+    >
+      <DialogTitle id={titleId} sx={{ color: text }}>
+        Confirm Deletion
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId} sx={{ color: text }}>
+          Are you sure you want to delete this mark?
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: text }}>
+          Cancel
+        </Button>
+        <Button
+          variant="text"
+          onClick={() => onAnswer(true)}
+          sx={{ color: materialColors.redAccent }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export default DeleteConfirmation;
