@@ -1,11 +1,78 @@
-// Stand-in until this screen is built: it only names itself.
+/**
+ * The almanac: the academic calendar as one picture that can be zoomed (0.5 to 5 times) and
+ * panned up to 20 beyond its edges.
+ */
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { textColorOf } from '../themes/schemes';
+import { useStatusBarRule } from '../themes/statusbarrule';
+
+export const MIN_SCALE = 0.5;
+export const MAX_SCALE = 5.0;
+/** How far the picture's edges may be pulled into view, in the picture's own units. */
+export const BOUNDARY_MARGIN = 20;
 
 export function Alamanacpage() {
+  useStatusBarRule();
+  const theme = useTheme();
   return (
-    <main data-testid="alamanacpage">
-      <Typography component="h1">Almanac</Typography>
-    </main>
+    <Box
+      component="main"
+      data-testid="alamanacpage"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.rollwise.roles.surface,
+      }}
+    >
+      <AppBar>
+        <Toolbar sx={{ justifyContent: 'center', pt: '10px' }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 28, fontWeight: 700, color: textColorOf(theme) }}
+          >
+            Almanac
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="almanac-view">
+        <TransformWrapper
+          minScale={MIN_SCALE}
+          maxScale={MAX_SCALE}
+          limitToBounds
+          // Bounds in the picture's coordinates: the library scales them with the zoom.
+          minPositionX={-BOUNDARY_MARGIN}
+          maxPositionX={BOUNDARY_MARGIN}
+          minPositionY={-BOUNDARY_MARGIN}
+          maxPositionY={BOUNDARY_MARGIN}
+          // No rubber band past the margin, no bounce back from the scale limits.
+          disablePadding
+          autoAlignment={{ disabled: true }}
+          zoomAnimation={{ disabled: true }}
+          doubleClick={{ disabled: true }}
+          panning={{ disabled: false }}
+          pinch={{ disabled: false }}
+        >
+          <TransformComponent
+            wrapperStyle={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <img
+              src="/assets/images/alamanac.png"
+              alt="Academic calendar"
+              draggable={false}
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,13 +1,154 @@
-// Stand-in until the home screen is built: it only names itself.
-import Typography from '@mui/material/Typography';
+/**
+ * The home screen: four tabs in a pager that only code moves (Home, Report, Memo, Almanac)
+ * under a bottom navigation bar. Tab screens exist only while in view.
+ */
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { hasSubjectSelection, readSelection } from '../database/selection';
+import { SubjectList } from '../database/subjectdata';
+import { SlidingClippedNavBar } from '../platform/bottombar';
+import { easeOutQuad } from '../platform/curves';
+import { useMountedRef } from '../platform/mounted';
+import { useNavigator } from '../platform/navigator';
+import { Pager, PagerController } from '../platform/pager';
 import { useStatusBarRule } from '../themes/statusbarrule';
+import { HomeTab } from './home/hometab';
+import { HOME_TABS } from './home/tabs';
+
+// The other tabs and the subject screen come in their own chunks, fetched once the home
+// screen is up, so the home screen itself loads little.
+const loadAttendancereport = () => import('./attendancereport');
+const loadMarksmemo = () => import('./marksmemo');
+const loadAlamanacpage = () => import('./alamanacpage');
+const loadSubjectPage = () => import('./subjectpage');
+const Attendancereport = lazy(() =>
+  loadAttendancereport().then((m) => ({ default: m.Attendancereport })),
+);
+const Marksmemo = lazy(() => loadMarksmemo().then((m) => ({ default: m.Marksmemo })));
+const Alamanacpage = lazy(() => loadAlamanacpage().then((m) => ({ default: m.Alamanacpage })));
+const SubjectPage = lazy(() => loadSubjectPage().then((m) => ({ default: m.SubjectPage })));
+
+export const BAR_MOVE_MS = 300;
+export const DOT_MOVE_MS = 400;
 
 export function Homepage() {
   useStatusBarRule();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const { primary, secondary } = theme.rollwise.roles;
+
+  const [_subjectList] = useState(() => new SubjectList());
+  const [_pageController] = useState(() => new PagerController(0));
+  const [, setSelectedSem] = useState<number | null>(null);
+  const [, setSelectedBranch] = useState<string | null>(null);
+  const [_subjects, setSubjects] = useState<readonly string[]>([]);
+  const [_carouselIndex, setCarouselIndex] = useState(0);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => () => _pageController.stop(), [_pageController]);
+
+  useEffect(() => {
+    async function _loadSelection(): Promise<void> {
+      const selection = await readSelection();
+      if (!mounted.current) return;
+      setSelectedSem(selection.sem);
+      setSelectedBranch(selection.branch);
+      if (hasSubjectSelection(selection)) {
+        setSubjects(_subjectList.getSubjects(selection.branch, selection.sem));
+      }
+    }
+    // Only a failing storage can reject; the tile list then stays empty.
+    void _loadSelection().catch(() => undefined);
+  }, [mounted, _subjectList]);
+
+  useEffect(() => {
+    for (const load of [loadAttendancereport, loadMarksmemo, loadAlamanacpage, loadSubjectPage]) {
+      void load().catch(() => undefined);
+    }
+  }, []);
+
+  function onBarPressed(index: number): void {
+    setSelectedIndex(index);
+    void _pageController.animateToPage(index, { duration: BAR_MOVE_MS, curve: easeOutQuad });
+  }
+
+  function onDotTapped(index: number): void {
+    void _pageController.animateToPage(index, { duration: DOT_MOVE_MS, curve: easeOutQuad });
+  }
+
+  function openSubject(subjectName: string): void {
+    // Not waited for: nothing here changes when the subject screen closes.
+    void navigator.push(
+      <Suspense fallback={null}>
+        <SubjectPage subjectName={subjectName} />
+      </Suspense>,
+    );
+  }
+
+  function renderPage(index: number): ReactNode {
+    switch (index) {
+      case 0:
+        return (
+          <HomeTab
+            subjects={_subjects}
+            carouselIndex={_carouselIndex}
+            onCarouselChanged={setCarouselIndex}
+            onDotTapped={onDotTapped}
+            onSubjectTapped={openSubject}
+          />
+        );
+      case 1:
+        return <Attendancereport />;
+      case 2:
+        return <Marksmemo />;
+      default:
+        return <Alamanacpage />;
+    }
+  }
+
   return (
-    <main data-testid="homepage">
-      <Typography component="h1">Home</Typography>
-    </main>
+    <Box
+      data-testid="homepage"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.rollwise.roles.surface,
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Pager
+          controller={_pageController}
+          pageCount={HOME_TABS.length}
+          onPageChanged={setSelectedIndex}
+          renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
+        />
+      </Box>
+      <SlidingClippedNavBar
+        items={HOME_TABS}
+        selectedIndex={_selectedIndex}
+        onButtonPressed={onBarPressed}
+        iconSize={32}
+        // Larger than the 16 of the design so this blue on the bar counts as large text.
+        labelFontSize={19}
+        activeColor={secondary}
+        inactiveColor={alpha(secondary, 0x4d / 0xff)}
+        backgroundColor={primary}
+      />
+    </Box>
   );
 }
 

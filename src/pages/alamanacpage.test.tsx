@@ -1,0 +1,33 @@
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { currentStatusBarStyle } from '../platform/statusbar';
+import { darkMode } from '../themes/darkmode';
+import { lightMode } from '../themes/lightmode';
+import { Alamanacpage } from './alamanacpage';
+
+describe('almanac screen', () => {
+  test.each([
+    ['light', lightMode(), 'rgb(0, 0, 0)'],
+    ['dark', darkMode(), 'rgba(255, 255, 255, 0.8)'],
+  ])(
+    'in the %s theme: the title "Almanac" in the text colour over the calendar picture',
+    (_n, theme, color) => {
+      render(
+        <MuiThemeProvider theme={theme}>
+          <Alamanacpage />
+        </MuiThemeProvider>,
+      );
+      const title = screen.getByRole('heading', { name: 'Almanac' });
+      expect(title).toHaveStyle({ fontSize: '28px', fontWeight: '700', color });
+      expect(screen.getByRole('img', { name: 'Academic calendar' })).toHaveAttribute(
+        'src',
+        '/assets/images/alamanac.png',
+      );
+      expect(currentStatusBarStyle()).toEqual({
+        backgroundColor: '#00000000',
+        iconBrightness: 'dark',
+      });
+    },
+  );
+});

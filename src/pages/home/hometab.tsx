@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
+import { ImageCarousel } from '../../platform/carousel';
+import { useIsTopScreen } from '../../platform/navigator';
+import { textColorOf } from '../../themes/schemes';
+import { ClassTile } from './classtile';
+import { _images, HOME_TABS } from './tabs';
+
+const SLIDE_ALTS = [
+  'Artificial intelligence and data science',
+  'Computer science and engineering',
+  'Electronics and communication engineering',
+];
+
+const slides = _images.map((src, index) => ({ src, alt: SLIDE_ALTS[index] }));
+
+export interface HomeTabProps {
+  subjects: readonly string[];
+  carouselIndex: number;
+  onCarouselChanged: (index: number) => void;
+  onDotTapped: (index: number) => void;
+  onSubjectTapped: (subjectName: string) => void;
+}
+
+/** The Home tab: title, greetings, the picture carousel with its dots, and the subject tiles. */
+export function HomeTab({
+  subjects,
+  carouselIndex,
+  onCarouselChanged,
+  onDotTapped,
+  onSubjectTapped,
+}: HomeTabProps) {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  const isTop = useIsTopScreen();
+  const { secondary } = theme.rollwise.roles;
+
+  // A screen on top hides this one (display: none), which forgets the scroll offset; it is
+  // put back when the screen is shown again, so the tab is as the student left it.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollTop = useRef(0);
+  useLayoutEffect(() => {
+    if (isTop && scrollRef.current) scrollRef.current.scrollTop = scrollTop.current;
+  }, [isTop]);
+
+  return (
+    <Box
+      component="main"
+      ref={scrollRef}
+      onScroll={(event) => {
+        if (isTop) scrollTop.current = event.currentTarget.scrollTop;
+      }}
+      sx={{ flex: 1, overflowY: 'auto', px: '16px' }}
+    >
+      <Box sx={{ height: 100, display: 'flex', alignItems: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 32, fontWeight: 900, fontStyle: 'italic', color: text }}
+        >
+          Rollwise
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 25, fontWeight: 700, color: text }}>Hi,</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: text }}>
+        Welcome to Rollwise
+      </Typography>
+      <Box sx={{ width: 300, height: 240, mx: 'auto' }}>
+        <ImageCarousel
+          slides={slides}
+          aspectRatio={16 / 9}
+          // Built again when the tab comes back: it starts on the slide the dots show.
+          initialPage={carouselIndex}
+          loop
+          autoPlay={isTop}
+          autoPlayIntervalMs={2000}
+          transitionMs={800}
+          onPageChanged={(index) => onCarouselChanged(index)}
+          ariaLabel="Rollwise pictures"
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '4px' }}>
+          {_images.map((src, index) => (
+            <ButtonBase
+              key={src}
+              aria-label={`Picture ${index + 1} of ${_images.length}: open the ${HOME_TABS[index].label} tab`}
+              aria-current={index === carouselIndex ? 'true' : undefined}
+              data-testid="carousel-dot"
+              onClick={() => onDotTapped(index)}
+              sx={{ width: 24, height: 24, borderRadius: '50%' }}
+            >
+              <Box
+                sx={{
+                  width: 8,
+                  height: 8,
+                  borderRadius: '50%',
+                  bgcolor: index === carouselIndex ? secondary : text,
+                }}
+              />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+      {subjects.map((subjectName, index) => (
+        <ClassTile
+          key={`${index}-${subjectName}`}
+          subjectName={subjectName}
+          initial={subjectName.charAt(0)}
+          onTap={() => onSubjectTapped(subjectName)}
+        />
+      ))}
+    </Box>
+  );
+}

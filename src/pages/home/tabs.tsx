@@ -1,0 +1,20 @@
+import Home from '@mui/icons-material/Home';
+import ListAltRounded from '@mui/icons-material/ListAltRounded';
+import NoteSharp from '@mui/icons-material/NoteSharp';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import type { BarItem } from '../../platform/bottombar';
+
+/** The home screen's tabs, in pager order. */
+export const HOME_TABS: readonly BarItem[] = [
+  { label: 'Home', icon: <Home fontSize="inherit" /> },
+  { label: 'Report', icon: <ReceiptLongOutlined fontSize="inherit" /> },
+  { label: 'Memo', icon: <NoteSharp fontSize="inherit" /> },
+  { label: 'Alamanac', icon: <ListAltRounded fontSize="inherit" /> },
+];
+
+/** The carousel pictures, the same for every selection. */
+export const _images = [
+  '/assets/images/aids_light.jpg',
+  '/assets/images/cse_light.jpg',
+  '/assets/images/ece_light.jpg',
+] as const;

@@ -1,0 +1,302 @@
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Navigator } from '../platform/navigator';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { lightMode } from '../themes/lightmode';
+import { Homepage } from './homepage';
+
+// The tab screens and the subject screen have their own tests; here they only show what the
+// home screen gives them and keep a little state of their own.
+const mounts = vi.hoisted(() => ({ memo: 0 }));
+vi.mock('./marksmemo', () => ({
+  Marksmemo: function Marksmemo() {
+    const [count, setCount] = useState(0);
+    const [mountNumber] = useState(() => ++mounts.memo);
+    return (
+      <div data-testid="marksmemo">
+        <button type="button" onClick={() => setCount(count + 1)}>
+          memo count {count}
+        </button>
+        <span>memo mount {mountNumber}</span>
+      </div>
+    );
+  },
+}));
+vi.mock('./attendancereport', () => ({
+  Attendancereport: () => <div data-testid="attendancereport">report</div>,
+}));
+vi.mock('./alamanacpage', () => ({
+  Alamanacpage: () => <div data-testid="alamanacpage">almanac</div>,
+}));
+vi.mock('./subjectpage', () => ({
+  SubjectPage: ({ subjectName }: { subjectName: string }) => <p>subject screen {subjectName}</p>,
+}));
+
+// jsdom has no layout observers or media queries; the carousel library only needs them to exist.
+function noMediaQuery(query: string) {
+  return {
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    dispatchEvent: () => false,
+  };
+}
+
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+function store(values: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(key, JSON.stringify(value));
+}
+
+const FRAME = 16;
+
+async function renderHome() {
+  render(
+    <MuiThemeProvider theme={lightMode()}>
+      <Navigator home={<Homepage />} />
+    </MuiThemeProvider>,
+  );
+  // The selection read and the tab screens' chunks.
+  await act(async () => {
+    await Promise.all([
+      import('./marksmemo'),
+      import('./attendancereport'),
+      import('./alamanacpage'),
+      import('./subjectpage'),
+    ]);
+  });
+  await act(async () => {});
+}
+
+const bar = () => screen.getByRole('navigation', { name: 'Tabs' });
+const selectedTab = () =>
+  within(bar())
+    .getAllByRole('button')
+    .find((button) => button.getAttribute('aria-current') === 'page')
+    ?.getAttribute('aria-label');
+const mountedPages = () =>
+  Array.from(document.querySelectorAll('[data-page]')).map((page) =>
+    page.getAttribute('data-page'),
+  );
+
+/** Runs animation frames for `ms`; returns each change of the selected tab. */
+async function runFrames(ms: number): Promise<(string | null | undefined)[]> {
+  const seen: (string | null | undefined)[] = [];
+  let last = selectedTab();
+  for (let elapsed = 0; elapsed < ms; elapsed += FRAME) {
+    await act(async () => vi.advanceTimersByTime(FRAME));
+    if (selectedTab() !== last) seen.push((last = selectedTab()));
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  resetPreferencesForTests();
+  mounts.memo = 0;
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', noMediaQuery);
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'Date',
+    ],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('home screen', () => {
+  test.each([
+    [
+      'UG1 / 2 / ECE',
+      { selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' },
+      ['DSA', 'PS', 'BEC', 'SS', 'OPC', 'EEN/CC'],
+      ['D', 'P', 'B', 'S', 'O', 'E'],
+    ],
+    [
+      'UG1 / 1 / CSE',
+      { selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' },
+      ['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'EE/EEN'],
+      ['C', 'D', 'D', 'O', 'F', 'E'],
+    ],
+    [
+      'UG2 / 4 / AIDS',
+      { selectedUG: 'UG2', selectedSem: 4, selectedBranch: 'AIDS' },
+      ['CCN', 'DL', 'IDA', 'AIKR', 'ACS', 'QIC/IE/SE/PGP'],
+      ['C', 'D', 'I', 'A', 'A', 'Q'],
+    ],
+    [
+      'an empty UG program',
+      { selectedUG: '', selectedSem: 3, selectedBranch: 'CSE' },
+      ['OOPS', 'RANAC', 'ADSA', 'DBMS', 'OS', 'PC'],
+      ['O', 'R', 'A', 'D', 'O', 'P'],
+    ],
+    [
+      'a semester the catalogue lacks',
+      { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' },
+      ['No subjects found for the given branch and semester.'],
+      ['N'],
+    ],
+    ['nothing stored', {}, [], []],
+    ['no semester', { selectedUG: 'UG1', selectedBranch: 'ECE' }, [], []],
+  ])('with %s the tiles are the catalogue list', async (_name, values, names, initials) => {
+    store(values);
+    await renderHome();
+    expect(screen.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+    expect(screen.getByText('Hi,')).toBeVisible();
+    expect(screen.getByText('Welcome to Rollwise')).toBeVisible();
+    const tiles = screen.queryAllByTestId('class-tile');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(
+      names.map((name, index) => `${initials[index]}${name}`),
+    );
+    expect(tiles.map((tile) => tile.firstElementChild?.textContent)).toEqual(initials);
+  });
+
+  test('the carousel shows the three pictures in order, with a dot each', async () => {
+    await renderHome();
+    const carousel = screen.getByRole('region', { name: 'Rollwise pictures' });
+    expect(
+      within(carousel)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')),
+    ).toEqual([
+      '/assets/images/aids_light.jpg',
+      '/assets/images/cse_light.jpg',
+      '/assets/images/ece_light.jpg',
+    ]);
+    const dots = screen.getAllByTestId('carousel-dot');
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+  });
+
+  test('a tile opens the subject screen with its exact name; back leaves the tab as it was', async () => {
+    store({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'AIDS' });
+    await renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'EE/EEN' }));
+    await act(async () => {});
+    expect(screen.getByText('subject screen EE/EEN')).toBeVisible();
+    expect(screen.getByTestId('homepage')).not.toBeVisible();
+
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    // jsdom delivers the history step on a timer.
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+      await popped;
+    });
+    expect(screen.queryByText('subject screen EE/EEN')).toBeNull();
+    expect(screen.getAllByTestId('class-tile')).toHaveLength(6);
+    expect(selectedTab()).toBe('Home');
+    expect(mountedPages()).toEqual(['0']);
+  });
+
+  test('a bar tap selects at once and slides to the tab in 300 ms, stepping through the tabs between', async () => {
+    await renderHome();
+    expect(selectedTab()).toBe('Home');
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Alamanac' }));
+    expect(selectedTab()).toBe('Alamanac');
+
+    const seen = await runFrames(280);
+    // The pager's nearest page steps 1, 2, 3 and the bar follows it.
+    expect(seen).toEqual(['Report', 'Memo', 'Alamanac']);
+    expect(mountedPages()).not.toEqual(['3']);
+    await runFrames(40);
+    expect(mountedPages()).toEqual(['3']);
+    expect(screen.getByTestId('alamanacpage')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Rollwise' })).toBeNull();
+  });
+
+  test('pressing the current tab changes nothing', async () => {
+    await renderHome();
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Home' }));
+    expect(await runFrames(400)).toEqual([]);
+    expect(selectedTab()).toBe('Home');
+    expect(mountedPages()).toEqual(['0']);
+  });
+
+  test('the third dot slides the pager to the Memo tab in 400 ms and the bar follows', async () => {
+    await renderHome();
+    fireEvent.click(screen.getAllByTestId('carousel-dot')[2]);
+    // Unlike a bar tap, the bar is only told by the pager's moves.
+    expect(selectedTab()).toBe('Home');
+    const seen = await runFrames(336);
+    expect(seen).toEqual(['Report', 'Memo']);
+    // Still on the way after the bar's 300 ms.
+    expect(mountedPages()).toEqual(['1', '2']);
+    await runFrames(80);
+    expect(mountedPages()).toEqual(['2']);
+    expect(selectedTab()).toBe('Memo');
+    expect(screen.getByTestId('marksmemo')).toBeVisible();
+  });
+
+  test.each([
+    [0, 'Home', '0'],
+    [1, 'Report', '1'],
+  ])('dot %i shows the %s tab', async (dot, tab, page) => {
+    await renderHome();
+    fireEvent.click(screen.getAllByTestId('carousel-dot')[dot]);
+    await runFrames(450);
+    expect(selectedTab()).toBe(tab);
+    expect(mountedPages()).toEqual([page]);
+  });
+
+  test('swiping, dragging or scrolling sideways does not change the tab', async () => {
+    await renderHome();
+    const pager = screen.getByTestId('pager');
+    const track = pager.firstElementChild as HTMLElement;
+    const before = track.style.transform;
+    fireEvent.touchStart(pager, { touches: [{ clientX: 350, clientY: 400 }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 20, clientY: 400 }] });
+    fireEvent.touchEnd(pager, { touches: [] });
+    fireEvent.pointerDown(pager, { clientX: 350, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerMove(pager, { clientX: 20, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(pager, { clientX: 20, clientY: 400, pointerType: 'touch' });
+    fireEvent.wheel(pager, { deltaX: 800 });
+    await runFrames(500);
+    expect(track.style.transform).toBe(before);
+    expect(selectedTab()).toBe('Home');
+    expect(mountedPages()).toEqual(['0']);
+  });
+
+  test('a tab that leaves the view is discarded and starts afresh when it comes back', async () => {
+    await renderHome();
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Memo' }));
+    await runFrames(320);
+    fireEvent.click(screen.getByRole('button', { name: 'memo count 0' }));
+    expect(screen.getByRole('button', { name: 'memo count 1' })).toBeVisible();
+    expect(screen.getByText('memo mount 1')).toBeVisible();
+
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Home' }));
+    await runFrames(320);
+    expect(screen.queryByTestId('marksmemo')).toBeNull();
+
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Memo' }));
+    await runFrames(320);
+    expect(screen.getByRole('button', { name: 'memo count 0' })).toBeVisible();
+    expect(screen.getByText('memo mount 2')).toBeVisible();
+  });
+});
