@@ -35,9 +35,9 @@ async function renderLogin() {
   return user;
 }
 
-const dropdown = (label: string) => screen.getByRole('combobox', { name: label });
+const dropdown = (label: RegExp) => screen.getByRole('combobox', { name: label });
 
-async function choices(user: ReturnType<typeof userEvent.setup>, label: string) {
+async function choices(user: ReturnType<typeof userEvent.setup>, label: RegExp) {
   await user.click(dropdown(label));
   const listbox = screen.queryByRole('listbox');
   const offered = listbox
@@ -49,7 +49,7 @@ async function choices(user: ReturnType<typeof userEvent.setup>, label: string) 
   return offered;
 }
 
-async function pick(user: ReturnType<typeof userEvent.setup>, label: string, choice: string) {
+async function pick(user: ReturnType<typeof userEvent.setup>, label: RegExp, choice: string) {
   await user.click(dropdown(label));
   await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: choice }));
 }
