@@ -7,10 +7,11 @@ import { DBHelper } from './marksdata';
 
 /**
  * Points the access layer at a fresh temporary folder (Node engine), forgets every store's
- * instance and cached connection and the loaded preferences; returns the folder.
+ * instance and cached connection and the loaded preferences; returns the folder. Given an
+ * earlier folder, it starts over on the files already there, as a restarted app would.
  */
-export function useFreshStores(): string {
-  const directory = useNodeEngine();
+export function useFreshStores(existingDirectory?: string): string {
+  const directory = useNodeEngine(existingDirectory);
   ClassesData.resetForTests();
   FunctionModel.resetForTests();
   DBHelper.resetForTests();

@@ -1,0 +1,373 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ClassesData } from '../database/classesdata';
+import {
+  AWKWARD_TEXTS,
+  readDatabaseFile,
+  writeDatabaseFile,
+} from '../database/fixtures/sqlitefiles';
+import { saveSelection } from '../database/selection';
+import { useFreshStores } from '../database/testing';
+import { captureLog } from '../platform/log';
+import { FunctionModel } from './actionhistorymodel';
+
+let dir: string;
+let logged: ReturnType<typeof captureLog>;
+const messages = () => logged.messages('FunctionModel');
+
+beforeEach(async () => {
+  dir = useFreshStores();
+  await saveSelection('UG1', 1, 'ECE');
+  logged = captureLog();
+});
+afterEach(() => {
+  logged.stop();
+  vi.useRealTimers();
+});
+
+const model = () => FunctionModel.instance;
+
+async function classRow(subjectName: string) {
+  const row = await ClassesData.instance.getClassDataBySubjectName(subjectName);
+  return row && [row.subjectName, row.totalClasses, row.absents];
+}
+
+/** Sets a subject's counters directly, as earlier actions would have left them. */
+async function setCounters(subjectName: string, totalClasses: number, absents: number) {
+  const db = await ClassesData.instance.database;
+  await db.update(
+    'classes',
+    { totalClasses, absents },
+    {
+      where: 'subjectName = ?',
+      whereArgs: [subjectName],
+    },
+  );
+}
+
+function storedRecords() {
+  return readDatabaseFile(dir, 'action_history.db').rows('actionHistory');
+}
+
+function fixClock(year: number, monthIndex: number, day: number, hours: number, minutes: number) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(year, monthIndex, day, hours, minutes, 42));
+}
+
+describe('action_history.db', () => {
+  test('a new file gets exactly the actionHistory table at version 2', async () => {
+    await model().getActionHistory('CP');
+    const file = readDatabaseFile(dir, 'action_history.db');
+    expect(file.version).toBe(2);
+    expect(file.objects).toEqual(['table actionHistory']);
+    expect(file.columns('actionHistory')).toEqual([
+      { name: 'id', type: 'INTEGER', notnull: 0, pk: 1 },
+      { name: 'action', type: 'TEXT', notnull: 1, pk: 0 },
+      { name: 'date', type: 'TEXT', notnull: 1, pk: 0 },
+      { name: 'time', type: 'TEXT', notnull: 1, pk: 0 },
+      { name: 'note', type: 'TEXT', notnull: 0, pk: 0 },
+      { name: 'subjectName', type: 'TEXT', notnull: 1, pk: 0 },
+    ]);
+    expect(file.createStatement('actionHistory')).toMatch(/^CREATE TABLE actionHistory/);
+    expect(file.createStatement('actionHistory')).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
+    expect(messages()[0]).toBe('Database created with table actionHistory');
+  });
+
+  test('a version-1 file with the table keeps it and its rows', async () => {
+    writeDatabaseFile(
+      dir,
+      'action_history.db',
+      1,
+      `CREATE TABLE actionHistory (id INTEGER PRIMARY KEY AUTOINCREMENT, action TEXT NOT NULL,
+         date TEXT NOT NULL, time TEXT NOT NULL, note TEXT, subjectName TEXT NOT NULL);
+       INSERT INTO actionHistory (action, date, time, note, subjectName)
+         VALUES ('Absent Added', '2023-8-1', '10:0', 'old', 'CP');`,
+    );
+    const history = await model().getActionHistory('CP');
+    expect(history).toEqual([
+      {
+        id: 1,
+        action: 'Absent Added',
+        date: '2023-8-1',
+        time: '10:0',
+        note: 'old',
+        subjectName: 'CP',
+      },
+    ]);
+    expect(messages()).toEqual([
+      'Database upgraded to version 2',
+      'Fetched action history for subject: CP with 1 entries',
+    ]);
+    expect(readDatabaseFile(dir, 'action_history.db').version).toBe(2);
+  });
+
+  test('a version-1 file without the table gains it', async () => {
+    writeDatabaseFile(dir, 'action_history.db', 1, 'CREATE TABLE unrelated (x TEXT);');
+    expect(await model().addAbsent('CP', 0, 'n')).toBe(true);
+    const file = readDatabaseFile(dir, 'action_history.db');
+    expect(file.version).toBe(2);
+    expect(file.objects).toEqual(['table unrelated', 'table actionHistory']);
+    expect(file.columns('actionHistory').map((c) => c.name)).toEqual([
+      'id',
+      'action',
+      'date',
+      'time',
+      'note',
+      'subjectName',
+    ]);
+    expect(messages()[0]).toBe('Database upgraded to version 2');
+    expect(file.rows('actionHistory')).toHaveLength(1);
+  });
+
+  test('overlapping first uses share one connection and create the table once', async () => {
+    const [a, b] = await Promise.all([
+      model().database,
+      model().database,
+      model().recordAction('Absent Added', 'CP', 'one'),
+      model().recordAction('Absent Added', 'CP', 'two'),
+    ]);
+    expect(a).toBe(b);
+    expect(messages().filter((m) => m.startsWith('Database'))).toEqual([
+      'Database created with table actionHistory',
+    ]);
+    expect(storedRecords()).toHaveLength(2);
+  });
+});
+
+describe('actions', () => {
+  test('addAbsent sets absents to the given count + 1 and records it', async () => {
+    fixClock(2024, 2, 7, 9, 5);
+    expect(await model().addAbsent('CP', 0, 'bus was late')).toBe(true);
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    expect(storedRecords()).toEqual([
+      {
+        id: 1,
+        action: 'Absent Added',
+        date: '2024-3-7',
+        time: '9:5',
+        note: 'bus was late',
+        subjectName: 'CP',
+      },
+    ]);
+    expect(messages()).toContain(
+      'Recorded action: Absent Added for subject: CP with note: bus was late',
+    );
+  });
+
+  test('the new count comes from the caller, not from the table', async () => {
+    await model().addAbsent('CP', 5, '');
+    expect(await classRow('CP')).toEqual(['CP', 48, 6]);
+    await model().addExtraClass('CP', 10, '');
+    expect(await classRow('CP')).toEqual(['CP', 11, 6]);
+    await model().cancelClass('CP', 3, '');
+    expect(await classRow('CP')).toEqual(['CP', 2, 6]);
+  });
+
+  test('addExtraClass raises totalClasses, leaves absents, records, then logs', async () => {
+    await setCounters('DLD', 48, 3);
+    expect(await model().addExtraClass('DLD', 48, 'Saturday')).toBe(true);
+    expect(await classRow('DLD')).toEqual(['DLD', 49, 3]);
+    expect(storedRecords()).toMatchObject([{ action: 'Extra Class Added', subjectName: 'DLD' }]);
+    expect(messages().slice(-2)).toEqual([
+      'Recorded action: Extra Class Added for subject: DLD with note: Saturday',
+      'Added extra class for subject: DLD',
+    ]);
+  });
+
+  test('cancelClass lowers totalClasses to the given count − 1 and records it', async () => {
+    await setCounters('OCW', 1, 1);
+    expect(await model().cancelClass('OCW', 1, '')).toBe(true);
+    expect(await classRow('OCW')).toEqual(['OCW', 0, 1]);
+    expect(storedRecords()).toMatchObject([{ action: 'Class Cancelled', note: '' }]);
+    expect(messages()).toContain('Recorded action: Class Cancelled for subject: OCW with note: ');
+  });
+
+  const refused: [string, () => Promise<boolean>, string][] = [
+    [
+      'addAbsent with −1',
+      () => model().addAbsent('CP', -1, 'x'),
+      'Attempted to add negative absent count',
+    ],
+    [
+      'cancelClass with 0',
+      () => model().cancelClass('CP', 0, 'x'),
+      'Attempted to cancel class when totalClasses is zero or negative',
+    ],
+    [
+      'cancelClass with −3',
+      () => model().cancelClass('CP', -3, 'x'),
+      'Attempted to cancel class when totalClasses is zero or negative',
+    ],
+  ];
+  test.each(refused)('%s is refused: false, nothing changed or recorded', async (_n, act, line) => {
+    expect(await act()).toBe(false);
+    expect(await classRow('CP')).toEqual(['CP', 48, 0]);
+    expect(await model().getActionHistory('CP')).toEqual([]);
+    expect(messages()).toContain(line);
+    expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(false);
+  });
+
+  test('an action for a subject without a row changes no row but is recorded', async () => {
+    await ClassesData.instance.database;
+    const before = readDatabaseFile(dir, 'classesdata.db');
+    for (const act of [
+      () => model().addAbsent('Physics', 0, 'a'),
+      () => model().addExtraClass('Physics', 48, 'b'),
+      () => model().cancelClass('Physics', 48, 'c'),
+    ]) {
+      expect(await act()).toBe(true);
+    }
+    expect(readDatabaseFile(dir, 'classesdata.db').rows('classes')).toEqual(before.rows('classes'));
+    expect((await model().getActionHistory('Physics')).map((r) => r.action)).toEqual([
+      'Class Cancelled',
+      'Extra Class Added',
+      'Absent Added',
+    ]);
+  });
+
+  test.each([
+    ['9:05 on 7 March 2024', [2024, 2, 7, 9, 5], '2024-3-7', '9:5'],
+    ['23:59 on 31 December 2024', [2024, 11, 31, 23, 59], '2024-12-31', '23:59'],
+    ['seven minutes after midnight', [2025, 0, 1, 0, 7], '2025-1-1', '0:7'],
+    ['21:30 on 10 October', [2024, 9, 10, 21, 30], '2024-10-10', '21:30'],
+  ] as [string, [number, number, number, number, number], string, string][])(
+    'a record made at %s gets its date and time texts',
+    async (_when, clock, date, time) => {
+      fixClock(...clock);
+      await model().addAbsent('CP', 0, '');
+      expect(await model().getActionHistory('CP')).toMatchObject([{ date, time }]);
+    },
+  );
+
+  test('a storage failure reaches the caller', async () => {
+    await model().addAbsent('CP', 0, '');
+    const [record] = await model().getActionHistory('CP');
+    const db = await ClassesData.instance.database;
+    await db.execute('DROP TABLE classes');
+    await expect(model().addAbsent('CP', 1, '')).rejects.toThrow(/classes/);
+    await expect(model().undoAction(record.id, record.action, 'CP')).rejects.toThrow(/classes/);
+    expect(storedRecords()).toHaveLength(1);
+  });
+});
+
+describe('history', () => {
+  test('lists only the subject’s records, newest first, and logs the count', async () => {
+    await model().addAbsent('CP', 0, 'first');
+    await model().addExtraClass('DLD', 48, 'other subject');
+    await model().cancelClass('CP', 48, 'second');
+    await model().addExtraClass('CP', 47, 'third');
+    const history = await model().getActionHistory('CP');
+    expect(history.map((r) => [r.id, r.note])).toEqual([
+      [4, 'third'],
+      [3, 'second'],
+      [1, 'first'],
+    ]);
+    expect(messages().at(-1)).toBe('Fetched action history for subject: CP with 3 entries');
+  });
+
+  test('a subject without records yields an empty list and logs 0', async () => {
+    await model().addAbsent('CP', 0, '');
+    expect(await model().getActionHistory('cp')).toEqual([]);
+    expect(messages().at(-1)).toBe('Fetched action history for subject: cp with 0 entries');
+  });
+
+  test.each(AWKWARD_TEXTS)('a note with %s is stored and read back unchanged', async (_n, note) => {
+    await model().addAbsent('QIC/IE/SE/PGP', 0, note);
+    const [record] = await model().getActionHistory('QIC/IE/SE/PGP');
+    expect(record.note).toBe(note);
+    expect(record.subjectName).toBe('QIC/IE/SE/PGP');
+    expect(await classRow('CP')).toEqual(['CP', 48, 0]);
+  });
+});
+
+describe('undo', () => {
+  async function recordOne(action: string, subjectName = 'CP') {
+    await model().recordAction(action, subjectName, 'n');
+    const [record] = await model().getActionHistory(subjectName);
+    return record;
+  }
+
+  const branches: [string, string, [number, number], [number, number], string[]][] = [
+    ['Absent Added lowers absents', 'Absent Added', [48, 2], [48, 1], []],
+    [
+      'Absent Added at absents 0 changes nothing',
+      'Absent Added',
+      [48, 0],
+      [48, 0],
+      ['Cannot undo absent action, absents are already zero'],
+    ],
+    ['Class Cancelled raises totalClasses', 'Class Cancelled', [47, 3], [48, 3], []],
+    ['Class Cancelled raises totalClasses from 0', 'Class Cancelled', [0, 0], [1, 0], []],
+    ['Class Cancelled has no upper guard', 'Class Cancelled', [-2, 0], [-1, 0], []],
+    ['Extra Class Added lowers totalClasses only', 'Extra Class Added', [49, 4], [48, 4], []],
+    [
+      'Extra Class Added at totalClasses 0 changes nothing',
+      'Extra Class Added',
+      [0, 4],
+      [0, 4],
+      ['Cannot undo extra class, values are already at zero'],
+    ],
+    ['an unknown action text changes nothing', 'absent added', [48, 2], [48, 2], []],
+  ];
+
+  test.each(branches)('%s and deletes the record', async (_n, action, before, after, lines) => {
+    const record = await recordOne(action);
+    await setCounters('CP', ...before);
+    const dld = await classRow('DLD');
+    await model().undoAction(record.id, record.action, record.subjectName);
+    expect(await classRow('CP')).toEqual(['CP', ...after]);
+    expect(await classRow('DLD')).toEqual(dld);
+    expect(storedRecords()).toEqual([]);
+    expect(messages().slice(-1 - lines.length)).toEqual([
+      ...lines,
+      `Deleted action with ID: ${record.id}`,
+    ]);
+  });
+
+  test('for a subject without a classes row it logs that and deletes the record', async () => {
+    const record = await recordOne('Absent Added', 'Physics');
+    await ClassesData.instance.database;
+    const before = readDatabaseFile(dir, 'classesdata.db').rows('classes');
+    await model().undoAction(record.id, record.action, 'Physics');
+    expect(readDatabaseFile(dir, 'classesdata.db').rows('classes')).toEqual(before);
+    expect(storedRecords()).toEqual([]);
+    expect(messages().slice(-2)).toEqual([
+      'Subject not found in database for Physics',
+      `Deleted action with ID: ${record.id}`,
+    ]);
+  });
+
+  test('an id without a record changes no counter and deletes nothing', async () => {
+    const kept = await recordOne('Absent Added');
+    await setCounters('CP', 48, 2);
+    await model().undoAction(kept.id + 1, 'Absent Added', 'CP');
+    expect(await classRow('CP')).toEqual(['CP', 48, 2]);
+    expect(storedRecords()).toHaveLength(1);
+    expect(messages().at(-1)).toBe(`No action found with ID: ${kept.id + 1}`);
+    expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
+  });
+
+  test('undoing the same record twice reverts the counter once', async () => {
+    expect(await model().addAbsent('CP', 0, '')).toBe(true);
+    expect(await model().addAbsent('CP', 1, '')).toBe(true);
+    const [newest] = await model().getActionHistory('CP');
+    await Promise.all([
+      model().undoAction(newest.id, newest.action, 'CP'),
+      model().undoAction(newest.id, newest.action, 'CP'),
+    ]);
+    await model().undoAction(newest.id, newest.action, 'CP');
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    expect((await model().getActionHistory('CP')).map((r) => r.id)).toEqual([newest.id - 1]);
+  });
+
+  test('an action and its undo leave the counts as they were', async () => {
+    await setCounters('FHVE', 24, 2);
+    await model().addAbsent('FHVE', 2, '');
+    await model().addExtraClass('FHVE', 24, '');
+    await model().cancelClass('FHVE', 25, '');
+    for (const record of await model().getActionHistory('FHVE')) {
+      await model().undoAction(record.id, record.action, record.subjectName);
+    }
+    expect(await classRow('FHVE')).toEqual(['FHVE', 24, 2]);
+    expect(storedRecords()).toEqual([]);
+  });
+});
