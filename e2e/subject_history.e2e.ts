@@ -1,11 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   collectPageErrors,
   expectAccessible,
   seedSelection,
-  snap,
+  snap as snapToScreens,
   waitForAnimations,
 } from './support';
+
+/**
+ * The shared screenshot, plus a copy in SCREENS_COPY_DIR when that is set: parallel runs of
+ * other files empty test-results/ when they start.
+ */
+async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await snapToScreens(page, testInfo, name);
+  const copyDir = process.env.SCREENS_COPY_DIR;
+  if (copyDir) {
+    await page.screenshot({ path: `${copyDir}/${name}-${testInfo.project.name}.png` });
+  }
+}
 
 /** Today's local date as the history stores it: no leading zeros (2024-3-7). */
 async function todayInPage(page: Page): Promise<string> {

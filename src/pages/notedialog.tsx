@@ -77,7 +77,7 @@ export function NoteDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ color: colors.redOnBox }}>
+        <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
           Cancel
         </Button>
         <Button
@@ -87,6 +87,7 @@ export function NoteDialog({
           sx={{
             bgcolor: colors.confirmFill,
             color: colors.confirmLabel,
+            textTransform: 'none',
             '&:hover': { bgcolor: colors.confirmFill },
           }}
         >

@@ -151,7 +151,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
-        bgcolor: 'transparent',
+        bgcolor: colors.surface,
       }}
     >
       <AppBar>
