@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { useFreshStores } from '../database/testing';
 import { FunctionModel } from '../models/actionhistorymodel';
+import { Navigator } from '../platform/navigator';
+import { darkMode } from '../themes/darkmode';
+import { lightMode } from '../themes/lightmode';
 import { SubjectPage } from './subjectpage';
 import { deferred, renderScreen, setCounts, storeSelection } from './testscreens';
 
@@ -80,6 +84,25 @@ describe('subject screen: what it shows', () => {
     expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a switch of the colour scheme loads the row again', async () => {
+  const page = <SubjectPage subjectName="CP" />;
+  const view = render(
+    <MuiThemeProvider theme={lightMode()}>
+      <Navigator home={page} />
+    </MuiThemeProvider>,
+  );
+  await screen.findByTestId('counts-box');
+  const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+  await setCounts('CP', { absents: 4 });
+  view.rerender(
+    <MuiThemeProvider theme={darkMode()}>
+      <Navigator home={page} />
+    </MuiThemeProvider>,
+  );
+  expect(await within(countsBox()).findByText('Absent: 4')).toBeVisible();
+  expect(load).toHaveBeenCalledTimes(1);
 });
 
 describe('subject screen: the actions', () => {
