@@ -62,66 +62,90 @@ test('the wheel zooms up to 5 times and down to half', async ({ page }, testInfo
   expect(errors).toEqual([]);
 });
 
-test('pinching zooms within the limits; panning stops 20 beyond the edges', async ({ page }) => {
-  const errors = collectPageErrors(page);
-  await openAlmanac(page);
-  const { x, y, box } = await viewCentre(page);
+async function pinch(page: Page, from: number, to: number) {
+  const { x, y } = await viewCentre(page);
   const cdp = await page.context().newCDPSession(page);
-  async function pinch(from: number, to: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [
+      { x: x - from, y, id: 1 },
+      { x: x + from, y, id: 2 },
+    ],
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const d = from + ((to - from) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
+      type: 'touchMove',
       touchPoints: [
-        { x: x - from, y, id: 1 },
-        { x: x + from, y, id: 2 },
+        { x: x - d, y, id: 1 },
+        { x: x + d, y, id: 2 },
       ],
     });
-    const steps = 12;
-    for (let i = 1; i <= steps; i++) {
-      const d = from + ((to - from) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [
-          { x: x - d, y, id: 1 },
-          { x: x + d, y, id: 2 },
-        ],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  await pinch(20, 180);
-  const afterOut = await transformOf(page);
-  expect(afterOut.scale).toBeGreaterThan(1.5);
-  for (let i = 0; i < 4; i++) await pinch(10, 190);
-  await expect.poll(async () => (await transformOf(page)).scale).toBe(5);
-  for (let i = 0; i < 8; i++) await pinch(190, 10);
-  await expect.poll(async () => (await transformOf(page)).scale).toBe(0.5);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
-  // Back to scale 1 with the wheel, then drag far towards the bottom right: the picture's
-  // top left corner stops 20 inside the view.
-  await page.mouse.move(x, y);
-  for (let i = 0; i < 20 && (await transformOf(page)).scale < 1; i++) {
-    await page.mouse.wheel(0, -100);
-  }
-  for (let i = 0; i < 20 && (await transformOf(page)).scale > 1; i++) {
-    await page.mouse.wheel(0, 20);
-  }
-  const scale = (await transformOf(page)).scale;
+async function drag(page: Page, dx: number, dy: number) {
+  const { x, y } = await viewCentre(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + 600, y + 600, { steps: 20 });
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
   await page.mouse.up();
-  await page.waitForTimeout(900);
-  const dragged = await transformOf(page);
-  expect(dragged.x).toBeCloseTo(20 * scale, 0);
-  expect(dragged.y).toBeCloseTo(20 * scale, 0);
-  // And the other way: the bottom right corner stops 20 inside.
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 900, y - 900, { steps: 20 });
-  await page.mouse.up();
-  await page.waitForTimeout(900);
-  const back = await transformOf(page);
-  expect(back.x).toBeCloseTo(box.width * (1 - scale) - 20 * scale, 0);
-  expect(back.y).toBeCloseTo(box.height * (1 - scale) - 20 * scale, 0);
+}
+
+/** Lets a released pan coast to its stop. */
+const coast = (page: Page) => page.waitForTimeout(1000);
+
+const picture = (page: Page) => page.getByRole('img', { name: 'Academic calendar' });
+
+test('pinching zooms in up to 5 times and out to half, the picture staying in view', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await openAlmanac(page);
+  await pinch(page, 20, 180);
+  expect((await transformOf(page)).scale).toBeGreaterThan(1.5);
+  for (let i = 0; i < 4; i++) await pinch(page, 10, 190);
+  await expect.poll(async () => (await transformOf(page)).scale).toBe(5);
+  for (let i = 0; i < 8; i++) await pinch(page, 190, 10);
+  await expect.poll(async () => (await transformOf(page)).scale).toBe(0.5);
+  const { box } = await viewCentre(page);
+  const small = (await picture(page).boundingBox())!;
+  expect(small.width).toBeCloseTo(box.width / 2, 0);
+  expect(small.x).toBeGreaterThanOrEqual(box.x);
+  expect(small.y).toBeGreaterThanOrEqual(box.y);
+  expect(small.x + small.width).toBeLessThanOrEqual(box.x + box.width);
+  expect(small.y + small.height).toBeLessThanOrEqual(box.y + box.height);
+  await snap(page, testInfo, 'almanac-pinched-out');
+  expect(errors).toEqual([]);
+});
+
+test("panning in any direction stops 20 beyond the picture's edges, scaled with the zoom", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = collectPageErrors(page);
+  await openAlmanac(page);
+  const { box } = await viewCentre(page);
+  for (const scale of [1, 5]) {
+    if (scale > 1) {
+      for (let i = 0; i < 6; i++) await pinch(page, 10, 190);
+      await expect.poll(async () => (await transformOf(page)).scale).toBe(scale);
+    }
+    const margin = 20 * scale;
+    // Far enough at any zoom: the picture is 5 views wide at most.
+    for (let i = 0; i < scale; i++) await drag(page, 900, 900);
+    await coast(page);
+    let shown = (await picture(page).boundingBox())!;
+    expect(shown.x - box.x).toBeCloseTo(margin, 0);
+    expect(shown.y - box.y).toBeCloseTo(margin, 0);
+    for (let i = 0; i < 2 * scale; i++) await drag(page, -900, -900);
+    await coast(page);
+    shown = (await picture(page).boundingBox())!;
+    expect(box.x + box.width - (shown.x + shown.width)).toBeCloseTo(margin, 0);
+    expect(box.y + box.height - (shown.y + shown.height)).toBeCloseTo(margin, 0);
+  }
   expect(errors).toEqual([]);
 });

@@ -45,13 +45,13 @@ export function Alamanacpage() {
         <TransformWrapper
           minScale={MIN_SCALE}
           maxScale={MAX_SCALE}
+          // The zoomed content is the picture with a clear margin round it, kept by the
+          // library's bounds: larger than the view, it must cover the view (the picture may
+          // come 20 in from an edge, scaled with the zoom); smaller, it stays within the view.
           limitToBounds
-          // Bounds in the picture's coordinates: the library scales them with the zoom.
-          minPositionX={-BOUNDARY_MARGIN}
-          maxPositionX={BOUNDARY_MARGIN}
-          minPositionY={-BOUNDARY_MARGIN}
-          maxPositionY={BOUNDARY_MARGIN}
-          // No rubber band past the margin, no bounce back from the scale limits.
+          initialPositionX={-BOUNDARY_MARGIN}
+          initialPositionY={-BOUNDARY_MARGIN}
+          // No rubber band past the bounds, no bounce back from the scale limits.
           disablePadding
           autoAlignment={{ disabled: true }}
           zoomAnimation={{ disabled: true }}
@@ -61,7 +61,12 @@ export function Alamanacpage() {
         >
           <TransformComponent
             wrapperStyle={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{
+              width: `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
+              height: `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
+              padding: BOUNDARY_MARGIN,
+              boxSizing: 'border-box',
+            }}
           >
             <img
               src="/assets/images/alamanac.png"

@@ -159,7 +159,13 @@ export function Loginpage() {
     <Box
       component="main"
       data-testid="loginpage"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: theme.rollwise.roles.surface,
+      }}
     >
       <AppBar>
         <Toolbar />
