@@ -164,9 +164,19 @@ test('a subject with slashes, QIC/IE/SE/PGP, end to end; the counts survive a re
   await expect(cards.nth(1)).toContainText('Note: slashes/in/name');
   await cards.nth(1).getByRole('button', { name: 'Undo Absent Added' }).click();
   await expect(cards).toHaveCount(1);
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The system back closes the history screen too, and the counts reload.
+  await page.goBack();
   await expect(counts(page)).toContainText('Absent: 0');
   await expect(counts(page)).toContainText('Expected : 25');
+
+  // With the dialog open, the system back closes only the dialog, like "Cancel".
+  await page.getByRole('button', { name: 'Class Cancelled' }).click();
+  await expect(page.getByRole('dialog', { name: 'Class Cancelled' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'QIC/IE/SE/PGP' })).toBeVisible();
+  await expect(counts(page)).toContainText('Expected : 25');
+  await expect(page.getByText('Updated Successfully!!')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
