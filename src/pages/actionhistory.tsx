@@ -96,7 +96,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
         bgcolor: colors.surface,
       }}
     >
-      <AppBar>
+      <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <IconButton
             edge="start"
@@ -114,7 +114,17 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
       <Box
         component="main"
         data-testid="actionhistory"
-        sx={{ flex: 1, minHeight: 0, p: '16px', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          p: '16px',
+          // The system insets come on top of the 16 (zero where the device has none).
+          pl: 'calc(16px + env(safe-area-inset-left))',
+          pr: 'calc(16px + env(safe-area-inset-right))',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Box
           sx={{

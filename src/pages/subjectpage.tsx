@@ -22,6 +22,7 @@ import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
 import { PieChart } from '../platform/piechart';
+import { measureSpan, timeNow } from '../platform/usertiming';
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
@@ -98,12 +99,17 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   async function _confirm(open: OpenDialog, typed: string): Promise<void> {
     setBusySession(open.session);
     try {
+      const started = timeNow();
       const outcome = await confirmAction(open.label, subjectName, counts, typed);
+      const stored = timeNow();
       if (!mounted.current) return;
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
       setDialog((current) => (current?.session === open.session ? null : current));
       await _fetchClassData();
+      // User-timing entries, so a benchmark can tell storage time from drawing time.
+      measureSpan('confirm: store call', started, stored);
+      measureSpan('confirm: reload', stored, timeNow());
     } catch (error) {
       if (!mounted.current) return;
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
@@ -154,7 +160,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         bgcolor: colors.surface,
       }}
     >
-      <AppBar>
+      <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <IconButton
             edge="start"
