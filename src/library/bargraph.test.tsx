@@ -2,7 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { darkMode } from '../themes/darkmode';
+import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { lightMode } from '../themes/lightmode';
+import { textColorOf } from '../themes/schemes';
 import { BarGraph } from './bargraph';
 import { GraphModel } from './graphmodel';
 
@@ -87,6 +89,20 @@ describe('bar graph', () => {
     expect(screen.getByTestId('bar-graph-axis')).toHaveStyle({ backgroundColor: color });
     expect(screen.getByText('__')).toHaveStyle({ color });
     expect(screen.getByText('_____')).toHaveStyle({ color });
-    expect(screen.getByText('40.0')).toHaveStyle({ color });
+  });
+
+  test.each([
+    ['light', lightMode()],
+    ['dark', darkMode()],
+  ])('in the %s theme the value on a bar reads at 4.5 : 1 or better', (name, theme) => {
+    draw([40, 0], theme);
+    const color = getComputedStyle(screen.getByText('40.0')).color;
+    const [r, g, b] = color.match(/\d+/g)!.map(Number);
+    const ratio = contrastRatio({ r, g, b, a: 1 }, parseHexColor('#2196F3'));
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    // Black already reads on the blue and is kept; 80 % white is shaded until it reads.
+    if (name === 'light') expect(color).toBe('rgb(0, 0, 0)');
+    // A bar too short to hold its text leaves it on the panel, in the text colour.
+    expect(screen.getByText('0.0')).toHaveStyle({ color: textColorOf(theme) });
   });
 });

@@ -4,7 +4,7 @@ import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { setScaleMaximum, slotWidth } from './bargeometry';
 import type { GraphModel } from './graphmodel';
-import { LABEL_ROOM, ViewData } from './viewdata';
+import { AXIS_UNDERSCORES, LABEL_ROOM, ViewData } from './viewdata';
 
 export interface BarGraphProps {
   bars: readonly GraphModel[];
@@ -18,7 +18,7 @@ export interface BarGraphProps {
 /** Inset of the graph's box, and the empty margin under the axis foot. */
 const BOX_INSET = 10;
 const AXIS_FOOT_MARGIN = 45;
-const UNDERSCORE_LINE = 16;
+const UNDERSCORE_LINE = AXIS_UNDERSCORES.height;
 
 /**
  * Vertical bars on a fixed scale, drawn from its props alone. The vertical axis is a thin line;
@@ -54,10 +54,7 @@ export function BarGraph({
           }}
         >
           <Box sx={{ height }} />
-          <Box
-            aria-hidden="true"
-            sx={{ fontSize: 14, fontWeight: 700, color: text, lineHeight: `${UNDERSCORE_LINE}px` }}
-          >
+          <Box aria-hidden="true" sx={{ ...AXIS_UNDERSCORES, color: text }}>
             __
           </Box>
         </Box>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { readableOn } from '../platform/contrast';
 import { useWindowWidth } from '../platform/windowsize';
 import { textColorOf } from '../themes/schemes';
 import { barHeight, getScaleMaximum, valueText } from './bargeometry';
@@ -8,6 +9,20 @@ import { barHeight, getScaleMaximum, valueText } from './bargeometry';
 const TOP_MARGIN = 5;
 export const LABEL_ROOM = 26;
 const BAR_WIDTH = 28;
+/**
+ * The underscores that draw the horizontal axis. The glyph sits at the foot of its 16-high
+ * line; it is drawn 14 higher so the axis meets the bars' feet and the vertical line's end.
+ */
+export const AXIS_UNDERSCORES = {
+  fontSize: 14,
+  fontWeight: 700,
+  lineHeight: '16px',
+  height: 16,
+  transform: 'translateY(-14px)',
+} as const;
+
+/** A bar at least this tall holds its value text; a shorter one leaves it on the panel. */
+const VALUE_LINE = 11;
 
 export interface ViewDataProps {
   label: string;
@@ -25,6 +40,9 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
   const windowWidth = useWindowWidth();
   const text = textColorOf(theme);
   const height = barHeight(value, getScaleMaximum(), windowWidth);
+  // The text colour where it reads on the blue; where it does not (80 % white in the dark
+  // theme), shaded just far enough to read.
+  const valueColor = height >= VALUE_LINE ? readableOn(text, barColor) : text;
   return (
     <Box
       data-testid="bar"
@@ -49,15 +67,12 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
       >
         <Box
           component="span"
-          sx={{ fontFamily: 'Roboto', fontSize: 9, color: text, whiteSpace: 'nowrap' }}
+          sx={{ fontFamily: 'Roboto', fontSize: 9, color: valueColor, whiteSpace: 'nowrap' }}
         >
           {valueText(value)}
         </Box>
       </Box>
-      <Box
-        aria-hidden="true"
-        sx={{ fontSize: 14, fontWeight: 700, color: text, lineHeight: '16px', height: 16 }}
-      >
+      <Box aria-hidden="true" sx={{ ...AXIS_UNDERSCORES, color: text }}>
         _____
       </Box>
       <Box
@@ -69,6 +84,8 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
           textAlign: 'center',
           overflowWrap: 'anywhere',
           width: '100%',
+          // Drawn closer to the axis, which is itself drawn higher than its line.
+          transform: 'translateY(-10px)',
         }}
       >
         {label}

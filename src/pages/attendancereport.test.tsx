@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useFreshStores } from '../database/testing';
+import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { lightMode } from '../themes/lightmode';
 import { Attendancereport } from './attendancereport';
 
@@ -94,11 +95,15 @@ describe('attendance report', () => {
     expect(screen.queryByText('EE/EEN')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Attendance Report' })).toBeInTheDocument();
     expect(screen.getByText('Overview:')).toBeInTheDocument();
-    expect(screen.getByText('Keep up the Good work!')).toHaveStyle({
-      color: 'rgb(33, 150, 243)',
-      fontWeight: '700',
-      fontSize: '16px',
-    });
+    const closing = screen.getByText('Keep up the Good work!');
+    expect(closing).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
+    // The standard blue falls short on the light surface; it is drawn shaded until it reads.
+    const [r, g, b] = getComputedStyle(closing).color.match(/\d+/g)!.map(Number);
+    const ratio = contrastRatio(
+      { r, g, b, a: 1 },
+      parseHexColor(lightMode().rollwise.roles.surface),
+    );
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   test('rows only for the first and third subjects give two bars side by side', async () => {

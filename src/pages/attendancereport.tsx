@@ -13,6 +13,7 @@ import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
+import { readableOn } from '../platform/contrast';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 
@@ -77,12 +78,19 @@ export function Attendancereport() {
   }, []);
 
   const bars = _createBarGraphData(subjects, slots);
+  const { primary, secondary, surface } = theme.rollwise.roles;
+  // The secondary blue and the standard blue as they are where they read; where they do not
+  // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
+  const labelColor = readableOn(secondary, primary);
+  const closingColor = readableOn(materialColors.blue, surface);
   return (
     <Box
       component="section"
       aria-labelledby="attendance-report-title"
       data-testid="attendancereport"
-      sx={{ bgcolor: theme.rollwise.roles.surface, minHeight: '100%' }}
+      // No fill of its own: the home screen behind it has the surface colour, and a second
+      // layer of the translucent dark surface would lighten it.
+      sx={{ minHeight: '100%' }}
     >
       <AppBar elevation={0}>
         <Toolbar sx={{ justifyContent: 'center' }}>
@@ -106,7 +114,7 @@ export function Attendancereport() {
           sx={{
             m: '8px',
             height: 400,
-            bgcolor: theme.rollwise.roles.primary,
+            bgcolor: primary,
             borderRadius: '16px',
             border: `1px solid ${text}`,
             display: 'flex',
@@ -118,14 +126,14 @@ export function Attendancereport() {
             bars={bars}
             largestValue={100}
             backgroundColor={materialColors.transparent}
-            labelColor={theme.rollwise.roles.secondary}
+            labelColor={labelColor}
             height={300}
             width={250}
           />
         </Box>
         <Box sx={{ height: 24 }} />
         <Typography
-          sx={{ textAlign: 'center', color: materialColors.blue, fontSize: 16, fontWeight: 700 }}
+          sx={{ textAlign: 'center', color: closingColor, fontSize: 16, fontWeight: 700 }}
         >
           Keep up the Good work!
         </Typography>

@@ -21,6 +21,8 @@ import { parseScore } from '../library/scoreparser';
 import { Dismissible } from '../platform/dismissible';
 import { log } from '../platform/log';
 import { useMountedRef } from '../platform/mounted';
+import { useBackDismiss } from '../platform/navigator';
+import { readableOn } from '../platform/contrast';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
@@ -32,6 +34,13 @@ const LOG_NAME = 'MarksMemo';
 const MISSING = '\u2013';
 
 /** The card's second line: test type, ": ", and the score in decimal. */
+/** A #RRGGBBAA colour with its opacity scaled by `factor`. */
+function withOpacity(color: string, factor: number): string {
+  const alphaByte = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
+  const scaled = Math.round(alphaByte * factor);
+  return `${color.slice(0, 7)}${scaled.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 export function markLine(mark: MarkRecord): string {
   const score = mark.featureMarks === null ? MISSING : String(mark.featureMarks);
   return `${mark.featureName ?? MISSING}: ${score}`;
@@ -50,6 +59,10 @@ export function Marksmemo() {
   useStatusBarRule();
   const theme = useTheme();
   const text = textColorOf(theme);
+  const { primary, secondary, onSecondary, surface } = theme.rollwise.roles;
+  // The hint is the text colour at 30 %, which cannot be read; it is brought up just far
+  // enough to read while staying fainter than the entries.
+  const hintColor = readableOn(withOpacity(text, 0.3), surface);
   const mounted = useMountedRef();
   const [store] = useState(() => DBHelper.instance);
   const [marks, setMarks] = useState<readonly MarkRecord[]>([]);
@@ -58,6 +71,10 @@ export function Marksmemo() {
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
   // Read by the dialog when it opens; loading it is no reason to redraw.
   const subjects = useRef<readonly string[]>([]);
+
+  // Back closes the score dialog as a tap outside does. Held here rather than in the dialog,
+  // so that the close-and-reopen of a subject pick keeps one history entry throughout.
+  useBackDismiss(popup !== null, () => setPopup(null));
 
   function showMarks(rows: readonly MarkRecord[]) {
     if (mounted.current) setMarks(rows);
@@ -182,7 +199,7 @@ export function Marksmemo() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.rollwise.roles.surface,
+        // The home screen behind it has the surface colour (see the report).
       }}
     >
       <AppBar>
@@ -203,7 +220,7 @@ export function Marksmemo() {
             textAlign: 'center',
             fontSize: 24,
             fontWeight: 700,
-            color: alpha(text, 0.3),
+            color: hintColor,
           }}
         >
           Store your Test Scores here
@@ -221,10 +238,7 @@ export function Marksmemo() {
                 confirmDismiss={askToDelete}
                 onDismissed={() => dismissed(mark)}
               >
-                <Card
-                  elevation={4}
-                  sx={{ bgcolor: theme.rollwise.roles.primary, borderRadius: '12px' }}
-                >
+                <Card elevation={4} sx={{ bgcolor: primary, borderRadius: '12px' }}>
                   <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
                     <Box sx={{ flex: 1, minWidth: 0, color: text }}>
                       <Typography sx={{ fontSize: 16, color: text, overflowWrap: 'anywhere' }}>
@@ -237,7 +251,7 @@ export function Marksmemo() {
                     <IconButton
                       aria-label={`Edit ${mark.subjectName ?? ''} ${mark.featureName ?? ''}`.trim()}
                       onClick={() => _showPopup(mark)}
-                      sx={{ color: theme.rollwise.roles.secondary }}
+                      sx={{ color: secondary }}
                     >
                       <EditIcon />
                     </IconButton>
@@ -255,9 +269,9 @@ export function Marksmemo() {
           position: 'absolute',
           right: 16,
           bottom: 16,
-          bgcolor: theme.rollwise.roles.secondary,
-          color: theme.rollwise.roles.onSecondary,
-          '&:hover': { bgcolor: theme.rollwise.roles.secondary },
+          bgcolor: secondary,
+          color: onSecondary,
+          '&:hover': { bgcolor: secondary },
         }}
       >
         <AddIcon />

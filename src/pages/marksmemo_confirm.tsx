@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
+import { readableOn } from '../platform/contrast';
 import { useBackDismiss } from '../platform/navigator';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
@@ -19,6 +20,9 @@ export interface DeleteConfirmationProps {
 export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
+  const { primary } = theme.rollwise.roles;
+  // The red accent falls short on the dialog's fill; it is shaded just enough to read.
+  const deleteColor = readableOn(materialColors.redAccent, primary);
   const titleId = useId();
   const messageId = useId();
   useBackDismiss(open, () => onAnswer(false));
@@ -28,7 +32,7 @@ export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) 
       onClose={() => onAnswer(false)}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      slotProps={{ paper: { sx: { bgcolor: theme.rollwise.roles.primary } } }}
+      slotProps={{ paper: { sx: { bgcolor: primary } } }}
     >
       <DialogTitle id={titleId} sx={{ color: text }}>
         Confirm Deletion
@@ -39,13 +43,17 @@ export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) 
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: text }}>
+        <Button
+          variant="text"
+          onClick={() => onAnswer(false)}
+          sx={{ color: text, textTransform: 'none' }}
+        >
           Cancel
         </Button>
         <Button
           variant="text"
           onClick={() => onAnswer(true)}
-          sx={{ color: materialColors.redAccent }}
+          sx={{ color: deleteColor, textTransform: 'none' }}
         >
           Delete
         </Button>

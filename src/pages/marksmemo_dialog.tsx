@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import type { MarkRecord } from '../database/marksdata';
-import { useBackDismiss } from '../platform/navigator';
+import { readableOn } from '../platform/contrast';
 import { textColorOf } from '../themes/schemes';
 
 export interface ScoreDialogProps {
@@ -23,7 +23,7 @@ export interface ScoreDialogProps {
   onPick: (subject: string) => void;
   onCancel: () => void;
   onSave: (testType: string, scoreText: string) => void;
-  /** A tap outside (or back): closes without saving, the picked subject kept. */
+  /** A tap outside: closes without saving, the picked subject kept. */
   onDismiss: () => void;
 }
 
@@ -38,12 +38,14 @@ export function ScoreDialog({
 }: ScoreDialogProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
+  const { primary, secondary } = theme.rollwise.roles;
+  // Save's label is the text colour where it reads on the blue (80 % white does not).
+  const saveLabel = readableOn(text, secondary);
   const titleId = useId();
   const [testType, setTestType] = useState(record?.featureName ?? '');
   const [scoreText, setScoreText] = useState(
     record === null || record.featureMarks === null ? '' : String(record.featureMarks),
   );
-  useBackDismiss(true, onDismiss);
 
   const fieldSx = {
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: text },
@@ -59,7 +61,7 @@ export function ScoreDialog({
       open
       onClose={onDismiss}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: theme.rollwise.roles.primary } } }}
+      slotProps={{ paper: { sx: { bgcolor: primary } } }}
     >
       <DialogTitle id={titleId} sx={{ color: text }}>
         {record === null ? 'Add Score' : 'Edit Score'}
@@ -74,7 +76,7 @@ export function ScoreDialog({
           }}
           renderValue={(value) => (value === '' ? 'Select Subject' : value)}
           SelectDisplayProps={{ 'aria-label': 'Subject' }}
-          MenuProps={{ slotProps: { paper: { sx: { bgcolor: theme.rollwise.roles.primary } } } }}
+          MenuProps={{ slotProps: { paper: { sx: { bgcolor: primary } } } }}
           sx={{
             color: text,
             '& .MuiSelect-icon': { color: text },
@@ -105,17 +107,18 @@ export function ScoreDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={onCancel} sx={{ color: text }}>
+        <Button variant="text" onClick={onCancel} sx={{ color: text, textTransform: 'none' }}>
           Cancel
         </Button>
         <Button
           variant="contained"
           onClick={() => onSave(testType, scoreText)}
           sx={{
-            bgcolor: theme.rollwise.roles.secondary,
-            color: text,
+            bgcolor: secondary,
+            color: saveLabel,
             borderRadius: '24px',
-            '&:hover': { bgcolor: theme.rollwise.roles.secondary },
+            textTransform: 'none',
+            '&:hover': { bgcolor: secondary },
           }}
         >
           Save

@@ -79,6 +79,29 @@ describe('swipe to dismiss', () => {
     expect(confirmDismiss).toHaveBeenCalledTimes(asked);
   });
 
+  test('a child still sliding back can be caught by the next swipe', async () => {
+    const { confirmDismiss } = setup(true);
+    await swipe(-100, 10, 100);
+    await act(async () => vi.advanceTimersByTime(SLIDE_MS / 4));
+    await swipe(-500, 10, 10);
+    await settle();
+    expect(confirmDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  test('no second question while the first waits for its answer', async () => {
+    const confirmDismiss = vi.fn(() => new Promise<boolean>(() => undefined));
+    render(
+      <Dismissible background={null} confirmDismiss={confirmDismiss} onDismissed={() => undefined}>
+        <button>entry</button>
+      </Dismissible>,
+    );
+    await swipe(-500);
+    await settle();
+    await swipe(-500);
+    await settle();
+    expect(confirmDismiss).toHaveBeenCalledTimes(1);
+  });
+
   test('a vertical drag is left to scrolling, and a tap still reaches the child', async () => {
     const { confirmDismiss, onTap, child } = setup(true);
     const target = screen.getByText('entry');

@@ -43,6 +43,10 @@ export function Dismissible({
   const press = useRef<Press | null>(null);
   const suppressClick = useRef(false);
   const alive = useRef(true);
+  // True from a dismissing release until the answer: no new drag starts meanwhile.
+  const deciding = useRef(false);
+  // Counts slides, so only the latest one's end settles the child.
+  const slides = useRef(0);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
 
@@ -58,29 +62,38 @@ export function Dismissible({
     return width > 0 ? width : window.innerWidth;
   }
 
-  function slideTo(target: number): Promise<void> {
+  /** Animates to `target`; resolves true at its end unless a newer drag or slide took over. */
+  function slideTo(target: number): Promise<boolean> {
+    const slide = ++slides.current;
     setPhase('moving');
     setOffset(target);
-    return new Promise((resolve) => setTimeout(resolve, SLIDE_MS));
+    return new Promise((resolve) =>
+      setTimeout(() => resolve(alive.current && slide === slides.current), SLIDE_MS),
+    );
+  }
+
+  function slideBack() {
+    void slideTo(0).then((latest) => {
+      if (latest) setPhase('idle');
+    });
   }
 
   async function dismissOrReturn() {
+    deciding.current = true;
     await slideTo(-widthOf());
     if (!alive.current) return;
     // A question that fails to answer counts as no.
     const confirmed = await confirmDismiss().catch(() => false);
     if (!alive.current) return;
-    if (confirmed) {
-      onDismissed();
-      return;
-    }
-    await slideTo(0);
-    if (alive.current) setPhase('idle');
+    deciding.current = false;
+    if (confirmed) onDismissed();
+    else slideBack();
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     suppressClick.current = false;
-    if (phase !== 'idle' || !event.isPrimary || event.button > 0) return;
+    // A press may catch a child that is sliding back, but not one waiting for its answer.
+    if (deciding.current || !event.isPrimary || event.button > 0) return;
     press.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -104,6 +117,7 @@ export function Dismissible({
       }
       if (Math.abs(dx) <= SLOP) return;
       current.dragging = true;
+      slides.current++; // a slide back still running ends here
       setPhase('dragging');
       box.current?.setPointerCapture?.(event.pointerId);
     }
@@ -127,9 +141,7 @@ export function Dismissible({
     if (!cancelled && (far || fast)) {
       void dismissOrReturn();
     } else {
-      void slideTo(0).then(() => {
-        if (alive.current) setPhase('idle');
-      });
+      slideBack();
     }
   }
 
