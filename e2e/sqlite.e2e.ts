@@ -135,6 +135,9 @@ test('a second tab is refused at once with a clear error, and the first tab keep
   const outcome = await tryOpenNotes(second);
   expect(outcome).toMatchObject({ ok: false, isError: true });
   expect(outcome.message).toMatch(/already open in another tab/);
+  test
+    .info()
+    .annotations.push({ type: 'refused after', description: `${outcome.ms.toFixed(0)} ms` });
   expect(outcome.ms).toBeLessThan(1500);
 
   // The first tab is untouched and still writes.
@@ -159,6 +162,9 @@ test('without a private file system the open is refused at once with a clear err
     const outcome = await tryOpenNotes(page);
     expect(outcome).toMatchObject({ ok: false, isError: true });
     expect(outcome.message).toMatch(/does not let the app keep files on this device/);
+    test
+      .info()
+      .annotations.push({ type: 'refused after', description: `${outcome.ms.toFixed(0)} ms` });
     expect(outcome.ms).toBeLessThan(1500);
   } finally {
     await browser.close();

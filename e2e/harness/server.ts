@@ -41,6 +41,8 @@ export async function startHarness(): Promise<Harness> {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      // Other builds of this folder may run at the same time; each harness has its own outDir.
+      '--bypass-lock',
     ],
     { env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
   );

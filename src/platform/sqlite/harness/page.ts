@@ -20,8 +20,9 @@ export interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
-  benchLayer(count: number): Promise<BenchTimes>;
-  benchRaw(count: number): Promise<BenchTimes>;
+  /** `batched`: the inserts share one transaction, so the disk's flush per commit drops out. */
+  benchLayer(count: number, batched: boolean): Promise<BenchTimes>;
+  benchRaw(count: number, batched: boolean): Promise<BenchTimes>;
 }
 
 const NOTES: OpenOptions = {
@@ -33,13 +34,15 @@ async function notes(): Promise<Database> {
   return openDatabase(join(await getDatabasesPath(), 'notes.db'), NOTES);
 }
 
-async function benchLayer(count: number): Promise<BenchTimes> {
+async function benchLayer(count: number, batched: boolean): Promise<BenchTimes> {
   const db = await openDatabase(join(await getDatabasesPath(), `bench-${Date.now()}.db`), {
     version: 1,
     onCreate: (d) => d.execute('CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)'),
   });
   const started = performance.now();
+  if (batched) await db.execute('BEGIN');
   for (let i = 1; i <= count; i++) await db.insert('bench', { id: i, body: `row ${i}` });
+  if (batched) await db.execute('COMMIT');
   const inserted = performance.now();
   let rows = 0;
   for (let i = 1; i <= count; i++) {
@@ -50,7 +53,7 @@ async function benchLayer(count: number): Promise<BenchTimes> {
   return { insertMs: inserted - started, queryMs: queried - inserted, rows };
 }
 
-function benchRaw(count: number): Promise<BenchTimes> {
+function benchRaw(count: number, batched: boolean): Promise<BenchTimes> {
   // A worker of its own with its own pool, so it can run beside the access layer's worker.
   const worker = new Worker(new URL('../worker/harness/raw_bench.worker.ts', import.meta.url), {
     type: 'module',
@@ -65,7 +68,7 @@ function benchRaw(count: number): Promise<BenchTimes> {
       worker.terminate();
       reject(new Error(event.message || 'the bench worker failed'));
     });
-    worker.postMessage({ count });
+    worker.postMessage({ count, batched });
   });
 }
 

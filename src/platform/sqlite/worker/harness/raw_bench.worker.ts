@@ -7,7 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-async function bench(count: number) {
+async function bench(count: number, batched: boolean) {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'rollwise-bench',
@@ -18,9 +18,11 @@ async function bench(count: number) {
   const db = new pool.OpfsSAHPoolDb(`/bench-${Date.now()}.db`);
   db.exec('CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)');
   const started = performance.now();
+  if (batched) db.exec('BEGIN');
   for (let i = 1; i <= count; i++) {
     db.exec({ sql: 'INSERT INTO "bench" ("id", "body") VALUES (?, ?)', bind: [i, `row ${i}`] });
   }
+  if (batched) db.exec('COMMIT');
   const inserted = performance.now();
   let rows = 0;
   for (let i = 1; i <= count; i++) {
@@ -36,8 +38,8 @@ async function bench(count: number) {
   return { insertMs: inserted - started, queryMs: queried - inserted, rows };
 }
 
-self.addEventListener('message', (event: MessageEvent<{ count: number }>) => {
-  bench(event.data.count).then(
+self.addEventListener('message', (event: MessageEvent<{ count: number; batched: boolean }>) => {
+  bench(event.data.count, event.data.batched).then(
     (times) => self.postMessage(times),
     (error: unknown) => self.postMessage({ error: String(error) }),
   );

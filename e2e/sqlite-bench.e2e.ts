@@ -1,0 +1,87 @@
+/**
+ * Measures what the access layer costs over raw SQL in a worker: 1000 inserts and 1000
+ * single-row queries through openDatabase (page -> worker messages, statement building,
+ * checks) against the same statements run straight on sqlite-wasm inside a worker, on a
+ * real (on-disk) browser profile. Inserts run once with a commit each and once inside one
+ * transaction, where the disk's flush per commit no longer hides the layer's own cost.
+ * Numbers are printed and saved to test-results/sqlite-bench.json, never asserted. Run with:
+ *   SQLITE_BENCH=1 E2E_PORT=4281 npx playwright test e2e/sqlite-bench.e2e.ts --project light
+ */
+import { chromium, expect, test } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startHarness } from './harness/server';
+
+interface BenchTimes {
+  insertMs: number;
+  queryMs: number;
+  rows: number;
+}
+declare const sqliteHarness: {
+  benchLayer(count: number, batched: boolean): Promise<BenchTimes>;
+  benchRaw(count: number, batched: boolean): Promise<BenchTimes>;
+};
+
+const COUNT = 1000;
+const ROUNDS = 3;
+
+test.skip(!process.env.SQLITE_BENCH, 'set SQLITE_BENCH=1 to measure');
+test.skip(({ colorScheme }) => colorScheme === 'dark', 'measured in the light project only');
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const perOp = (ms: number) => `${((ms / COUNT) * 1000).toFixed(0)} µs/op`;
+
+test('access-layer overhead over raw SQL in the worker', async () => {
+  test.setTimeout(600_000);
+  const harness = await startHarness();
+  const profile = mkdtempSync(join(tmpdir(), 'rollwise-bench-profile-'));
+  const context = await chromium.launchPersistentContext(
+    profile,
+    test.info().project.use.launchOptions,
+  );
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(harness.url);
+    await expect(page.locator('#status')).toHaveText('ready');
+    const results: Record<string, { layer: BenchTimes[]; raw: BenchTimes[] }> = {};
+    for (const batched of [false, true]) {
+      const runs = { layer: [] as BenchTimes[], raw: [] as BenchTimes[] };
+      // Warm up both paths, then alternate so a slow patch of the machine hits both alike.
+      await page.evaluate((b) => sqliteHarness.benchLayer(50, b), batched);
+      await page.evaluate((b) => sqliteHarness.benchRaw(50, b), batched);
+      for (let round = 0; round < ROUNDS; round++) {
+        const args = { n: COUNT, b: batched };
+        runs.layer.push(await page.evaluate((a) => sqliteHarness.benchLayer(a.n, a.b), args));
+        runs.raw.push(await page.evaluate((a) => sqliteHarness.benchRaw(a.n, a.b), args));
+      }
+      for (const t of [...runs.layer, ...runs.raw]) expect(t.rows).toBe(COUNT);
+      results[batched ? 'inOneTransaction' : 'commitEach'] = runs;
+    }
+    const lines = [`SQLite access layer vs raw in the worker, ${COUNT} ops, median of ${ROUNDS}:`];
+    const summary: Record<string, Record<string, number>> = {};
+    for (const [mode, runs] of Object.entries(results)) {
+      const row = {
+        insertLayerMs: median(runs.layer.map((t) => t.insertMs)),
+        insertRawMs: median(runs.raw.map((t) => t.insertMs)),
+        queryLayerMs: median(runs.layer.map((t) => t.queryMs)),
+        queryRawMs: median(runs.raw.map((t) => t.queryMs)),
+      };
+      summary[mode] = row;
+      lines.push(
+        `  inserts (${mode}): layer ${row.insertLayerMs.toFixed(0)} ms (${perOp(row.insertLayerMs)}), raw ${row.insertRawMs.toFixed(0)} ms (${perOp(row.insertRawMs)})`,
+        `  queries: layer ${row.queryLayerMs.toFixed(0)} ms (${perOp(row.queryLayerMs)}), raw ${row.queryRawMs.toFixed(0)} ms (${perOp(row.queryRawMs)})`,
+      );
+    }
+    console.log(lines.join('\n'));
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(
+      'test-results/sqlite-bench.json',
+      JSON.stringify({ count: COUNT, rounds: ROUNDS, summary, results }, null, 2),
+    );
+  } finally {
+    await context.close();
+    await harness.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
