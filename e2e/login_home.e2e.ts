@@ -91,6 +91,9 @@ test('the "/login" route with a stored selection hands over to the home screen',
   await expect(tiles(page).last()).toHaveText('EEE/EEN');
   await expect(page.getByTestId('loginpage')).toHaveCount(0);
   expect(errors).toEqual([]);
+  // The home screen is the only entry of the app's history: back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the home screen in its colours, accessible, with the status bar rule', async ({
