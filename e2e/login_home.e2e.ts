@@ -237,3 +237,22 @@ test('coming back from a subject leaves the Home tab as it was, scroll included'
   await expect(page.getByRole('button', { name: 'QIC/IE/SE/PGP' })).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
+
+test('a finger on the carousel holds it; lifting it lets it go on', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await openHome(page);
+  const currentDot = () =>
+    page
+      .getByTestId('carousel-dot')
+      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  const box = (await page.getByRole('region', { name: 'Rollwise pictures' }).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const held = await currentDot();
+  await page.waitForTimeout(3000);
+  expect(await currentDot()).toBe(held);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(currentDot, { timeout: 3000 }).toBe((held + 1) % 3);
+  expect(errors).toEqual([]);
+});
