@@ -58,6 +58,11 @@ test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reloa
   expect(await page.evaluate(() => localStorage.getItem('selectedUG'))).toBeNull();
 
   await pick(page, /Select your UG Program/, 'UG2');
+  await page.getByRole('combobox', { name: /Select your Semester/ }).click();
+  await expect(page.getByRole('option')).toHaveText(['3', '4']);
+  await snap(page, testInfo, 'login-semester-menu');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
   await pick(page, /Select your Semester/, '4');
   await pick(page, /Select your Branch/, 'AIDS');
   await snap(page, testInfo, 'login-chosen');
