@@ -82,6 +82,28 @@ test('report: one absence on the first subject reads 97.9, the others 100.0', as
   await expect
     .poll(() => values.first().evaluate((bar) => Math.round(bar.getBoundingClientRect().height)))
     .toBe(274);
+
+  // On a short window the body scrolls down to the closing line.
+  await page.setViewportSize({ width: 390, height: 560 });
+  const closing = report.getByText('Keep up the Good work!');
+  await expect(closing).not.toBeInViewport();
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 600);
+  await expect(closing).toBeInViewport();
+
+  // The absence was stored: the report made afresh after a reload reads it again.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await openTab(page, 'Report');
+  await expect(page.getByTestId('attendancereport').getByTestId('bar-fill')).toHaveText([
+    '97.9',
+    '100.0',
+    '100.0',
+    '100.0',
+    '100.0',
+    '100.0',
+  ]);
   expect(errors).toEqual([]);
 });
 

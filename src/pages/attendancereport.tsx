@@ -90,7 +90,7 @@ export function Attendancereport() {
       data-testid="attendancereport"
       // No fill of its own: the home screen behind it has the surface colour, and a second
       // layer of the translucent dark surface would lighten it.
-      sx={{ minHeight: '100%' }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <AppBar elevation={0}>
         <Toolbar sx={{ justifyContent: 'center' }}>
@@ -103,7 +103,7 @@ export function Attendancereport() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: '10px', overflowY: 'auto' }}>
+      <Box data-testid="report-body" sx={{ flex: 1, minHeight: 0, px: '10px', overflowY: 'auto' }}>
         <Box sx={{ height: 45 }} />
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: text, pl: '15px' }}>
           Overview:

@@ -196,7 +196,8 @@ export function Marksmemo() {
       data-testid="marksmemo"
       sx={{
         position: 'relative',
-        height: '100%',
+        flex: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         // The home screen behind it has the surface colour (see the report).
@@ -229,7 +230,15 @@ export function Marksmemo() {
         <Box
           component="ul"
           aria-label="Test scores"
-          sx={{ listStyle: 'none', m: 0, p: '8px', pb: '88px', flex: 1, overflowY: 'auto' }}
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: '8px',
+            pb: '88px',
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+          }}
         >
           {marks.map((mark) => (
             <Box component="li" key={String(mark.id)} sx={{ my: '8px' }}>
