@@ -87,6 +87,11 @@ test('the build precaches the SQLite module and worker, and starts offline from 
   expect(precache).toMatch(/"assets\/sqlite\.worker-[\w-]+\.js"/);
 
   await openHarness(page);
+  // Everything here runs under the policy the app's build adds.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self' 'wasm-unsafe-eval'/,
+  );
   await page.evaluate(() => navigator.serviceWorker.ready);
   await addNote(page, 'written online');
   await context.setOffline(true);

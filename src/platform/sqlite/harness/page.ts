@@ -35,10 +35,11 @@ async function notes(): Promise<Database> {
 }
 
 async function benchLayer(count: number, batched: boolean): Promise<BenchTimes> {
-  const db = await openDatabase(join(await getDatabasesPath(), `bench-${Date.now()}.db`), {
-    version: 1,
-    onCreate: (d) => d.execute('CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)'),
-  });
+  // One file for every round, emptied first: the pool has a fixed number of slots.
+  const db = await openDatabase(join(await getDatabasesPath(), 'bench.db'), { version: 1 });
+  await db.execute(
+    'DROP TABLE IF EXISTS bench; CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)',
+  );
   const started = performance.now();
   if (batched) await db.execute('BEGIN');
   for (let i = 1; i <= count; i++) await db.insert('bench', { id: i, body: `row ${i}` });
@@ -49,7 +50,6 @@ async function benchLayer(count: number, batched: boolean): Promise<BenchTimes> 
     rows += (await db.query('bench', { where: 'id = ?', whereArgs: [i] })).length;
   }
   const queried = performance.now();
-  await db.close();
   return { insertMs: inserted - started, queryMs: queried - inserted, rows };
 }
 

@@ -15,8 +15,8 @@ async function bench(count: number, batched: boolean) {
     initialCapacity: 4,
     preserveOnInitFailure: true,
   });
-  const db = new pool.OpfsSAHPoolDb(`/bench-${Date.now()}.db`);
-  db.exec('CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)');
+  const db = new pool.OpfsSAHPoolDb('/bench.db');
+  db.exec('DROP TABLE IF EXISTS bench; CREATE TABLE bench (id INTEGER PRIMARY KEY, body TEXT)');
   const started = performance.now();
   if (batched) db.exec('BEGIN');
   for (let i = 1; i <= count; i++) {
