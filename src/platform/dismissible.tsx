@@ -162,7 +162,8 @@ export function Dismissible({
         }
       }}
     >
-      {offset < 0 && (
+      {/* Uncovered while the child is off its place, and while it slides back over it. */}
+      {(offset < 0 || phase === 'moving') && (
         <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
           {background}
         </div>
