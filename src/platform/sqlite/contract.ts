@@ -411,6 +411,20 @@ export const contractCases: ContractCase[] = [
         'query with an extra argument',
       );
       await expectRejects(db.delete('missing'), /missing/, 'delete');
+      await expectRejects(
+        db.execute('INSERT INTO items (name) VALUES (?); DROP TABLE items', ['x']),
+        /more than one statement/,
+        'execute of two statements with arguments',
+      );
+      await expectRejects(
+        db.rawQuery('SELECT * FROM items WHERE id = ?; DELETE FROM items', [1]),
+        /more than one statement/,
+        'rawQuery of two statements',
+      );
+      expectSame(await tableNames(db), ['items'], 'tables after the refused statements');
+      expectSame(await db.query('items'), [], 'rows after the refused statements');
+      // A trailing semicolon or comment is still one statement.
+      await db.execute('UPDATE items SET qty = ? WHERE id = 0; -- nothing to change', [1]);
       expectSame(await db.insert('items', { name: 'after', qty: 1 }), 1, 'insert afterwards');
       expectSame(await db.query('items', { columns: ['name'] }), [{ name: 'after' }], 'rows');
     },

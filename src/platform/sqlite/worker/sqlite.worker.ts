@@ -90,13 +90,26 @@ function narrow(value: number | bigint): number | bigint {
     : value;
 }
 
+const COMMENTS = /--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g;
+
 /**
- * Prepares one statement, checks that it gets exactly the arguments it has placeholders
- * for (SQLite would quietly read a missing one as NULL), and hands it over.
+ * Prepares one statement, checks that it is the only one in the text (SQLite would quietly
+ * skip the rest) and that it gets exactly the arguments it has placeholders for (SQLite
+ * would quietly read a missing one as NULL), and hands it over.
  */
-function withStatement<T>(db: Db, sql: string, params: SqlValue[], consume: (stmt: Stmt) => T): T {
+function withStatement<T>(
+  { capi }: Sqlite3,
+  db: Db,
+  sql: string,
+  params: SqlValue[],
+  consume: (stmt: Stmt) => T,
+): T {
   const stmt = db.prepare(sql);
   try {
+    const rest = sql.slice(capi.sqlite3_sql(stmt.pointer!).length);
+    if (rest.replace(COMMENTS, '').replace(/[\s;]/g, '') !== '') {
+      throw new Error('The supplied SQL string contains more than one statement');
+    }
     const wanted = stmt.parameterCount;
     if (wanted !== params.length) {
       throw new Error(
@@ -129,9 +142,10 @@ async function answer(request: Request): Promise<ReplyValue> {
       return null;
     case 'run': {
       const db = database(request.handle);
-      const { capi } = await load();
+      const sqlite3 = await load();
+      const { capi } = sqlite3;
       const before = capi.sqlite3_total_changes(db);
-      withStatement(db, request.sql, request.params, (stmt) => {
+      withStatement(sqlite3, db, request.sql, request.params, (stmt) => {
         while (stmt.step()) {
           // Rows of a statement run for its effect are dropped.
         }
@@ -146,7 +160,7 @@ async function answer(request: Request): Promise<ReplyValue> {
     }
     case 'all': {
       const db = database(request.handle);
-      return withStatement(db, request.sql, request.params, (stmt) => {
+      return withStatement(await load(), db, request.sql, request.params, (stmt) => {
         const rows: Row[] = [];
         while (stmt.step()) rows.push(stmt.get({}) as Row);
         return rows;
