@@ -8,6 +8,8 @@ const outDir = `dist-e2e-${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Per port, so runs side by side do not wipe each other's output.
+  outputDir: `test-results/pw-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,

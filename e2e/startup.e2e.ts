@@ -39,6 +39,9 @@ test('the screens take the surface colour of the system scheme; the status bar f
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(SURFACE[scheme]);
+  // The body's fill must reach the bottom of the window, not only its content.
+  const bodyHeight = await page.evaluate(() => document.body.getBoundingClientRect().height);
+  expect(bodyHeight).toBeGreaterThanOrEqual(844);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-status-bar-icons', scheme === 'dark' ? 'light' : 'dark');
   await expect(html).toHaveAttribute('data-status-bar-background', '#00000000');

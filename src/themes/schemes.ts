@@ -75,8 +75,10 @@ export function buildTheme(extras: ThemeExtras): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // The dark surface is translucent; like a phone window it lies over black.
-          html: { backgroundColor: '#000000FF' },
+          html: { backgroundColor: '#000000FF', height: '100%' },
+          // The screens are fixed layers without a fill, so the body must cover the window.
           body: {
+            minHeight: '100%',
             backgroundColor: roles.surface,
             transition: 'background-color 200ms ease, color 200ms ease',
           },
