@@ -31,6 +31,7 @@ interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
+  resetEngine(storageTimeoutMs?: number): void;
 }
 declare const sqliteHarness: SqliteHarness;
 
@@ -174,4 +175,24 @@ test('without a private file system the open is refused at once with a clear err
   } finally {
     await browser.close();
   }
+});
+
+test('a worker that does not get the storage in time is ended, and the next open starts afresh', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await addNote(page, 'kept');
+  // A fresh page, whose first engine gets a time limit no start can meet: it stands in for
+  // a worker that never answers.
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(() => sqliteHarness.resetEngine(0));
+  const outcome = await tryOpenNotes(page);
+  expect(outcome).toMatchObject({ ok: false, isError: true });
+  expect(outcome.message).toMatch(/did not answer in time/);
+
+  // The ended worker let go of the pool: a new engine gets it, with the data intact.
+  await page.evaluate(() => sqliteHarness.resetEngine());
+  await expect.poll(async () => (await tryOpenNotes(page)).ok, { timeout: 5000 }).toBe(true);
+  expect(await readNotes(page)).toEqual(['kept']);
 });

@@ -117,11 +117,16 @@ class BrowserConnection implements RawConnection {
   }
 }
 
-async function startWorker(): Promise<WorkerChannel> {
+export interface BrowserEngineOptions {
+  /** How long taking the storage pool may take (tests shorten it to see the timeout). */
+  storageTimeoutMs?: number;
+}
+
+async function startWorker(storageTimeoutMs: number): Promise<WorkerChannel> {
   const channel = new WorkerChannel();
   try {
     await channel.callWithin({ op: 'load' }, LOAD_TIMEOUT_MS);
-    await channel.callWithin({ op: 'init' }, STORAGE_TIMEOUT_MS);
+    await channel.callWithin({ op: 'init' }, storageTimeoutMs);
   } catch (error) {
     // A worker that did not get the pool lets go of whatever it holds; the next try starts afresh.
     channel.terminate(error as Error);
@@ -130,7 +135,8 @@ async function startWorker(): Promise<WorkerChannel> {
   return channel;
 }
 
-export function browserEngine(): Engine {
+export function browserEngine(options: BrowserEngineOptions = {}): Engine {
+  const storageTimeoutMs = options.storageTimeoutMs ?? STORAGE_TIMEOUT_MS;
   let ready: Promise<WorkerChannel> | undefined;
   const channel = (): Promise<WorkerChannel> => {
     const current = ready;
@@ -142,7 +148,7 @@ export function browserEngine(): Engine {
   };
   const restart = (stale: Promise<WorkerChannel> | undefined): Promise<WorkerChannel> => {
     if (ready !== stale) return channel();
-    const starting = startWorker();
+    const starting = startWorker(storageTimeoutMs);
     ready = starting;
     // A failed start is forgotten, so a later call can try again.
     starting.catch(() => {

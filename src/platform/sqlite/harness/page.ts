@@ -3,7 +3,15 @@
  * scenarios through the access layer, exactly as the app's stores would use it.
  */
 import { contractCases } from '../contract';
-import { getDatabasesPath, join, openDatabase, type Database, type OpenOptions } from '../index';
+import { browserEngine } from '../browser_engine';
+import {
+  getDatabasesPath,
+  join,
+  openDatabase,
+  setEngine,
+  type Database,
+  type OpenOptions,
+} from '../index';
 
 export type OpenOutcome =
   { ok: true; ms: number } | { ok: false; ms: number; isError: boolean; message: string };
@@ -20,6 +28,8 @@ export interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
+  /** Starts over on a new worker engine, optionally with a storage time limit of its own. */
+  resetEngine(storageTimeoutMs?: number): void;
   /** `batched`: the inserts share one transaction, so the disk's flush per commit drops out. */
   benchLayer(count: number, batched: boolean): Promise<BenchTimes>;
   benchRaw(count: number, batched: boolean): Promise<BenchTimes>;
@@ -99,6 +109,9 @@ const harness: SqliteHarness = {
         message: error instanceof Error ? error.message : String(error),
       };
     }
+  },
+  resetEngine(storageTimeoutMs) {
+    setEngine(browserEngine({ storageTimeoutMs }));
   },
   benchLayer,
   benchRaw,
