@@ -158,4 +158,36 @@ describe('back while a dialog is open', () => {
     await back();
     expect(screen.getByText('home top')).toBeVisible();
   });
+
+  test('a dialog that closes and opens again in one update keeps the history straight', async () => {
+    function Reopening() {
+      useCapturedNavigator();
+      const [generation, setGeneration] = useState(0);
+      const [open, setOpen] = useState(true);
+      // A new key withdraws one back handler and adds another in the same update.
+      return (
+        <div>
+          <button onClick={() => setGeneration(generation + 1)}>reopen</button>
+          {open && <DialogOf key={generation} onDismiss={() => setOpen(false)} />}
+          {!open && <p>dialog closed</p>}
+        </div>
+      );
+    }
+    function DialogOf({ onDismiss }: { onDismiss: () => void }) {
+      useBackDismiss(true, onDismiss);
+      return <p>dialog</p>;
+    }
+    const user = userEvent.setup();
+    render(<Navigator home={<Screen name="home" />} />);
+    act(() => {
+      void nav.push(<Reopening />);
+    });
+    await user.click(screen.getByRole('button', { name: 'reopen' }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+
+    await back();
+    expect(screen.getByText('dialog closed')).toBeVisible();
+    await back();
+    expect(screen.getByText('home top')).toBeVisible();
+  });
 });

@@ -13,6 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { HistoryQueue } from './historyqueue';
 import './navigator.css';
 
 export type RouteBuilder = () => ReactNode;
@@ -103,22 +104,15 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
   const [stack, setStack] = useState<Entry[]>(initial.stack);
   // The stack as the latest event left it; every change writes it here before rendering.
   const stackRef = useRef<Entry[]>(initial.stack);
-  // History steps that the navigator started itself and must not treat as a user's back.
-  const ownBacks = useRef(0);
+  // Every history change of the navigator's own goes through this queue.
+  const [historyQueue] = useState(() => new HistoryQueue());
   // Open dialogs, newest last; each holds one history entry of its own.
   const interceptors = useRef<Array<() => void>>([]);
 
   useEffect(() => {
-    window.history.replaceState(
-      { rollwiseDepth: 0 } satisfies HistoryState,
-      '',
-      stackRef.current[0].path,
-    );
+    historyQueue.replace({ rollwiseDepth: 0 } satisfies HistoryState, stackRef.current[0].path);
     const onPopState = (event: PopStateEvent) => {
-      if (ownBacks.current > 0) {
-        ownBacks.current--;
-        return;
-      }
+      if (historyQueue.takeOwnPop()) return;
       const interceptor = interceptors.current.pop();
       if (interceptor) {
         interceptor();
@@ -135,22 +129,25 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [historyQueue]);
 
-  const pushEntry = useCallback(<T,>(element: ReactNode, path: string): Promise<T | undefined> => {
-    return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = {
-        key: nextKey++,
-        element,
-        path,
-        resolve: resolve as (r: unknown) => void,
-      };
-      const next = [...stackRef.current, entry];
-      stackRef.current = next;
-      setStack(next);
-      window.history.pushState({ rollwiseDepth: next.length - 1 } satisfies HistoryState, '', path);
-    });
-  }, []);
+  const pushEntry = useCallback(
+    <T,>(element: ReactNode, path: string): Promise<T | undefined> => {
+      return new Promise<T | undefined>((resolve) => {
+        const entry: Entry = {
+          key: nextKey++,
+          element,
+          path,
+          resolve: resolve as (r: unknown) => void,
+        };
+        const next = [...stackRef.current, entry];
+        stackRef.current = next;
+        setStack(next);
+        historyQueue.push({ rollwiseDepth: next.length - 1 } satisfies HistoryState, path);
+      });
+    },
+    [historyQueue],
+  );
 
   const api = useMemo<NavigatorApi>(
     () => ({
@@ -168,11 +165,7 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         const next = [...current.slice(0, -1), entry];
         stackRef.current = next;
         setStack(next);
-        window.history.replaceState(
-          { rollwiseDepth: next.length - 1 } satisfies HistoryState,
-          '',
-          path,
-        );
+        historyQueue.replace({ rollwiseDepth: next.length - 1 } satisfies HistoryState, path);
       },
       pop: (result?: unknown) => {
         const current = stackRef.current;
@@ -184,29 +177,26 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         const next = current.slice(0, -1);
         stackRef.current = next;
         setStack(next);
-        ownBacks.current++;
-        window.history.back();
+        historyQueue.back();
         top.resolve(result);
       },
       canPop: () => stackRef.current.length > 1,
       addBackInterceptor: (onBack: () => void) => {
         const entry = () => onBack();
         interceptors.current.push(entry);
-        window.history.pushState(
+        historyQueue.push(
           { rollwiseDepth: stackRef.current.length - 1 } satisfies HistoryState,
-          '',
           window.location.pathname,
         );
         return () => {
           const index = interceptors.current.indexOf(entry);
           if (index < 0) return; // already used up by a back action
           interceptors.current.splice(index, 1);
-          ownBacks.current++;
-          window.history.back();
+          historyQueue.back();
         };
       },
     }),
-    [pushEntry, initial.routes],
+    [pushEntry, initial.routes, historyQueue],
   );
 
   return (
