@@ -21,7 +21,14 @@ let enginePromise: Promise<Engine> | undefined;
 const openConnections = new Map<string, Promise<Database>>();
 
 function engine(): Promise<Engine> {
-  enginePromise ??= import('./browser_engine').then((module) => module.browserEngine());
+  if (!enginePromise) {
+    const loading = import('./browser_engine').then((module) => module.browserEngine());
+    enginePromise = loading;
+    // A chunk that failed to load (say, offline before it was cached) is fetched again next time.
+    loading.catch(() => {
+      if (enginePromise === loading) enginePromise = undefined;
+    });
+  }
   return enginePromise;
 }
 
