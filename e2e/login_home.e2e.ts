@@ -258,6 +258,7 @@ test('a finger on the carousel holds it; lifting it lets it go on', async ({ pag
   await page.waitForTimeout(3000);
   expect(await currentDot()).toBe(held);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(currentDot, { timeout: 3000 }).toBe((held + 1) % 3);
+  // Autoplay resumes with a fresh 2 s delay plus the slide move; leave room on a loaded machine.
+  await expect.poll(currentDot, { timeout: 8000 }).toBe((held + 1) % 3);
   expect(errors).toEqual([]);
 });

@@ -26,16 +26,16 @@ afterEach(() => vi.useRealTimers());
 
 describe('splash screen', () => {
   test.each([
-    ['an empty store', {}, 'login screen'],
-    ['UG2 / 3 / CSE', { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' }, 'home screen'],
-    ['no branch', { selectedUG: 'UG1', selectedSem: 1 }, 'login screen'],
+    ['an empty store', 'login screen', {}],
+    ['UG2 / 3 / CSE', 'home screen', { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' }],
+    ['no branch', 'login screen', { selectedUG: 'UG1', selectedSem: 1 }],
     [
       'an empty UG program',
-      { selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' },
       'login screen',
+      { selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' },
     ],
-    ['semester 0', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }, 'home screen'],
-  ])('with %s it opens the %s after one second', async (_name, values, expected) => {
+    ['semester 0', 'home screen', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }],
+  ])('with %s it opens the %s after one second', async (_name, expected, values) => {
     store(values);
     render(
       <MuiThemeProvider theme={lightMode()}>

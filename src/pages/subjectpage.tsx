@@ -128,6 +128,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   function _actionButton(label: string, icon: ReactNode): ReactNode {
     return (
       <Button
+        key={label}
         variant="contained"
         startIcon={icon}
         onClick={() => openDialog(label)}
