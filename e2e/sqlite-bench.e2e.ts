@@ -5,7 +5,7 @@
  * real (on-disk) browser profile. Inserts run once with a commit each and once inside one
  * transaction, where the disk's flush per commit no longer hides the layer's own cost.
  * Numbers are printed and saved to test-results/sqlite-bench.json, never asserted. Run with:
- *   SQLITE_BENCH=1 E2E_PORT=4281 npx playwright test e2e/sqlite-bench.e2e.ts --project light
+ *   BENCH=1 npx playwright test e2e/sqlite-bench.e2e.ts --project light
  */
 import { chromium, expect, test } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ declare const sqliteHarness: {
 const COUNT = 1000;
 const ROUNDS = 3;
 
-test.skip(!process.env.SQLITE_BENCH, 'set SQLITE_BENCH=1 to measure');
+test.skip(!process.env.BENCH, 'set BENCH=1 to measure');
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'measured in the light project only');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -181,7 +181,10 @@ test('a subject with slashes, QIC/IE/SE/PGP, end to end; the counts survive a re
 });
 
 test('"Confirm" to redrawn counts: timed over 20 taps', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'light', 'timed once');
+  test.skip(
+    !process.env.BENCH || testInfo.project.name !== 'light',
+    'set BENCH=1 to time it (light scheme only)',
+  );
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/');
   await openSubject(page, 'CP');

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors, seedSelection } from './support';
+
+// One pass through all three databases in the browser engine, then a reload: what was
+// written must be read back from the device's storage, not from memory.
+
+async function confirm(page: Page, label: string, note: string): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('dialog', { name: label });
+  if (note) await dialog.getByLabel('Add a note (optional)').fill(note);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('an action, an undo and a mark are all there after a reload', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DLD' }).click();
+  const counts = page.getByTestId('counts-box');
+  await expect(counts).toContainText('Absent: 0');
+
+  await confirm(page, 'Missed a Class', 'lab ran late');
+  await expect(counts).toContainText('Absent: 1');
+  await confirm(page, 'Scheduled Extra Class', '');
+  await expect(counts).toContainText('Expected : 49');
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('button', { name: 'Undo Extra Class Added' }).click();
+  await expect(page.getByText('Extra Class Added')).toHaveCount(0);
+  await expect(page.getByText('Absent Added')).toBeVisible();
+  await page.goBack();
+  await expect(counts).toContainText('Expected : 48');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Memo', exact: true }).click();
+  await page.getByRole('button', { name: 'Add score' }).click();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'DLD' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Score' });
+  await dialog.getByLabel('Test Type').fill('Quiz 2');
+  await dialog.getByLabel('Score').fill('17');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Quiz 2: 17')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Memo', exact: true }).click();
+  await expect(page.getByText('Quiz 2: 17')).toBeVisible();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'DLD' }).click();
+  await expect(counts).toContainText('Expected : 48');
+  await expect(counts).toContainText('Absent: 1');
+  await page.getByRole('button', { name: 'History' }).click();
+  const entries = page.getByRole('button', { name: /^Undo / });
+  await expect(entries).toHaveCount(1);
+  await expect(page.getByText('Note: lab ran late')).toBeVisible();
+  expect(errors).toEqual([]);
+});
