@@ -2,22 +2,19 @@
  * The action history screen: a subject's recorded actions, newest first, each with an undo.
  * Closing it sends the student back to the subject screen, which then reloads its counts.
  */
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import History from '@mui/icons-material/History';
 import Undo from '@mui/icons-material/Undo';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useMountedRef } from '../platform/mounted';
-import { useNavigator } from '../platform/navigator';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
+import { BackAppBar } from './backappbar';
 
 /** Where the latest history query stands. */
 type HistoryQuery =
@@ -32,7 +29,6 @@ function errorMessage(error: unknown): string {
 export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   useStatusBarRule();
   const colors = useAttendanceColors();
-  const navigator = useNavigator();
   const mounted = useMountedRef();
 
   // _AttendanceHistoryState
@@ -96,21 +92,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
         bgcolor: colors.surface,
       }}
     >
-      <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, color: colors.text }}>
-            Action History
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Action History" titleColor={colors.text} />
       <Box
         component="main"
         data-testid="actionhistory"

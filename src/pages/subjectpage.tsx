@@ -5,16 +5,13 @@
  * count from the count the screen passes.
  */
 import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Cancel from '@mui/icons-material/Cancel';
 import History from '@mui/icons-material/History';
 import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
@@ -26,6 +23,7 @@ import { measureSpan, timeNow } from '../platform/usertiming';
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
+import { BackAppBar } from './backappbar';
 import {
   CLASS_CANCELLED,
   confirmAction,
@@ -161,24 +159,11 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         bgcolor: colors.surface,
       }}
     >
-      <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', color: colors.text }}
-          >
-            {subjectName}
-          </Typography>
+      <BackAppBar
+        title={subjectName}
+        titleColor={colors.text}
+        centerTitle
+        action={
           <IconButton
             edge="end"
             aria-label="History"
@@ -187,8 +172,8 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
           >
             <History />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         component="main"
         data-testid="subjectpage"
