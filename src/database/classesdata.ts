@@ -5,6 +5,7 @@
  * counters through this store's connection.
  */
 import { getDatabasesPath, join, openDatabase, type Database, type Row } from '../platform/sqlite';
+import { ConnectionCache } from './connectioncache';
 import { hasSubjectSelection, readSelection } from './selection';
 import { SubjectList } from './subjectdata';
 
@@ -33,9 +34,7 @@ function toClassRow(row: Row): ClassRow {
 
 export class ClassesData {
   private static _instance: ClassesData | undefined;
-  private static _database: Database | undefined;
-  // Bumped by the test reset, so an open still running from before it caches nothing.
-  private static _generation = 0;
+  private static readonly _connection = new ConnectionCache();
 
   private _selectedSemester: number | null = null;
   private _selectedBranch: string | null = null;
@@ -58,19 +57,12 @@ export class ClassesData {
   /** Forgets the instance and its cached connection (tests only). */
   static resetForTests(): void {
     ClassesData._instance = undefined;
-    ClassesData._database = undefined;
-    ClassesData._generation++;
+    ClassesData._connection.forget();
   }
 
   /** The connection to `classesdata.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    const cached = ClassesData._database;
-    if (cached) return Promise.resolve(cached);
-    const generation = ClassesData._generation;
-    return this._initDatabase().then((db) => {
-      if (generation === ClassesData._generation) ClassesData._database = db;
-      return db;
-    });
+    return ClassesData._connection.get(() => this._initDatabase());
   }
 
   private async _initDatabase(): Promise<Database> {

@@ -3,6 +3,7 @@
  * nothing of the selection or the class store.
  */
 import { log } from '../platform/log';
+import { ConnectionCache } from './connectioncache';
 import { getDatabasesPath, join, openDatabase, type Database } from '../platform/sqlite';
 
 export type MarkRecord = {
@@ -45,9 +46,7 @@ function describeValues(values: Record<string, unknown>): string {
 
 export class DBHelper {
   private static _instance: DBHelper | undefined;
-  private static _database: Database | undefined;
-  // Bumped by the test reset, so an open still running from before it caches nothing.
-  private static _generation = 0;
+  private static readonly _connection = new ConnectionCache();
 
   private constructor() {}
 
@@ -59,19 +58,12 @@ export class DBHelper {
   /** Forgets the instance and its cached connection (tests only). */
   static resetForTests(): void {
     DBHelper._instance = undefined;
-    DBHelper._database = undefined;
-    DBHelper._generation++;
+    DBHelper._connection.forget();
   }
 
   /** The connection to `marks.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    const cached = DBHelper._database;
-    if (cached) return Promise.resolve(cached);
-    const generation = DBHelper._generation;
-    return this._initDB().then((db) => {
-      if (generation === DBHelper._generation) DBHelper._database = db;
-      return db;
-    });
+    return DBHelper._connection.get(() => this._initDB());
   }
 
   private async _initDB(): Promise<Database> {

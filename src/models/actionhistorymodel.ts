@@ -4,6 +4,7 @@
  * undone. Counters and records live in two files, so no transaction spans both.
  */
 import { ClassesData } from '../database/classesdata';
+import { ConnectionCache } from '../database/connectioncache';
 import { log } from '../platform/log';
 import { getDatabasesPath, join, openDatabase, type Database, type Row } from '../platform/sqlite';
 
@@ -61,9 +62,7 @@ function toActionRecord(row: Row): ActionRecord {
 
 export class FunctionModel {
   private static _instance: FunctionModel | undefined;
-  private static _database: Database | undefined;
-  // Bumped by the test reset, so an open still running from before it caches nothing.
-  private static _generation = 0;
+  private static readonly _connection = new ConnectionCache();
 
   private constructor() {}
 
@@ -75,19 +74,12 @@ export class FunctionModel {
   /** Forgets the instance and its cached connection (tests only). */
   static resetForTests(): void {
     FunctionModel._instance = undefined;
-    FunctionModel._database = undefined;
-    FunctionModel._generation++;
+    FunctionModel._connection.forget();
   }
 
   /** The connection to `action_history.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    const cached = FunctionModel._database;
-    if (cached) return Promise.resolve(cached);
-    const generation = FunctionModel._generation;
-    return this._initDB().then((db) => {
-      if (generation === FunctionModel._generation) FunctionModel._database = db;
-      return db;
-    });
+    return FunctionModel._connection.get(() => this._initDB());
   }
 
   private async _initDB(): Promise<Database> {
