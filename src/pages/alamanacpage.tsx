@@ -2,14 +2,11 @@
  * The almanac: the academic calendar as one picture that can be zoomed (0.5 to 5 times) and
  * panned up to 20 beyond its edges.
  */
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
+import { TabTitleBar } from './tabtitlebar';
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 5.0;
@@ -31,16 +28,7 @@ export function Alamanacpage() {
         bgcolor: theme.rollwise.roles.surface,
       }}
     >
-      <AppBar>
-        <Toolbar sx={{ justifyContent: 'center', pt: '10px' }}>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, color: textColorOf(theme) }}
-          >
-            Almanac
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Almanac" topGap={10} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} data-testid="almanac-view">
         <TransformWrapper
           minScale={MIN_SCALE}

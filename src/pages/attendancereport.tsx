@@ -2,9 +2,7 @@
  * The Report tab: the share of classes attended in each subject of the semester, one bar per
  * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
  */
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
@@ -16,6 +14,7 @@ import { GraphModel } from '../library/graphmodel';
 import { readableOn } from '../platform/contrast';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
+import { TabTitleBar } from './tabtitlebar';
 
 /** One slot per catalogue position; the catalogue gives six subjects a semester. */
 const SLOT_COUNT = 6;
@@ -92,17 +91,7 @@ export function Attendancereport() {
       // layer of the translucent dark surface would lighten it.
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography
-            id="attendance-report-title"
-            component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, color: text }}
-          >
-            Attendance Report
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Attendance Report" id="attendance-report-title" />
       <Box data-testid="report-body" sx={{ flex: 1, minHeight: 0, px: '10px', overflowY: 'auto' }}>
         <Box sx={{ height: 45 }} />
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: text, pl: '15px' }}>

@@ -5,12 +5,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
@@ -28,6 +26,7 @@ import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { DeleteConfirmation } from './marksmemo_confirm';
 import { ScoreDialog } from './marksmemo_dialog';
+import { TabTitleBar } from './tabtitlebar';
 
 const LOG_NAME = 'MarksMemo';
 /** Shown in place of a value a row does not have (a test type from before that column). */
@@ -203,17 +202,7 @@ export function Marksmemo() {
         // The home screen behind it has the surface colour (see the report).
       }}
     >
-      <AppBar>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography
-            id="marks-memo-title"
-            component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, color: text }}
-          >
-            Marks Memo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TabTitleBar title="Marks Memo" id="marks-memo-title" />
       {marks.length === 0 ? (
         <Typography
           sx={{
