@@ -15,16 +15,13 @@ import { useMountedRef } from '../platform/mounted';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
 import { BackAppBar } from './backappbar';
+import { errorMessage } from './errormessage';
 
 /** Where the latest history query stands. */
 type HistoryQuery =
   | { state: 'running' }
   | { state: 'failed'; message: string }
   | { state: 'done'; entries: ActionRecord[] | null };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   useStatusBarRule();

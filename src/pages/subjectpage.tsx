@@ -35,15 +35,12 @@ import {
 import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
 import { NoteDialog } from './notedialog';
 import { StatusSnackbar, type SnackMessage } from './statussnackbar';
+import { errorMessage } from './errormessage';
 
 interface OpenDialog {
   label: string;
   /** Tells one opening of the dialog from the next, so a late confirm closes only its own. */
   session: number;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function SubjectPage({ subjectName }: { subjectName: string }) {
