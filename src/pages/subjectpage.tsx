@@ -235,6 +235,16 @@ function SubjectBody({ counts, colors, chartRadius, actionButtons }: SubjectBody
     border: `1px solid ${colors.text}`,
     borderRadius: '8px',
   } as const;
+  // The counts and key boxes: 150 square, their lines stacked and centred vertically.
+  const smallBoxStyle = {
+    ...boxStyle,
+    width: 150,
+    height: 150,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+  } as const;
   const lineStyle = { fontFamily: 'Roboto', fontSize: 14, lineHeight: 1.4 } as const;
   return (
     <>
@@ -259,17 +269,7 @@ function SubjectBody({ counts, colors, chartRadius, actionButtons }: SubjectBody
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '24px' }}>
         <Box
           data-testid="counts-box"
-          sx={{
-            ...boxStyle,
-            width: 150,
-            height: 150,
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-          }}
+          sx={{ ...smallBoxStyle, alignItems: 'center', textAlign: 'center' }}
         >
           <Typography sx={{ ...lineStyle, fontWeight: 700, color: colors.text }}>
             Expected : {counts.totalClasses}
@@ -278,20 +278,7 @@ function SubjectBody({ counts, colors, chartRadius, actionButtons }: SubjectBody
             Absent: {counts.absents}
           </Typography>
         </Box>
-        <Box
-          data-testid="key-box"
-          sx={{
-            ...boxStyle,
-            width: 150,
-            height: 150,
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: '8px',
-            px: '12px',
-          }}
-        >
+        <Box data-testid="key-box" sx={{ ...smallBoxStyle, gap: '8px', px: '12px' }}>
           <KeyLine dot={colors.red} text="Absent" color={colors.text} />
           <KeyLine dot={colors.grey} text={'Expected\n Count\n(inc. labs)'} color={colors.text} />
         </Box>
