@@ -86,11 +86,12 @@ export function Marksmemo() {
   const [problem, setProblem] = useState<StorageProblem | null>(null);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const nextSnack = useRef(1);
-  // Taken synchronously by the first answer to a deletion question; the rest are ignored.
-  const answered = useRef(false);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
   const [popup, setPopup] = useState<Popup | null>(null);
-  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  // The open question's answer. Taken synchronously by the first answer, so further clicks
+  // before the dialog has closed answer nothing.
+  const question = useRef<((yes: boolean) => void) | null>(null);
   // Read by the dialog when it opens; loading it is no reason to redraw.
   const subjects = useRef<readonly string[]>([]);
 
@@ -171,15 +172,19 @@ export function Marksmemo() {
   }
 
   function askToDelete(): Promise<boolean> {
-    answered.current = false;
-    return new Promise((resolve) => setConfirming(() => resolve));
+    // One question at a time: a second Delete key press while it is open asks nothing.
+    if (question.current !== null) return Promise.resolve(false);
+    setConfirming(true);
+    return new Promise((resolve) => {
+      question.current = resolve;
+    });
   }
 
   function answer(yes: boolean) {
-    if (answered.current) return;
-    answered.current = true;
-    confirming?.(yes);
-    setConfirming(null);
+    const resolve = question.current;
+    question.current = null;
+    setConfirming(false);
+    resolve?.(yes);
   }
 
   async function _deleteMark(id: number) {
@@ -201,7 +206,6 @@ export function Marksmemo() {
   }
 
   async function deleteByKey(mark: MarkRecord) {
-    if (confirming !== null) return;
     if (await askToDelete()) dismissed(mark);
   }
 
@@ -344,7 +348,7 @@ export function Marksmemo() {
           onDismiss={() => setPopup(null)}
         />
       )}
-      <DeleteConfirmation open={confirming !== null} onAnswer={answer} />
+      <DeleteConfirmation open={confirming} onAnswer={answer} />
       <StatusSnackbar
         message={snack}
         onClose={(id) => setSnack((current) => (current?.id === id ? null : current))}
