@@ -180,7 +180,10 @@ export function ScoreDialog({
               </MenuItem>
             ))}
           </Select>
-          <FormHelperText id={subjectHelpId} sx={refusals.subject ? helperSx : { color: text }}>
+          <FormHelperText
+            id={subjectHelpId}
+            sx={{ '&, &.Mui-error': refusals.subject ? helperSx : { color: text } }}
+          >
             {refusals.subject ?? (noSubjects ? NO_SUBJECTS_FOUND : '')}
           </FormHelperText>
         </FormControl>
