@@ -105,15 +105,14 @@ export function Marksmemo() {
     setMarks(rows);
   }
 
-  function showProblem(error: unknown): StorageProblem {
+  function showProblem(error: unknown) {
     const told = describeStorageError(error, LOG_NAME);
     if (mounted.current) setProblem(told);
-    return told;
   }
 
   // A failed read is told in place of the list, never shown as an empty memo.
   function _fetchMarks(): Promise<void> {
-    return store.getMarks().then(showMarks, (error: unknown) => void showProblem(error));
+    return store.getMarks().then(showMarks, showProblem);
   }
 
   useEffect(() => {
