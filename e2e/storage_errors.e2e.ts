@@ -3,7 +3,9 @@
  * so in plain words instead of spinning or looking empty, and "Try again" works once the cause
  * is gone.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { STORAGE_MESSAGES } from '../src/platform/storageerrors';
 import { collectPageErrors, expectAccessible, seedSelection, snap, storageNotice } from './support';
 
@@ -117,6 +119,64 @@ test('no private storage (an unsupported browser): the subject screen says so, w
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await snap(page, testInfo, 'storage-no-private-storage');
   await expectAccessible(page);
+});
+
+/** This machine's own address on its network, if it has one: not a secure origin. */
+function networkAddress(): string | undefined {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
+
+test('no private storage (an insecure origin): the same message, on every screen that reads', async () => {
+  test.skip(test.info().project.name === 'dark', 'the storage check does not depend on the scheme');
+  const host = networkAddress();
+  test.skip(host === undefined, 'this machine has no network address to serve from');
+  // The build the tests run against, served on the network address, where browsers offer no
+  // private file system (only localhost counts as secure without HTTPS).
+  const outDir = `dist-e2e-${process.env.E2E_PORT ?? 4273}`;
+  const port = Number(process.env.E2E_PORT ?? 4273) + 100;
+  const server = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      host!,
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
+  );
+  const base = test.info().project.use.launchOptions ?? {};
+  const browser = await chromium.launch(base);
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await seedSelection(page, SELECTION);
+    await expect(async () => {
+      await page.goto(`http://${host}:${port}/`, { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+    await openSubject(page);
+    await expect(storageNotice(page)).toContainText(STORAGE_MESSAGES.noPrivateStorage);
+    await expect(tryAgain(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openTab(page, 'Memo');
+    const memo = page.getByTestId('marksmemo');
+    await expect(storageNotice(memo)).toContainText(STORAGE_MESSAGES.noPrivateStorage);
+    await expect(memo.getByText('Store your Test Scores here')).toHaveCount(0);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
 });
 
 test('the SQLite module fails to download: a plain message, and "Try again" works with the network back', async ({
