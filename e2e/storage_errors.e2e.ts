@@ -261,6 +261,7 @@ test('storage full: a confirm that cannot be written says so and keeps the dialo
   await expect(page.getByText(/disk I\/O|SQLITE/)).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await snap(page, testInfo, 'storage-full-confirm');
+  await expectAccessible(page);
 
   // Room again (the override lifted): the same Confirm goes through.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
