@@ -4,8 +4,7 @@
  * is gone.
  */
 import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
+import { preview } from 'vite';
 import { STORAGE_MESSAGES } from '../src/platform/storageerrors';
 import { collectPageErrors, expectAccessible, seedSelection, snap, storageNotice } from './support';
 
@@ -121,42 +120,25 @@ test('no private storage (an unsupported browser): the subject screen says so, w
   await expectAccessible(page);
 });
 
-/** This machine's own address on its network, if it has one: not a secure origin. */
-function networkAddress(): string | undefined {
-  for (const addresses of Object.values(networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
-  }
-  return undefined;
-}
-
 test('no private storage (an insecure origin): the same message, on every screen that reads', async () => {
   test.skip(test.info().project.name === 'dark', 'the storage check does not depend on the scheme');
-  const host = networkAddress();
-  test.skip(host === undefined, 'this machine has no network address to serve from');
-  // The build the tests run against, served on the network address, where browsers offer no
-  // private file system (only localhost counts as secure without HTTPS).
+  // The build the tests run against, reached under a host name that the browser resolves to
+  // the loopback address: traffic stays on this machine, but the origin is not localhost, so
+  // without HTTPS it is not secure and browsers offer it no private file system.
+  const host = 'insecure.test';
   const outDir = `dist-e2e-${process.env.E2E_PORT ?? 4273}`;
   const port = Number(process.env.E2E_PORT ?? 4273) + 100;
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      host!,
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
+  const server = await preview({
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, allowedHosts: [host] },
+  });
   const base = test.info().project.use.launchOptions ?? {};
-  const browser = await chromium.launch(base);
+  const browser = await chromium.launch({
+    ...base,
+    args: [...(base.args ?? []), `--host-resolver-rules=MAP ${host} 127.0.0.1`],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await seedSelection(page, SELECTION);
@@ -175,7 +157,7 @@ test('no private storage (an insecure origin): the same message, on every screen
     await expect(memo.getByText('Store your Test Scores here')).toHaveCount(0);
   } finally {
     await browser.close();
-    server.kill();
+    await server.close();
   }
 });
 
