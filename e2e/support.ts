@@ -1,6 +1,6 @@
 /** Shared helpers for the browser tests. */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 export interface Selection {
   ug: string;
@@ -51,4 +51,21 @@ export function collectPageErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Three clicks dispatched in one task, so no render can come between them: what a fast
+ * double or triple tap can amount to.
+ */
+export async function clickThriceInOneTask(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+    element.click();
+  });
+}
+
+/** The storage failure notice on screen (or within one tab), as the student reads it. */
+export function storageNotice(scope: Page | Locator): Locator {
+  return scope.getByTestId('storage-notice').filter({ visible: true });
 }

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { useFreshStores } from '../database/testing';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
+import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { SubjectPage } from './subjectpage';
 import { deferred, renderScreen, storeSelection } from './testscreens';
@@ -33,12 +35,30 @@ describe('history list states', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  test('a failed query shows "Error: " with its message under the header', async () => {
-    vi.spyOn(model(), 'getActionHistory').mockRejectedValueOnce(new Error('no such table'));
-    renderScreen(<AttendanceHistory subjectName="CP" />);
-    expect(await screen.findByText('Error: no such table')).toBeVisible();
-    expect(screen.getByText('Latest History on Top')).toBeVisible();
-  });
+  test.each([
+    ['another tab', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
+    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
+    ['full storage', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
+    ['an engine not loaded', new Error(TIMEOUT_MESSAGE), STORAGE_MESSAGES.engineNotLoaded, true],
+    ['an engine text', new Error('no such table: actionHistory'), STORAGE_MESSAGES.failed, true],
+  ])(
+    'a failed query (%s) shows "Error: " and a plain message under the header',
+    async (_case, error, message, canRetry) => {
+      await model().addAbsent('CP', 0, 'kept');
+      vi.spyOn(model(), 'getActionHistory').mockRejectedValueOnce(error);
+      renderScreen(<AttendanceHistory subjectName="CP" />);
+      const notice = await screen.findByRole('alert');
+      expect(notice).toHaveTextContent(`Error: ${message}`);
+      expect(notice).not.toHaveTextContent(error.message);
+      expect(screen.getByText('Latest History on Top')).toBeVisible();
+      const retry = within(notice).queryByRole('button', { name: 'Try again' });
+      expect(retry !== null).toBe(canRetry);
+      if (retry) {
+        fireEvent.click(retry);
+        expect(await screen.findByText('Note: kept')).toBeVisible();
+      }
+    },
+  );
 
   test("three actions are listed newest first, only the subject's own", async () => {
     await model().addAbsent('CP', 0, 'first');
@@ -117,6 +137,69 @@ describe('undo', () => {
     expect(undoAction).toHaveBeenCalledTimes(1);
     expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
     // The remaining entry's undo works once the list has reloaded.
+    expect(screen.getByRole('button', { name: 'Undo Absent Added' })).toBeEnabled();
+  });
+
+  test('three clicks on one undo in one task revert it once', async () => {
+    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', 1, '');
+    const undoAction = vi.spyOn(model(), 'undoAction');
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    const [newest] = await screen.findAllByRole('button', { name: 'Undo Absent Added' });
+    act(() => {
+      newest.click();
+      newest.click();
+      newest.click();
+    });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(undoAction).toHaveBeenCalledTimes(1);
+    expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
+  });
+
+  test('after an undo, a tap on the entry moved under the finger is ignored until the list reloads', async () => {
+    await model().addAbsent('CP', 0, 'older');
+    await model().addExtraClass('CP', 48, 'newer');
+    const pending = deferred<void>();
+    const original = model().undoAction.bind(model());
+    const undoAction = vi
+      .spyOn(model(), 'undoAction')
+      .mockImplementationOnce((...args) => pending.promise.then(() => original(...args)));
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo Extra Class Added' }));
+    // The other entry's button, tapped while the first undo is still running.
+    fireEvent.click(screen.getByRole('button', { name: 'Undo Absent Added' }));
+    expect(undoAction).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(screen.getByText('Note: older')).toBeVisible();
+    expect(undoAction).toHaveBeenCalledTimes(1);
+    expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
+  });
+
+  test("after an undo focus stays in the list: the next entry's undo, then the empty text", async () => {
+    await model().addAbsent('CP', 0, 'older');
+    await model().addExtraClass('CP', 48, 'newer');
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    const first = await screen.findByRole('button', { name: 'Undo Extra Class Added' });
+    first.focus();
+    fireEvent.click(first);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Undo Absent Added' })).toHaveFocus(),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Undo Absent Added' }));
+    const empty = await screen.findByText('No history available.');
+    await waitFor(() => expect(empty.closest('[data-list-focus]')).toHaveFocus());
+  });
+
+  test('a failed undo is told, and "Try again" shows the list as stored', async () => {
+    await model().addAbsent('CP', 0, 'still here');
+    vi.spyOn(model(), 'undoAction').mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(`Error: ${STORAGE_MESSAGES.otherTab}`);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Note: still here')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Undo Absent Added' })).toBeEnabled();
   });
 

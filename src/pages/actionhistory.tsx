@@ -9,18 +9,21 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useMountedRef } from '../platform/mounted';
+import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
 import { BackAppBar } from './backappbar';
-import { errorMessage } from './errormessage';
+import { StorageNotice } from './storagenotice';
+
+const LOG_NAME = 'AttendanceHistory';
 
 /** Where the latest history query stands. */
 type HistoryQuery =
   | { state: 'running' }
-  | { state: 'failed'; message: string }
+  | { state: 'failed'; problem: StorageProblem }
   | { state: 'done'; entries: ActionRecord[] | null };
 
 export function AttendanceHistory({ subjectName }: { subjectName: string }) {
@@ -34,6 +37,12 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   // entry is reverted at most once.
   const [undoing, setUndoing] = useState<ReadonlySet<number>>(() => new Set());
   const latestQuery = useRef(0);
+  // Set by an undo tap, synchronously, and cleared when the reloaded list is drawn: until
+  // then the buttons under the finger belong to a list that is about to change.
+  const listLocked = useRef(false);
+  // Where the undone entry stood, so focus can stay in the list once it is reloaded.
+  const focusAfterReload = useRef<number | null>(null);
+  const listArea = useRef<HTMLDivElement>(null);
 
   // Starts a query; only the latest one started may set the list.
   function startQuery(): void {
@@ -46,7 +55,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
       },
       (error: unknown) => {
         if (mounted.current && query === latestQuery.current) {
-          setActionHistory({ state: 'failed', message: errorMessage(error) });
+          setActionHistory({ state: 'failed', problem: describeStorageError(error, LOG_NAME) });
         }
       },
     );
@@ -71,12 +80,28 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     _loadActionHistory();
   }
 
-  function undo(entry: ActionRecord): void {
-    if (undoing.has(entry.id)) return;
+  // The list is drawn anew: taps count again, and focus goes back into it.
+  useEffect(() => {
+    if (_actionHistory.state === 'running') return;
+    listLocked.current = false;
+    const position = focusAfterReload.current;
+    focusAfterReload.current = null;
+    if (position !== null) focusInList(listArea, position);
+  }, [_actionHistory]);
+
+  function undo(entry: ActionRecord, position: number): void {
+    if (listLocked.current || undoing.has(entry.id)) return;
+    listLocked.current = true;
+    focusAfterReload.current = position;
     setUndoing((current) => new Set(current).add(entry.id));
-    // A failed undo is not caught here: it surfaces as an unhandled rejection, the list
-    // stays as it is and the entry's undo stays disabled.
-    void _undoAction(Number(entry.id), String(entry.action), String(entry.subjectName));
+    _undoAction(Number(entry.id), String(entry.action), String(entry.subjectName)).catch(
+      (error: unknown) => {
+        // The list may no longer be what is stored: it is told, and offered again.
+        if (!mounted.current) return;
+        latestQuery.current++;
+        setActionHistory({ state: 'failed', problem: describeStorageError(error, LOG_NAME) });
+      },
+    );
   }
 
   return (
@@ -119,15 +144,50 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
             Latest History on Top
           </Typography>
         </Box>
-        <HistoryList query={_actionHistory} colors={colors} undoing={undoing} onUndo={undo} />
+        <Box
+          ref={listArea}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <HistoryList
+            query={_actionHistory}
+            colors={colors}
+            undoing={undoing}
+            onUndo={undo}
+            onRetry={_loadActionHistory}
+          />
+        </Box>
       </Box>
     </Box>
   );
 }
 
+/**
+ * Focus for after an undo: the undo button now at the undone entry's place (the next older
+ * entry), else the last one, else whatever the list area says instead (empty, failed).
+ */
+function focusInList(area: RefObject<HTMLDivElement | null>, position: number): void {
+  const root = area.current;
+  if (!root) return;
+  const buttons = [...root.querySelectorAll<HTMLElement>('[data-undo]')];
+  const target =
+    buttons[Math.min(position, buttons.length - 1)] ??
+    root.querySelector<HTMLElement>('[data-list-focus]');
+  target?.focus();
+}
+
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-list-focus
+      tabIndex={-1}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        outline: 'none',
+      }}
+    >
       {children}
     </Box>
   );
@@ -137,10 +197,11 @@ interface HistoryListProps {
   query: HistoryQuery;
   colors: AttendanceColors;
   undoing: ReadonlySet<number>;
-  onUndo: (entry: ActionRecord) => void;
+  onUndo: (entry: ActionRecord, position: number) => void;
+  onRetry: () => void;
 }
 
-function HistoryList({ query, colors, undoing, onUndo }: HistoryListProps) {
+function HistoryList({ query, colors, undoing, onUndo, onRetry }: HistoryListProps) {
   if (query.state === 'running') {
     return (
       <Centred>
@@ -150,9 +211,9 @@ function HistoryList({ query, colors, undoing, onUndo }: HistoryListProps) {
   }
   if (query.state === 'failed') {
     return (
-      <Centred>
-        <Typography sx={{ color: colors.text }}>Error: {query.message}</Typography>
-      </Centred>
+      <Box data-list-focus tabIndex={-1} sx={{ flex: 1, display: 'flex', outline: 'none' }}>
+        <StorageNotice problem={query.problem} onRetry={onRetry} prefix="Error: " />
+      </Box>
     );
   }
   if (!query.entries || query.entries.length === 0) {
@@ -167,13 +228,13 @@ function HistoryList({ query, colors, undoing, onUndo }: HistoryListProps) {
       component="ul"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}
     >
-      {query.entries.map((entry) => (
+      {query.entries.map((entry, position) => (
         <Box component="li" key={entry.id} sx={{ py: '8px' }}>
           <EntryCard
             entry={entry}
             colors={colors}
             disabled={undoing.has(entry.id)}
-            onUndo={() => onUndo(entry)}
+            onUndo={() => onUndo(entry, position)}
           />
         </Box>
       ))}
@@ -216,6 +277,7 @@ function EntryCard({ entry, colors, disabled, onUndo }: EntryCardProps) {
         ) : null}
       </Box>
       <IconButton
+        data-undo
         aria-label={`Undo ${entry.action}`}
         disabled={disabled}
         onClick={onUndo}

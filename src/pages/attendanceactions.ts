@@ -11,12 +11,20 @@ export const CLASS_CANCELLED = 'Class Cancelled';
 
 export const UPDATED_SUCCESSFULLY = 'Updated Successfully!!';
 export const NO_CLASS_TO_CANCEL = 'No class to cancel: the expected count is already 0.';
-export const NO_ABSENCE_RECORDED = 'No absence recorded: the absent count cannot be negative.';
 export const NO_EXTRA_CLASS_RECORDED = 'No extra class recorded.';
 
 export interface Counts {
   absents: number;
   totalClasses: number;
+}
+
+/** Absences cannot pass the expected count: every expected class is already missed. */
+export function absencesAtLimit({ absents, totalClasses }: Counts): boolean {
+  return absents >= totalClasses;
+}
+
+export function absenceLimitMessage({ totalClasses }: Counts): string {
+  return `No absence recorded: all ${totalClasses} expected classes are already counted as missed. If you missed an extra class, add it first with "${SCHEDULED_EXTRA_CLASS}".`;
 }
 
 export interface ActionOutcome {
@@ -41,7 +49,9 @@ export async function confirmAction(
     case MISSED_A_CLASS:
       return {
         changed: await model.addAbsent(subjectName, counts.absents, note),
-        refusal: NO_ABSENCE_RECORDED,
+        // The store refuses an absence beyond the expected count (or below zero, which the
+        // screen never passes), so its refusal reads as the screen's own check does.
+        refusal: absenceLimitMessage(counts),
       };
     case SCHEDULED_EXTRA_CLASS:
       return {

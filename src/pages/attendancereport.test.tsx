@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useFreshStores } from '../database/testing';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
+import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { lightMode } from '../themes/lightmode';
 import { Attendancereport } from './attendancereport';
 
@@ -137,8 +138,9 @@ describe('attendance report', () => {
 
   test.each<[string, Partial<ClassRow>, string]>([
     ['no expected classes', { totalClasses: 0, absents: 0 }, '\u2013'],
-    ['no expected classes but absences', { totalClasses: 0, absents: 2 }, '\u2013'],
-    ['more absences than classes', { totalClasses: 4, absents: 6 }, '-50.0'],
+    // No share attended is below nothing: never a negative percentage.
+    ['no expected classes but absences', { totalClasses: 0, absents: 2 }, '0.0'],
+    ['more absences than classes', { totalClasses: 4, absents: 6 }, '0.0'],
   ])('a subject with %s draws no bar height and reads %s', async (_case, values, text) => {
     storeSelection(1, 'ECE');
     await prepareRows((db) =>
@@ -171,25 +173,30 @@ describe('attendance report', () => {
     expect(gate.mostInFlight()).toBe(1);
   });
 
-  test('a failing lookup ends the loading and keeps the bars loaded so far', async () => {
+  test('a failing lookup is told in place of the graph, and "Try again" loads it all', async () => {
     storeSelection(1, 'AIDS');
     await prepareRows();
     const store = ClassesData.instance;
     const original = store.getClassBySubjectName.bind(store);
+    let failing = true;
     const spy = vi
       .spyOn(store, 'getClassBySubjectName')
       .mockImplementation((name) =>
-        name === 'DLD' ? Promise.reject(new Error('disk I/O error')) : original(name),
+        failing && name === 'DLD'
+          ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error'))
+          : original(name),
       );
     drawReport();
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(bars()).toEqual([
-      ['CP', '100.0'],
-      ['DSMA', '100.0'],
-    ]);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(STORAGE_MESSAGES.failed);
+    expect(notice).not.toHaveTextContent('SQLITE_IOERR');
+    expect(screen.queryByTestId('report-panel')).toBeNull();
     expect(spy).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Keep up the Good work!')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(bars()).toHaveLength(6));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('without a stored selection: the empty panel, the axes and the closing line', async () => {

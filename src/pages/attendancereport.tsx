@@ -12,8 +12,10 @@ import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
 import { readableOn } from '../platform/contrast';
+import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
+import { StorageNotice } from './storagenotice';
 import { TabTitleBar } from './tabtitlebar';
 
 /** One slot per catalogue position; the catalogue gives six subjects a semester. */
@@ -31,7 +33,10 @@ export function _createBarGraphData(subjects: readonly string[], slots: Slots): 
   slots.forEach((row, position) => {
     if (!row) return;
     const attended = row.totalClasses - row.absents;
-    const value = (attended / row.totalClasses) * 100;
+    // Rows from before absences were capped can hold more absences than classes: no share
+    // attended is below nothing, so such a bar reads 0.0, never a negative percentage.
+    const share = (attended / row.totalClasses) * 100;
+    const value = share < 0 ? 0 : share;
     const label = position === SLOT_COUNT - 1 ? SIXTH_LABEL : subjects[position];
     bars.push(new GraphModel(label, value, materialColors.blue));
   });
@@ -43,6 +48,9 @@ export function Attendancereport() {
   const text = textColorOf(theme);
   const [subjects, setSubjects] = useState<readonly string[]>([]);
   const [slots, setSlots] = useState<Slots>(emptySlots);
+  const [problem, setProblem] = useState<StorageProblem | null>(null);
+  // Bumped by "Try again": the loading starts over.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     // Cleared when the screen closes: answers arriving after that are dropped.
@@ -69,12 +77,19 @@ export function Attendancereport() {
       }
     }
 
-    // A failing lookup ends the loading; the bars loaded so far stay, with no message.
-    _loadSelection().catch(() => undefined);
+    // A failing lookup ends the loading and is told in place of the graph.
+    _loadSelection().catch((error: unknown) => {
+      if (open) setProblem(describeStorageError(error, 'Attendancereport'));
+    });
     return () => {
       open = false;
     };
-  }, []);
+  }, [attempt]);
+
+  function retry() {
+    setProblem(null);
+    setAttempt((n) => n + 1);
+  }
 
   const bars = _createBarGraphData(subjects, slots);
   const { primary, secondary, surface } = theme.rollwise.roles;
@@ -98,28 +113,32 @@ export function Attendancereport() {
           Overview:
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Box
-          data-testid="report-panel"
-          sx={{
-            m: '8px',
-            height: 400,
-            bgcolor: primary,
-            borderRadius: '16px',
-            border: `1px solid ${text}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BarGraph
-            bars={bars}
-            largestValue={100}
-            backgroundColor={materialColors.transparent}
-            labelColor={labelColor}
-            height={300}
-            width={250}
-          />
-        </Box>
+        {problem !== null ? (
+          <StorageNotice problem={problem} onRetry={retry} />
+        ) : (
+          <Box
+            data-testid="report-panel"
+            sx={{
+              m: '8px',
+              height: 400,
+              bgcolor: primary,
+              borderRadius: '16px',
+              border: `1px solid ${text}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <BarGraph
+              bars={bars}
+              largestValue={100}
+              backgroundColor={materialColors.transparent}
+              labelColor={labelColor}
+              height={300}
+              width={250}
+            />
+          </Box>
+        )}
         <Box sx={{ height: 24 }} />
         <Typography
           sx={{ textAlign: 'center', color: closingColor, fontSize: 16, fontWeight: 700 }}

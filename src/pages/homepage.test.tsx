@@ -154,11 +154,12 @@ describe('home screen', () => {
       ['OOPS', 'RANAC', 'ADSA', 'DBMS', 'OS', 'PC'],
       ['O', 'R', 'A', 'D', 'O', 'P'],
     ],
+    // The catalogue's "not found" text is a message, never a tile (see below).
     [
       'a semester the catalogue lacks',
       { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' },
-      ['No subjects found for the given branch and semester.'],
-      ['N'],
+      [],
+      [],
     ],
     ['nothing stored', {}, [], []],
     ['no semester', { selectedUG: 'UG1', selectedBranch: 'ECE' }, [], []],
@@ -173,6 +174,15 @@ describe('home screen', () => {
       names.map((name, index) => `${initials[index]}${name}`),
     );
     expect(tiles.map((tile) => tile.firstElementChild?.textContent)).toEqual(initials);
+  });
+
+  test('a semester the catalogue lacks: its "not found" text is a message, not a tile', async () => {
+    store({ selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' });
+    await renderHome();
+    const message = screen.getByRole('status');
+    expect(message).toHaveTextContent('No subjects found for the given branch and semester.');
+    expect(within(message).queryByRole('button')).toBeNull();
+    expect(screen.queryAllByTestId('class-tile')).toEqual([]);
   });
 
   test('the carousel shows the three pictures in order, with a dot each', async () => {

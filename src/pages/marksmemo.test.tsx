@@ -6,7 +6,16 @@ import { DBHelper } from '../database/marksdata';
 import { useFreshStores } from '../database/testing';
 import { captureLog } from '../platform/log';
 import { lightMode } from '../themes/lightmode';
+import { NO_SUBJECTS_FOUND } from '../database/subjectdata';
+import { OTHER_TAB_MESSAGE } from '../platform/sqlite/protocol';
+import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Marksmemo } from './marksmemo';
+import {
+  ENTER_A_SCORE,
+  ENTER_A_TEST_TYPE,
+  PICK_A_SUBJECT,
+  SCORE_NOT_WHOLE,
+} from './marksmemo_dialog';
 
 const EMPTY_TEXT = 'Store your Test Scores here';
 
@@ -117,12 +126,11 @@ describe('marks memo', () => {
   test.each<[string, number | bigint, string]>([
     ['18', 18, '18'],
     ['-3', -3, '-3'],
-    ['', 0, '0'],
-    ['12.5', 0, '0'],
-    ['abc', 0, '0'],
+    ['+7', 7, '7'],
+    [' 18 ', 18, '18'],
     [' 0x1F ', 31, '31'],
     ['9223372036854775807', 9223372036854775807n, '9223372036854775807'],
-    ['9223372036854775808', 0, '0'],
+    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808'],
   ])('score text %j is stored as %s and shown as %s', async (typed, stored, shown) => {
     storeSelection();
     drawMemo();
@@ -130,6 +138,40 @@ describe('marks memo', () => {
     await waitFor(() => expect(cards()).toEqual([`DLDQuiz: ${shown}`]));
     const [row] = await DBHelper.instance.getMarks();
     expect(row.featureMarks).toBe(stored);
+  });
+
+  test.each([
+    ['12.5', SCORE_NOT_WHOLE],
+    ['7.5/10', SCORE_NOT_WHOLE],
+    ['abc', SCORE_NOT_WHOLE],
+    ['1e3', SCORE_NOT_WHOLE],
+    ['\uFF11\uFF18', SCORE_NOT_WHOLE], // full-width digits
+    ['9223372036854775808', SCORE_NOT_WHOLE], // 2^63
+    ['-9223372036854775809', SCORE_NOT_WHOLE], // -2^63 - 1
+    ['0x', SCORE_NOT_WHOLE],
+    ['', ENTER_A_SCORE],
+    ['   ', ENTER_A_SCORE],
+  ])('score text %j is refused at the field: %s', async (typed, message) => {
+    storeSelection();
+    await DBHelper.instance.insertSubjectWithFeature('PS', 'Mid', 1);
+    drawMemo();
+    await openAdd();
+    await pick('DLD');
+    await fill('Quiz', typed);
+    await save();
+    const score = within(scoreDialog()).getByLabelText('Score');
+    expect(score).toHaveAttribute('aria-invalid', 'true');
+    expect(score).toHaveAccessibleDescription(message);
+    expect(score).toHaveValue(typed);
+    expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveValue('Quiz');
+    expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveAttribute(
+      'aria-invalid',
+      'false',
+    );
+    // Nothing stored changes.
+    expect(await DBHelper.instance.getMarks()).toEqual([
+      { id: 1, subjectName: 'PS', featureName: 'Mid', featureMarks: 1 },
+    ]);
   });
 
   test('a single-space test type is accepted as it is', async () => {
@@ -140,36 +182,60 @@ describe('marks memo', () => {
     expect(row.featureName).toBe(' ');
   });
 
-  test.each([
-    ['no subject is picked', null, 'Mid 1'],
-    ['the test type is empty', 'CP', ''],
-  ])(
-    'Save does nothing when %s: the dialog stays with what was entered',
-    async (_c, subject, type) => {
-      storeSelection();
-      drawMemo();
-      await openAdd();
-      if (subject) await pick(subject);
-      await fill(type, '9');
-      await save();
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(within(scoreDialog()).getByLabelText('Score')).toHaveValue('9');
-      expect(await DBHelper.instance.getMarks()).toEqual([]);
-    },
-  );
+  test('no subject and an empty test type are each refused under their own field', async () => {
+    storeSelection();
+    drawMemo();
+    await openAdd();
+    await fill('', '9');
+    await save();
+    const dialog = within(scoreDialog());
+    const subject = dialog.getByRole('combobox', { name: 'Subject' });
+    expect(subject).toHaveAttribute('aria-invalid', 'true');
+    expect(subject).toHaveAccessibleDescription(PICK_A_SUBJECT);
+    const type = dialog.getByLabelText('Test Type');
+    expect(type).toHaveAttribute('aria-invalid', 'true');
+    expect(type).toHaveAccessibleDescription(ENTER_A_TEST_TYPE);
+    expect(dialog.getByLabelText('Score')).toHaveValue('9');
+    expect(dialog.getByLabelText('Score')).toHaveAttribute('aria-invalid', 'false');
+    // Picking a subject clears its refusal; the others stay until their field changes.
+    await pick('CP');
+    expect(within(scoreDialog()).getByRole('combobox', { name: 'Subject' })).toHaveAttribute(
+      'aria-invalid',
+      'false',
+    );
+    expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    expect(await DBHelper.instance.getMarks()).toEqual([]);
+  });
 
-  test('picking a subject after typing reopens the dialog with the fields filled afresh', async () => {
+  test('picking a subject keeps what was typed before it', async () => {
+    storeSelection();
+    drawMemo();
+    await openAdd();
+    await fill('Mid 2', '17');
+    await pick('DSMA');
+    const dialog = within(screen.getByRole('dialog', { name: 'Add Score' }));
+    expect(dialog.getByLabelText('Test Type')).toHaveValue('Mid 2');
+    expect(dialog.getByLabelText('Score')).toHaveValue('17');
+    await save();
+    await waitFor(() => expect(cards()).toEqual(['DSMAMid 2: 17']));
+  });
+
+  test("the edit dialog starts with the record's own subject; Save there stores at once", async () => {
     storeSelection();
     const id = await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
     drawMemo();
     await user().click(await screen.findByRole('button', { name: 'Edit CP Quiz 1' }));
-    await fill('typed over', '99');
-    await pick('DSMA');
     const dialog = within(screen.getByRole('dialog', { name: 'Edit Score' }));
-    expect(dialog.getByLabelText('Test Type')).toHaveValue('Quiz 1');
-    expect(dialog.getByLabelText('Score')).toHaveValue('8');
-    // Edit moves the entry to the picked subject.
+    expect(dialog.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('CP');
     await fill('Quiz 2', '9');
+    await save();
+    await waitFor(() => expect(cards()).toEqual(['CPQuiz 2: 9']));
+    // An edit can still move the entry to another subject.
+    await user().click(screen.getByRole('button', { name: 'Edit CP Quiz 2' }));
+    await pick('DSMA');
     await save();
     await waitFor(() => expect(cards()).toEqual(['DSMAQuiz 2: 9']));
     expect(await DBHelper.instance.getMarks()).toEqual([
@@ -177,17 +243,72 @@ describe('marks memo', () => {
     ]);
   });
 
-  test('in edit mode with no subject picked, Save does nothing though the fields are filled', async () => {
+  test('an edit keeps a subject the catalogue of this semester does not list', async () => {
     storeSelection();
-    await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
+    await DBHelper.instance.insertSubjectWithFeature('OOPS', 'Lab', 5);
     drawMemo();
-    await user().click(await screen.findByRole('button', { name: 'Edit CP Quiz 1' }));
+    await user().click(await screen.findByRole('button', { name: 'Edit OOPS Lab' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Edit Score' }));
-    expect(dialog.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('Select Subject');
+    expect(dialog.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('OOPS');
     await save();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByRole('dialog', { name: 'Edit Score' })).toBeInTheDocument();
-    expect((await DBHelper.instance.getMarks())[0].featureName).toBe('Quiz 1');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await DBHelper.instance.getMarks())[0].subjectName).toBe('OOPS');
+  });
+
+  test('three clicks on Save before the next render store the score once', async () => {
+    storeSelection();
+    drawMemo();
+    await openAdd();
+    await pick('CP');
+    await fill('Mid 1', '18');
+    const insert = vi.spyOn(DBHelper.instance, 'insertSubjectWithFeature');
+    const saveButton = within(scoreDialog()).getByRole('button', { name: 'Save' });
+    act(() => {
+      saveButton.click();
+      saveButton.click();
+      saveButton.click();
+    });
+    await waitFor(() => expect(cards()).toEqual(['CPMid 1: 18']));
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(await DBHelper.instance.getMarks()).toHaveLength(1);
+  });
+
+  test('a test type is refused past 60 characters, with the count shown from 48 on', async () => {
+    storeSelection();
+    drawMemo();
+    await openAdd();
+    const type = within(scoreDialog()).getByLabelText('Test Type');
+    fireEvent.change(type, { target: { value: 'x'.repeat(47) } });
+    expect(type).not.toHaveAccessibleDescription(/\//);
+    fireEvent.change(type, { target: { value: 'x'.repeat(48) } });
+    expect(type).toHaveAccessibleDescription('48 / 60');
+    fireEvent.change(type, { target: { value: 'x'.repeat(60) } });
+    expect(type).toHaveAccessibleDescription('60 / 60');
+    // A paste that would pass the limit is refused whole, never cut.
+    fireEvent.change(type, { target: { value: 'y'.repeat(61) } });
+    expect(type).toHaveValue('x'.repeat(60));
+    expect(type).toHaveAttribute('aria-invalid', 'true');
+    expect(type).toHaveAccessibleDescription('A test type can be at most 60 characters.');
+  });
+
+  test('a stored test type far past the limit shows shortened and cannot be saved unshortened', async () => {
+    storeSelection();
+    const long = 'Q'.repeat(100_000);
+    await DBHelper.instance.insertSubjectWithFeature('CP', long, 4);
+    drawMemo();
+    const card = await screen.findByText(/^Q+\u2026: 4$/);
+    expect(card.textContent!.length).toBeLessThan(300);
+    await user().click(screen.getByRole('button', { name: /^Edit CP/ }));
+    const type = within(scoreDialog()).getByLabelText('Test Type');
+    expect(type).toHaveValue(long);
+    await save();
+    expect(type).toHaveAccessibleDescription('A test type can be at most 60 characters.');
+    // Shortening is always taken, even while still over the limit.
+    fireEvent.change(type, { target: { value: 'Q'.repeat(99) } });
+    expect(type).toHaveValue('Q'.repeat(99));
+    fireEvent.change(type, { target: { value: 'Quiz 1' } });
+    await save();
+    await waitFor(() => expect(cards()).toEqual(['CPQuiz 1: 4']));
   });
 
   test('a tap outside keeps the picked subject for the next opening; Cancel clears it', async () => {
@@ -255,19 +376,104 @@ describe('marks memo', () => {
     expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
   });
 
-  test('a failing save keeps the dialog open with the subject and logs nothing', async () => {
+  test('a failing save says so in plain words and keeps the dialog, subject and text', async () => {
     storeSelection();
     drawMemo();
-    vi.spyOn(DBHelper.instance, 'insertSubjectWithFeature').mockRejectedValue(new Error('full'));
+    vi.spyOn(DBHelper.instance, 'insertSubjectWithFeature').mockRejectedValue(
+      new Error('database or disk is full'),
+    );
     await openAdd();
     await pick('CP');
     await fill('Mid 1', '3');
     await save();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await within(scoreDialog()).findByRole('alert')).toHaveTextContent(
+      STORAGE_MESSAGES.storageFull,
+    );
+    expect(screen.queryByText(/disk is full/)).toBeNull();
     expect(within(scoreDialog()).getByRole('combobox', { name: 'Subject' })).toHaveTextContent(
       'CP',
     );
+    expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveValue('Mid 1');
     expect(logLines.messages('MarksMemo')).toEqual(['Subject Selected: CP']);
+  });
+
+  test('a failing list read is told in place of the hint, and "Try again" reads again', async () => {
+    storeSelection();
+    await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
+    vi.spyOn(DBHelper.instance, 'getMarks').mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    drawMemo();
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(STORAGE_MESSAGES.otherTab);
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    await user().click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cards()).toEqual(['CPMid 1: 18']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failing delete brings the entry back and says so', async () => {
+    storeSelection();
+    await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
+    drawMemo();
+    vi.spyOn(DBHelper.instance, 'deleteMark').mockRejectedValueOnce(
+      new Error('SQLITE_IOERR: disk I/O error'),
+    );
+    await swipe(await screen.findByText('Mid 1: 18'), -600);
+    const confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+    await user().click(confirm.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(`Error: ${STORAGE_MESSAGES.failed}`)).toBeVisible();
+    await waitFor(() => expect(cards()).toEqual(['CPMid 1: 18']));
+  });
+
+  test('three clicks on Delete in one go delete once', async () => {
+    storeSelection();
+    await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
+    await DBHelper.instance.insertSubjectWithFeature('PS', 'Quiz', 4);
+    drawMemo();
+    const remove = vi.spyOn(DBHelper.instance, 'deleteMark');
+    await swipe(await screen.findByText('Mid 1: 18'), -600);
+    const confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+    const button = confirm.getByRole('button', { name: 'Delete' });
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(cards()).toEqual(['PSQuiz: 4']));
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a focused card is deleted with the Delete key through the same question', async () => {
+    storeSelection();
+    await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
+    await DBHelper.instance.insertSubjectWithFeature('PS', 'Quiz', 4);
+    drawMemo();
+    const card = await screen.findByRole('group', { name: 'CP, Mid 1: 18' });
+    expect(card).toHaveAccessibleDescription('Press Delete to delete this mark.');
+    card.focus();
+    await user().keyboard('{Delete}');
+    let confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+    await user().click(confirm.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cards()).toEqual(['CPMid 1: 18', 'PSQuiz: 4']);
+    card.focus();
+    await user().keyboard('{Delete}');
+    confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+    await user().click(confirm.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(cards()).toEqual(['PSQuiz: 4']));
+    expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
+  });
+
+  test('a selection the catalogue lacks offers no subject and says why', async () => {
+    localStorage.setItem('selectedUG', JSON.stringify('UG1'));
+    localStorage.setItem('selectedSem', JSON.stringify(9));
+    localStorage.setItem('selectedBranch', JSON.stringify('ECE'));
+    drawMemo();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await openAdd();
+    const dialog = within(scoreDialog());
+    expect(dialog.getByText(NO_SUBJECTS_FOUND)).toBeVisible();
+    await user().click(dialog.getByRole('combobox', { name: 'Subject' }));
+    expect(screen.queryAllByRole('option')).toEqual([]);
   });
 
   test('a list read that answers after the screen closed is dropped', async () => {

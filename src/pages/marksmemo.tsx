@@ -11,28 +11,31 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { DBHelper, type MarkRecord } from '../database/marksdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
-import { parseScore } from '../library/scoreparser';
 import { Dismissible } from '../platform/dismissible';
 import { log } from '../platform/log';
 import { useMountedRef } from '../platform/mounted';
 import { useBackDismiss } from '../platform/navigator';
 import { readableOn } from '../platform/contrast';
+import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
+import { useAttendanceColors } from './attendancecolors';
 import { DeleteConfirmation } from './marksmemo_confirm';
-import { ScoreDialog } from './marksmemo_dialog';
+import { ScoreDialog, type ScoreEntry } from './marksmemo_dialog';
+import { StatusSnackbar, type SnackMessage } from './statussnackbar';
+import { StorageNotice } from './storagenotice';
 import { TabTitleBar } from './tabtitlebar';
+import { forDisplay } from './textlimits';
 
 const LOG_NAME = 'MarksMemo';
 /** Shown in place of a value a row does not have (a test type from before that column). */
 const MISSING = '\u2013';
 
-/** The card's second line: test type, ": ", and the score in decimal. */
 /** A #RRGGBBAA colour with its opacity scaled by `factor`. */
 function withOpacity(color: string, factor: number): string {
   const alphaByte = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
@@ -40,15 +43,27 @@ function withOpacity(color: string, factor: number): string {
   return `${color.slice(0, 7)}${scaled.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+/** The card's second line: test type, ": ", and the score in decimal. */
 export function markLine(mark: MarkRecord): string {
   const score = mark.featureMarks === null ? MISSING : String(mark.featureMarks);
-  return `${mark.featureName ?? MISSING}: ${score}`;
+  return `${forDisplay(mark.featureName ?? MISSING)}: ${score}`;
 }
+
+const DELETE_BY_KEY = 'Press Delete to delete this mark.';
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface Popup {
   /** null: add mode; a record: edit mode for it. */
   record: MarkRecord | null;
-  /** Counts openings, so a reopened dialog starts with fresh fields. */
+  /** Counts openings, so each opening starts with fresh fields. */
   opening: number;
   /** The dropdown's choices as they were when the dialog opened. */
   subjects: readonly string[];
@@ -62,12 +77,21 @@ export function Marksmemo() {
   // The hint is the text colour at 30 %, which cannot be read; it is brought up just far
   // enough to read while staying fainter than the entries.
   const hintColor = readableOn(withOpacity(text, 0.3), surface);
+  const colors = useAttendanceColors();
+  const deleteHintId = useId();
   const mounted = useMountedRef();
   const [store] = useState(() => DBHelper.instance);
   const [marks, setMarks] = useState<readonly MarkRecord[]>([]);
+  // The latest read's failure: told in place of the list until a read succeeds.
+  const [problem, setProblem] = useState<StorageProblem | null>(null);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const nextSnack = useRef(1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
   const [popup, setPopup] = useState<Popup | null>(null);
-  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  // The open question's answer. Taken synchronously by the first answer, so further clicks
+  // before the dialog has closed answer nothing.
+  const question = useRef<((yes: boolean) => void) | null>(null);
   // Read by the dialog when it opens; loading it is no reason to redraw.
   const subjects = useRef<readonly string[]>([]);
 
@@ -76,12 +100,19 @@ export function Marksmemo() {
   useBackDismiss(popup !== null, () => setPopup(null));
 
   function showMarks(rows: readonly MarkRecord[]) {
-    if (mounted.current) setMarks(rows);
+    if (!mounted.current) return;
+    setProblem(null);
+    setMarks(rows);
   }
 
-  // The list keeps what it showed when a read fails; this screen shows no storage errors.
+  function showProblem(error: unknown) {
+    const told = describeStorageError(error, LOG_NAME);
+    if (mounted.current) setProblem(told);
+  }
+
+  // A failed read is told in place of the list, never shown as an empty memo.
   function _fetchMarks(): Promise<void> {
-    return store.getMarks().then(showMarks, () => undefined);
+    return store.getMarks().then(showMarks, showProblem);
   }
 
   useEffect(() => {
@@ -92,7 +123,7 @@ export function Marksmemo() {
     }
     // Both start at once; neither waits for the other.
     _loadSelection().catch(() => undefined);
-    store.getMarks().then(showMarks, () => undefined);
+    void _fetchMarks();
     // Runs once when the screen is made; the store never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -102,15 +133,10 @@ export function Marksmemo() {
     setPopup((previous) => ({ record, opening: (previous?.opening ?? 0) + 1, subjects: choices }));
   }
 
+  // The dialog stays as it is: what was typed before the pick is kept.
   function pickSubject(subject: string) {
     setSelectedSubject(subject);
     log(`Subject Selected: ${subject}`, { name: LOG_NAME });
-    // Closes the dialog and opens it again at once, its fields filled afresh.
-    const choices = subjects.current;
-    setPopup(
-      (previous) =>
-        previous && { record: previous.record, opening: previous.opening + 1, subjects: choices },
-    );
   }
 
   function cancelPopup() {
@@ -118,52 +144,68 @@ export function Marksmemo() {
     setPopup(null);
   }
 
+  /** Stores the entry; resolves with what to tell the student when that failed. */
   async function savePopup(
     record: MarkRecord | null,
     opening: number,
-    testType: string,
-    scoreText: string,
-  ) {
-    const featureMarks = parseScore(scoreText);
-    if (selectedSubject === null || testType === '') return;
+    entry: ScoreEntry,
+  ): Promise<string | null> {
+    const { subjectName, featureName, featureMarks } = entry;
     try {
       if (record === null) {
-        const id = await store.insertSubjectWithFeature(selectedSubject, testType, featureMarks);
-        if (!mounted.current) return;
+        const id = await store.insertSubjectWithFeature(subjectName, featureName, featureMarks);
+        if (!mounted.current) return null;
         log(`Inserted ID: ${id}`, { name: LOG_NAME });
       } else {
-        await store.updateFeature(record.id, {
-          subjectName: selectedSubject,
-          featureName: testType,
-          featureMarks,
-        });
-        if (!mounted.current) return;
+        await store.updateFeature(record.id, { subjectName, featureName, featureMarks });
+        if (!mounted.current) return null;
       }
-    } catch {
-      // The dialog stays open with what was entered; nothing is logged.
-      return;
+    } catch (error) {
+      // The dialog stays open with what was entered, and says what went wrong.
+      return describeStorageError(error, LOG_NAME).message;
     }
     void _fetchMarks();
     setPopup((current) => (current?.opening === opening ? null : current));
     setSelectedSubject(null);
+    return null;
   }
 
   function askToDelete(): Promise<boolean> {
-    return new Promise((resolve) => setConfirming(() => resolve));
+    // One question at a time: a second Delete key press while it is open asks nothing.
+    if (question.current !== null) return Promise.resolve(false);
+    setConfirming(true);
+    return new Promise((resolve) => {
+      question.current = resolve;
+    });
   }
 
   function answer(yes: boolean) {
-    confirming?.(yes);
-    setConfirming(null);
+    const resolve = question.current;
+    question.current = null;
+    setConfirming(false);
+    resolve?.(yes);
   }
 
   async function _deleteMark(id: number) {
     try {
       await store.deleteMark(id);
-    } catch {
-      return; // no re-read and no message
+    } catch (error) {
+      if (!mounted.current) return;
+      // The entry left the list before the store answered: it comes back, and the failure
+      // is told.
+      const told = describeStorageError(error, LOG_NAME);
+      setSnack({
+        id: nextSnack.current++,
+        text: `Error: ${told.message}`,
+        background: colors.errorFill,
+        color: colors.errorText,
+      });
     }
     if (mounted.current) await _fetchMarks();
+  }
+
+  async function deleteByKey(mark: MarkRecord) {
+    if (await askToDelete()) dismissed(mark);
   }
 
   function dismissed(mark: MarkRecord) {
@@ -203,7 +245,9 @@ export function Marksmemo() {
       }}
     >
       <TabTitleBar title="Marks Memo" id="marks-memo-title" />
-      {marks.length === 0 ? (
+      {problem !== null ? (
+        <StorageNotice problem={problem} onRetry={() => void _fetchMarks()} />
+      ) : marks.length === 0 ? (
         <Typography
           sx={{
             m: '8px',
@@ -230,17 +274,31 @@ export function Marksmemo() {
           }}
         >
           {marks.map((mark) => (
-            <Box component="li" key={String(mark.id)} sx={{ my: '8px' }}>
+            // Padding, not margins: neighbouring margins would collapse to one 8 gap.
+            <Box component="li" key={String(mark.id)} sx={{ py: '8px' }}>
               <Dismissible
                 background={deleteBackground}
                 confirmDismiss={askToDelete}
                 onDismissed={() => dismissed(mark)}
               >
-                <Card elevation={4} sx={{ bgcolor: primary, borderRadius: '12px' }}>
+                <Card
+                  elevation={4}
+                  tabIndex={0}
+                  role="group"
+                  aria-label={`${mark.subjectName ?? ''}, ${markLine(mark)}`}
+                  aria-describedby={deleteHintId}
+                  data-testid="mark-card"
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Delete' || event.target !== event.currentTarget) return;
+                    event.preventDefault();
+                    void deleteByKey(mark);
+                  }}
+                  sx={{ bgcolor: primary, borderRadius: '12px' }}
+                >
                   <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
                     <Box sx={{ flex: 1, minWidth: 0, color: text }}>
                       <Typography sx={{ fontSize: 16, color: text, overflowWrap: 'anywhere' }}>
-                        {mark.subjectName}
+                        {forDisplay(mark.subjectName ?? '')}
                       </Typography>
                       <Typography sx={{ fontSize: 14, color: text, overflowWrap: 'anywhere' }}>
                         {markLine(mark)}
@@ -260,6 +318,9 @@ export function Marksmemo() {
           ))}
         </Box>
       )}
+      <Box id={deleteHintId} sx={visuallyHidden}>
+        {DELETE_BY_KEY}
+      </Box>
       <Fab
         aria-label="Add score"
         onClick={() => _showPopup()}
@@ -282,13 +343,15 @@ export function Marksmemo() {
           selectedSubject={selectedSubject}
           onPick={pickSubject}
           onCancel={cancelPopup}
-          onSave={(testType, scoreText) =>
-            savePopup(popup.record, popup.opening, testType, scoreText)
-          }
+          onSave={(entry) => savePopup(popup.record, popup.opening, entry)}
           onDismiss={() => setPopup(null)}
         />
       )}
-      <DeleteConfirmation open={confirming !== null} onAnswer={answer} />
+      <DeleteConfirmation open={confirming} onAnswer={answer} />
+      <StatusSnackbar
+        message={snack}
+        onClose={(id) => setSnack((current) => (current?.id === id ? null : current))}
+      />
     </Box>
   );
 }

@@ -7,10 +7,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { useId } from 'react';
 import { useBackDismiss } from '../platform/navigator';
 import type { AttendanceColors } from './attendancecolors';
+import { LimitedTextField } from './limitedtextfield';
+import { NOTE_LIMIT } from './textlimits';
 
 export interface NoteDialogProps {
   open: boolean;
@@ -50,11 +51,13 @@ export function NoteDialog({
         {label}
       </DialogTitle>
       <DialogContent>
-        <TextField
+        <LimitedTextField
           fullWidth
           label="Add a note (optional)"
           value={note}
-          onChange={(event) => onNoteChange(event.target.value)}
+          onValueChange={onNoteChange}
+          limit={NOTE_LIMIT}
+          what="A note"
           sx={{
             mt: '16px',
             '& .MuiInputBase-input': { color: text },

@@ -8,6 +8,9 @@ import { FunctionModel } from '../models/actionhistorymodel';
 import { Navigator } from '../platform/navigator';
 import { darkMode } from '../themes/darkmode';
 import { lightMode } from '../themes/lightmode';
+import { setEngine } from '../platform/sqlite';
+import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
 import { deferred, renderScreen, setCounts, storeSelection } from './testscreens';
 
@@ -105,6 +108,48 @@ test('a switch of the colour scheme loads the row again', async () => {
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+describe('subject screen: storage that cannot be had', () => {
+  test.each([
+    ['another tab holds it', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
+    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
+    ['storage is full', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
+    [
+      'the engine did not load',
+      new TypeError('Failed to fetch dynamically imported module: /assets/browser_engine.js'),
+      STORAGE_MESSAGES.engineNotLoaded,
+      true,
+    ],
+    [
+      'the engine never answered',
+      new Error(TIMEOUT_MESSAGE),
+      STORAGE_MESSAGES.engineNotLoaded,
+      true,
+    ],
+  ])('%s: a plain message in place of the spinner', async (_case, error, message, canRetry) => {
+    const directory = useFreshStores();
+    setEngine({
+      databasesPath: () => Promise.reject(error),
+      open: () => Promise.reject(error),
+    });
+    renderScreen(<SubjectPage subjectName="CP" />);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(message);
+    expect(notice).not.toHaveTextContent(error.message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'CP' })).toBeVisible();
+    const retry = within(notice).queryByRole('button', { name: 'Try again' });
+    expect(retry !== null).toBe(canRetry);
+    if (!retry) return;
+    // The cause gone (the other tab closed, the network back), trying again loads the row.
+    useFreshStores(directory);
+    fireEvent.click(retry);
+    expect(
+      await within(await screen.findByTestId('counts-box')).findByText('Absent: 0'),
+    ).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('subject screen: the actions', () => {
   test.each([
     ['Missed a Class', 'addAbsent', 5, 'Absent: 6', ' ill, see doc  '],
@@ -142,16 +187,19 @@ describe('subject screen: the actions', () => {
     await waitFor(() => expect(screen.queryByText('Updated Successfully!!')).toBeNull());
   });
 
-  test('a failing store call shows "Error: " with its message, keeps the dialog and its note, and reloads nothing', async () => {
+  test('a failing store call shows "Error: " in plain words, keeps the dialog and its note, and reloads nothing', async () => {
     await shown();
-    vi.spyOn(FunctionModel.instance, 'addAbsent').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(FunctionModel.instance, 'addAbsent').mockRejectedValue(
+      new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+    );
     const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
     const dialog = await openDialog('Missed a Class');
     const field = within(dialog).getByLabelText('Add a note (optional)');
     fireEvent.change(field, { target: { value: 'keep me' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
 
-    expect(await screen.findByText('Error: disk I/O error')).toBeVisible();
+    expect(await screen.findByText(`Error: ${STORAGE_MESSAGES.failed}`)).toBeVisible();
+    expect(screen.queryByText(/disk I\/O error/)).toBeNull();
     expect(screen.queryByText('Updated Successfully!!')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Missed a Class' })).toBeVisible();
     expect(field).toHaveValue('keep me');
@@ -221,6 +269,64 @@ describe('subject screen: the actions', () => {
     await act(async () => pending.resolve(true));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
     expect(addAbsent).toHaveBeenCalledTimes(1);
+  });
+
+  test('three clicks on "Confirm" in one task record one absence', async () => {
+    await shown();
+    const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
+    const dialog = await openDialog('Missed a Class');
+    const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+      confirm.click();
+    });
+    expect(await within(countsBox()).findByText('Absent: 1')).toBeVisible();
+    expect(addAbsent).toHaveBeenCalledTimes(1);
+    expect(await FunctionModel.instance.getActionHistory('CP')).toHaveLength(1);
+  });
+
+  test.each([
+    ['on the loaded counts, before any store call', 24, 24, false],
+    ['when the store refuses it', 23, 24, true],
+  ])(
+    '"Missed a Class" at the expected count is refused %s',
+    async (_case, absents, totalClasses, storeRefuses) => {
+      await setCounts('CP', { absents, totalClasses });
+      await shown();
+      const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
+      if (storeRefuses) addAbsent.mockResolvedValueOnce(false);
+      const dialog = await openDialog('Missed a Class');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      expect(
+        await screen.findByText(
+          'No absence recorded: all 24 expected classes are already counted as missed. If you missed an extra class, add it first with "Scheduled Extra Class".',
+        ),
+      ).toBeVisible();
+      expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+      expect(addAbsent).toHaveBeenCalledTimes(storeRefuses ? 1 : 0);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(within(countsBox()).getByText(`Absent: ${absents}`)).toBeVisible();
+      expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
+    },
+  );
+
+  test('a note is refused past 500 characters, with the count shown from 400 on', async () => {
+    await shown();
+    const dialog = await openDialog('Missed a Class');
+    const field = within(dialog).getByLabelText('Add a note (optional)');
+    fireEvent.change(field, { target: { value: 'n'.repeat(399) } });
+    expect(field).not.toHaveAccessibleDescription(/\//);
+    fireEvent.change(field, { target: { value: 'n'.repeat(480) } });
+    expect(field).toHaveAccessibleDescription('480 / 500');
+    fireEvent.change(field, { target: { value: 'n'.repeat(501) } });
+    expect(field).toHaveValue('n'.repeat(480));
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('A note can be at most 500 characters.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    const [entry] = await FunctionModel.instance.getActionHistory('CP');
+    expect(entry.note).toBe('n'.repeat(480));
   });
 
   test('a confirm that completes after the screen closed touches nothing', async () => {

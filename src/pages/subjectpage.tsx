@@ -20,11 +20,14 @@ import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
 import { PieChart } from '../platform/piechart';
 import { measureSpan, timeNow } from '../platform/usertiming';
+import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
 import { BackAppBar } from './backappbar';
 import {
+  absenceLimitMessage,
+  absencesAtLimit,
   CLASS_CANCELLED,
   confirmAction,
   MISSED_A_CLASS,
@@ -35,7 +38,10 @@ import {
 import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
 import { NoteDialog } from './notedialog';
 import { StatusSnackbar, type SnackMessage } from './statussnackbar';
-import { errorMessage } from './errormessage';
+import { StorageNotice } from './storagenotice';
+import { useWriteGuard } from './writeguard';
+
+const LOG_NAME = 'SubjectPage';
 
 interface OpenDialog {
   label: string;
@@ -58,19 +64,25 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const [note, setNote] = useState('');
   const [busySession, setBusySession] = useState<number | null>(null);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
+  // The latest load's failure, shown in place of the counts until a load succeeds.
+  const [loadProblem, setLoadProblem] = useState<StorageProblem | null>(null);
   const nextId = useRef(1);
+  const guardWrite = useWriteGuard();
 
   function _fetchClassData(): Promise<void> {
     return ClassesData.instance.getClassDataBySubjectName(subjectName).then((found) => {
       if (!mounted.current) return;
       if (!found) console.log('Subject not found.');
+      setLoadProblem(null);
       setRow(found);
     });
   }
 
-  // A failed load outside the confirm step leaves the screen as it was.
+  // A failed load outside the confirm step is told in place of the counts, with a retry.
   const reloadQuietly = () => {
-    _fetchClassData().catch(() => undefined);
+    _fetchClassData().catch((error: unknown) => {
+      if (mounted.current) setLoadProblem(describeStorageError(error, LOG_NAME));
+    });
   };
   const reloadForEnvironment = useEffectEvent(reloadQuietly);
 
@@ -92,6 +104,12 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const counts: Counts = { absents: row?.absents ?? 0, totalClasses: row?.totalClasses ?? 0 };
 
   async function _confirm(open: OpenDialog, typed: string): Promise<void> {
+    if (open.label === MISSED_A_CLASS && absencesAtLimit(counts)) {
+      // Checked on the counts on screen before any store call; the store refuses it too.
+      showSnack(absenceLimitMessage(counts), colors.errorFill, colors.errorText);
+      setDialog((current) => (current?.session === open.session ? null : current));
+      return;
+    }
     setBusySession(open.session);
     try {
       const started = timeNow();
@@ -108,7 +126,8 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     } catch (error) {
       if (!mounted.current) return;
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
-      showSnack(`Error: ${errorMessage(error)}`, colors.errorFill, colors.errorText);
+      const problem = describeStorageError(error, LOG_NAME);
+      showSnack(`Error: ${problem.message}`, colors.errorFill, colors.errorText);
     } finally {
       if (mounted.current) setBusySession((busy) => (busy === open.session ? null : busy));
     }
@@ -185,7 +204,9 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
           flexDirection: 'column',
         }}
       >
-        {row === null ? (
+        {loadProblem !== null ? (
+          <StorageNotice problem={loadProblem} onRetry={reloadQuietly} />
+        ) : row === null ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
           </Box>
@@ -210,7 +231,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         busy={dialog !== null && busySession === dialog.session}
         onCancel={closeDialog}
         onConfirm={() => {
-          if (dialog) void _confirm(dialog, note);
+          if (dialog) void guardWrite(() => _confirm(dialog, note));
         }}
         colors={colors}
       />

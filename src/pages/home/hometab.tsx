@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
+import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../platform/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { textColorOf } from '../../themes/schemes';
@@ -102,14 +103,22 @@ export function HomeTab({
           ))}
         </Box>
       </Box>
-      {subjects.map((subjectName, index) => (
-        <ClassTile
-          key={`${index}-${subjectName}`}
-          subjectName={subjectName}
-          initial={subjectName.charAt(0)}
-          onTap={() => onSubjectTapped(subjectName)}
-        />
-      ))}
+      {/* The catalogue's "not found" entry is a message, not a subject to open. */}
+      {subjects.includes(NO_SUBJECTS_FOUND) && (
+        <Typography role="status" sx={{ fontSize: 16, color: text, py: '16px' }}>
+          {NO_SUBJECTS_FOUND}
+        </Typography>
+      )}
+      {subjects
+        .filter((subjectName) => subjectName !== NO_SUBJECTS_FOUND)
+        .map((subjectName, index) => (
+          <ClassTile
+            key={`${index}-${subjectName}`}
+            subjectName={subjectName}
+            initial={subjectName.charAt(0)}
+            onTap={() => onSubjectTapped(subjectName)}
+          />
+        ))}
     </Box>
   );
 }
