@@ -69,6 +69,13 @@ export function Homepage() {
     }
   }, []);
 
+  // A move over several tabs passes the pages between; the bar shows only where it is going,
+  // so it does not flick back through them after a press.
+  function onPageChanged(page: number): void {
+    const target = _pageController.target;
+    if (target === undefined || page === target) setSelectedIndex(page);
+  }
+
   function onBarPressed(index: number): void {
     setSelectedIndex(index);
     void _pageController.animateToPage(index, { duration: BAR_MOVE_MS, curve: easeOutQuad });
@@ -133,7 +140,7 @@ export function Homepage() {
         <Pager
           controller={_pageController}
           pageCount={HOME_TABS.length}
-          onPageChanged={setSelectedIndex}
+          onPageChanged={onPageChanged}
           renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
         />
       </Box>
