@@ -4,9 +4,6 @@
  * texts, so that no JSON reader rounds one beyond 2^53; ids and counters stay well inside
  * the range every reader keeps exactly and are written as numbers.
  */
-import type { ClassRow } from '../database/classesdata';
-import type { MarkRecord } from '../database/marksdata';
-import type { ActionRecord } from '../models/actionhistorymodel';
 
 export const BACKUP_FORMAT = 'rollwise-backup';
 export const BACKUP_VERSION = 1;
@@ -19,11 +16,33 @@ export interface BackupSelection {
   selectedBranch: string;
 }
 
-/** Rows as the stores hand them over, every column included. */
-export type BackupClassRow = ClassRow;
-export type BackupActionRow = ActionRecord;
-/** A score is a bigint only when it lies beyond what a number holds exactly. */
-export type BackupMarkRow = MarkRecord;
+/*
+ * The rows as the file holds them. They are the file's own types, not the stores': the file
+ * is read back by later versions of the app, so it changes only with its version number.
+ */
+export interface BackupClassRow {
+  id: number;
+  subjectName: string;
+  totalClasses: number;
+  absents: number;
+}
+
+export interface BackupActionRow {
+  id: number;
+  action: string;
+  date: string;
+  time: string;
+  note: string | null;
+  subjectName: string;
+}
+
+export interface BackupMarkRow {
+  id: number;
+  subjectName: string | null;
+  featureName: string | null;
+  /** A bigint only when the score lies beyond what a number holds exactly. */
+  featureMarks: number | bigint | null;
+}
 
 /** Every row of the three tables, as read in one snapshot or about to be written. */
 export interface BackupTables {
