@@ -31,6 +31,7 @@ interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
+  statementError(): Promise<{ name: string; message: string }>;
   resetEngine(storageTimeoutMs?: number): void;
 }
 declare const sqliteHarness: SqliteHarness;
@@ -78,6 +79,16 @@ for (const contractCase of contractCases) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a failing statement rejects with the engine’s own error name and message', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => sqliteHarness.statementError())).toEqual({
+    name: 'SQLite3Error',
+    message: expect.stringMatching(/no such table: missing_table/),
+  });
+});
 
 test('the build precaches the SQLite module and worker, and starts offline from the precache', async ({
   page,

@@ -10,6 +10,15 @@ import { useFreshStores } from './testing';
 
 const NOT_FOUND = 'No subjects found for the given branch and semester.';
 
+const ECE_SEMESTER_1 = [
+  [1, 'CP', 48, 0],
+  [2, 'DSMA', 48, 0],
+  [3, 'DLD', 48, 0],
+  [4, 'OCW', 48, 0],
+  [5, 'FHVE', 24, 0],
+  [6, 'EE/EEN', 24, 0],
+];
+
 let dir: string;
 beforeEach(() => {
   dir = useFreshStores();
@@ -38,18 +47,7 @@ describe('classesdata.db', () => {
   });
 
   const defaults: [string, () => Promise<void>, unknown[][]][] = [
-    [
-      'ECE semester 1',
-      () => saveSelection('UG1', 1, 'ECE'),
-      [
-        [1, 'CP', 48, 0],
-        [2, 'DSMA', 48, 0],
-        [3, 'DLD', 48, 0],
-        [4, 'OCW', 48, 0],
-        [5, 'FHVE', 24, 0],
-        [6, 'EE/EEN', 24, 0],
-      ],
-    ],
+    ['ECE semester 1', () => saveSelection('UG1', 1, 'ECE'), ECE_SEMESTER_1],
     [
       'ECE semester 2',
       () => saveSelection('UG1', 2, 'ECE'),
@@ -151,7 +149,6 @@ describe('classesdata.db', () => {
     await saveSelection('UG2', 4, 'AIDS');
     useFreshStores(dir);
     expect(await storedRows()).toEqual(first);
-    expect(await ClassesData.instance.getClassDataBySubjectName('CCN')).toBeNull();
     expect(ClassesData.instance.subjects).toEqual([]);
   });
 
@@ -211,5 +208,84 @@ describe('lookups by subject name', () => {
       );
     }
     expect(await ClassesData.instance.getClassBySubjectName('AC')).toMatchObject({ id: 4 });
+  });
+});
+
+describe('a subject of the stored semester without a row', () => {
+  // Not a React hook, whatever its name says; an alias keeps the hooks lint rule quiet.
+  const startOver = useFreshStores;
+
+  /** The file was made for ECE semester 1; the app restarts with another selection stored. */
+  async function madeForEceSemesterOne(ug: string, sem: number, branch: string) {
+    await saveSelection('UG1', 1, 'ECE');
+    expect(await storedRows()).toEqual(ECE_SEMESTER_1);
+    await saveSelection(ug, sem, branch);
+    startOver(dir);
+  }
+
+  const created: [string, number][] = [
+    ['CCN', 48],
+    ['ACS', 24],
+    ['QIC/IE/SE/PGP', 24],
+  ];
+  test.each(created)('%s gets a new row with %i expected classes', async (name, expected) => {
+    await madeForEceSemesterOne('UG2', 4, 'AIDS');
+    const row = { id: 7, subjectName: name, totalClasses: expected, absents: 0 };
+    expect(await ClassesData.instance.getClassDataBySubjectName(name)).toEqual(row);
+    expect(await ClassesData.instance.getClassBySubjectName(name)).toEqual(row);
+    expect(await storedRows()).toEqual([...ECE_SEMESTER_1, [7, name, expected, 0]]);
+  });
+
+  test('rows are added after the default ones and never replace them', async () => {
+    await madeForEceSemesterOne('UG1', 2, 'CSE');
+    const store = ClassesData.instance;
+    for (const name of ['EEN/CC', 'DSA', 'OPC', 'CA']) await store.getClassDataBySubjectName(name);
+    expect(await storedRows()).toEqual([
+      ...ECE_SEMESTER_1,
+      [7, 'EEN/CC', 24, 0],
+      [8, 'DSA', 48, 0],
+      [9, 'OPC', 24, 0],
+      [10, 'CA', 48, 0],
+    ]);
+  });
+
+  test('after a start that made the rows before a selection was stored', async () => {
+    await ClassesData.instance.database;
+    await saveSelection('UG1', 1, 'ECE');
+    useFreshStores(dir);
+    expect(await ClassesData.instance.getClassDataBySubjectName('FHVE')).toEqual({
+      id: 7,
+      subjectName: 'FHVE',
+      totalClasses: 24,
+      absents: 0,
+    });
+  });
+
+  test('overlapping first uses make one row', async () => {
+    await madeForEceSemesterOne('UG2', 3, 'CSE');
+    const store = ClassesData.instance;
+    const found = await Promise.all([
+      store.getClassDataBySubjectName('OS'),
+      store.getClassBySubjectName('OS'),
+      store.getClassDataBySubjectName('OS'),
+    ]);
+    const row = { id: 7, subjectName: 'OS', totalClasses: 48, absents: 0 };
+    expect(found).toEqual([row, row, row]);
+    expect(await storedRows()).toEqual([...ECE_SEMESTER_1, [7, 'OS', 48, 0]]);
+  });
+
+  const nothing: [string, () => Promise<void>, string][] = [
+    ['a name outside the semester', () => madeForEceSemesterOne('UG2', 4, 'AIDS'), 'Physics'],
+    ['a name of another semester', () => madeForEceSemesterOne('UG2', 4, 'AIDS'), 'OOPS'],
+    ['a name in another case', () => madeForEceSemesterOne('UG2', 4, 'AIDS'), 'ccn'],
+    ['a semester of another program', () => madeForEceSemesterOne('UG1', 3, 'CSE'), 'OOPS'],
+    ['an unknown branch', () => madeForEceSemesterOne('UG2', 3, 'cse'), 'OOPS'],
+    ['the not-found text', () => madeForEceSemesterOne('UG2', 3, 'XYZ'), NOT_FOUND],
+  ];
+  test.each(nothing)('%s yields nothing and adds no row', async (_n, arrange, name) => {
+    await arrange();
+    expect(await ClassesData.instance.getClassDataBySubjectName(name)).toBeNull();
+    expect(await ClassesData.instance.getClassBySubjectName(name)).toBeNull();
+    expect(await storedRows()).toEqual(ECE_SEMESTER_1);
   });
 });

@@ -4,9 +4,16 @@
  * is created, from the selection stored at that moment; the attendance actions change the
  * counters through this store's connection.
  */
-import { getDatabasesPath, join, openDatabase, type Database, type Row } from '../platform/sqlite';
+import {
+  getDatabasesPath,
+  join,
+  openDatabase,
+  type Database,
+  type Row,
+  type Statements,
+} from '../platform/sqlite';
 import { ConnectionCache } from './connectioncache';
-import { hasSubjectSelection, readSelection } from './selection';
+import { hasSubjectSelection, isCompleteSelection, readSelection } from './selection';
 import { SubjectList } from './subjectdata';
 
 export type ClassRow = { id: number; subjectName: string; totalClasses: number; absents: number };
@@ -22,6 +29,18 @@ const CREATE_CLASSES_TABLE = `CREATE TABLE classes (
 
 /** Fifth-position subjects that meet half as often as the others. */
 const SHORT_FIFTH_SUBJECTS = ['FHVE', 'ACS', 'OPC'];
+
+const BY_SUBJECT = 'subjectName = ?';
+
+/**
+ * The expected classes a subject starts with, by its position (1 to 6) in the semester's
+ * list: the sixth, and a fifth that is one of the short subjects, meet half as often.
+ */
+export function defaultExpectedClasses(position: number, subjectName: string): number {
+  if (position === 6) return 24;
+  if (position === 5 && SHORT_FIFTH_SUBJECTS.includes(subjectName)) return 24;
+  return 48;
+}
 
 function toClassRow(row: Row): ClassRow {
   return {
@@ -73,22 +92,19 @@ export class ClassesData {
     });
   }
 
-  private async _onCreate(db: Database, _version: number): Promise<void> {
+  private async _onCreate(db: Statements, _version: number): Promise<void> {
     await db.execute(CREATE_CLASSES_TABLE);
     await this._insertDefaultData(db);
   }
 
-  private async _insertDefaultData(db: Database): Promise<void> {
+  private async _insertDefaultData(db: Statements): Promise<void> {
     await this.loadPreferences();
     const subjects = this._subjects;
     for (let k = 1; k <= 6; k++) {
       const subjectName = subjects.length >= k ? subjects[k - 1] : `Subject ${k}`;
-      let totalClasses = 48;
-      if (k === 6) totalClasses = 24;
-      else if (k === 5 && SHORT_FIFTH_SUBJECTS.includes(subjectName)) totalClasses = 24;
       await db.insert(
         'classes',
-        { subjectName, totalClasses, absents: 0 },
+        { subjectName, totalClasses: defaultExpectedClasses(k, subjectName), absents: 0 },
         { conflictAlgorithm: 'replace' },
       );
     }
@@ -118,17 +134,52 @@ export class ClassesData {
     }
   }
 
-  /** The subject's row, or null when no row has exactly that name. */
+  /**
+   * The subject's row, or null when no row has exactly that name. A subject of the stored
+   * selection's semester that has no row yet (the selection changed after the file was made,
+   * or the app stopped right after login) gets one now, with its default expected count.
+   */
   async getClassDataBySubjectName(subjectName: string): Promise<ClassRow | null> {
     const db = await this.database;
-    const rows = await db.query('classes', { where: 'subjectName = ?', whereArgs: [subjectName] });
-    return rows.length > 0 ? toClassRow(rows[0]) : null;
+    const found = await findRow(db, subjectName);
+    if (found) return found;
+    const position = await this._positionInStoredSemester(subjectName);
+    if (position === null) return null;
+    // Looked up again inside the transaction: an overlapping first use may have made it.
+    return db.transaction(
+      async (tx) => (await findRow(tx, subjectName)) ?? addRow(tx, subjectName, position),
+    );
   }
 
   /** The same lookup under the name the attendance report uses. */
-  async getClassBySubjectName(subjectName: string): Promise<ClassRow | null> {
-    const db = await this.database;
-    const rows = await db.query('classes', { where: 'subjectName = ?', whereArgs: [subjectName] });
-    return rows.length > 0 ? toClassRow(rows[0]) : null;
+  getClassBySubjectName(subjectName: string): Promise<ClassRow | null> {
+    return this.getClassDataBySubjectName(subjectName);
   }
+
+  /** 1 to 6 when the name is in the stored selection's list, else null. */
+  private async _positionInStoredSemester(subjectName: string): Promise<number | null> {
+    const selection = await readSelection();
+    if (!isCompleteSelection(selection)) return null;
+    const index = new SubjectList()
+      .getSubjects(selection.branch, selection.sem)
+      .slice(0, 6)
+      .indexOf(subjectName);
+    return index < 0 ? null : index + 1;
+  }
+}
+
+async function findRow(db: Statements, subjectName: string): Promise<ClassRow | null> {
+  const rows = await db.query('classes', { where: BY_SUBJECT, whereArgs: [subjectName] });
+  return rows.length > 0 ? toClassRow(rows[0]) : null;
+}
+
+/** A plain insert: SQLite picks a new id, so no other subject's row can be replaced. */
+async function addRow(db: Statements, subjectName: string, position: number): Promise<ClassRow> {
+  const row = {
+    subjectName,
+    totalClasses: defaultExpectedClasses(position, subjectName),
+    absents: 0,
+  };
+  const id = await db.insert('classes', row);
+  return { id, ...row };
 }

@@ -4,7 +4,13 @@
  */
 import { log } from '../platform/log';
 import { ConnectionCache } from './connectioncache';
-import { getDatabasesPath, join, openDatabase, type Database } from '../platform/sqlite';
+import {
+  getDatabasesPath,
+  join,
+  openDatabase,
+  type Database,
+  type Transaction,
+} from '../platform/sqlite';
 
 export type MarkRecord = {
   id: number;
@@ -89,7 +95,7 @@ export class DBHelper {
    * column already there, would make ALTER TABLE fail on every start, so those get the table
    * or are left as they are.
    */
-  private static async _addFeatureName(db: Database): Promise<void> {
+  private static async _addFeatureName(db: Transaction): Promise<void> {
     const columns = await db.query('pragma_table_info', {
       columns: ['name'],
       where: 'arg = ?',

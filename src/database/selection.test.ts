@@ -17,8 +17,35 @@ describe('selection tests', () => {
     ['no branch', { ug: 'UG1', sem: 1, branch: null }, false, false],
     ['empty UG program', { ug: '', sem: 1, branch: 'CSE' }, false, true],
     ['empty branch', { ug: 'UG1', sem: 1, branch: '' }, false, true],
-    ['semester 0 counts as present', { ug: 'UG1', sem: 0, branch: 'ECE' }, true, true],
+    ['semester 0 is no semester of a program', { ug: 'UG1', sem: 0, branch: 'ECE' }, false, true],
     ['no semester', { ug: 'UG1', sem: null, branch: 'ECE' }, false, false],
+    ['UG1 with semester 3', { ug: 'UG1', sem: 3, branch: 'ECE' }, false, true],
+    ['UG2 with semester 2', { ug: 'UG2', sem: 2, branch: 'CSE' }, false, true],
+    ['semester 5', { ug: 'UG2', sem: 5, branch: 'CSE' }, false, true],
+    ['a branch in lower case', { ug: 'UG1', sem: 1, branch: 'cse' }, false, true],
+    ['a branch with a space', { ug: 'UG1', sem: 1, branch: 'AIDS ' }, false, true],
+    ['an unknown program', { ug: 'UG3', sem: 1, branch: 'ECE' }, false, true],
+    [
+      'a program name of the object prototype',
+      { ug: 'toString', sem: 1, branch: 'ECE' },
+      false,
+      true,
+    ],
+    ...(['ECE', 'CSE', 'AIDS'] as const).flatMap((branch) =>
+      (
+        [
+          ['UG1', 1],
+          ['UG1', 2],
+          ['UG2', 3],
+          ['UG2', 4],
+        ] as const
+      ).map(([ug, sem]): [string, StoredSelection, boolean, boolean] => [
+        `${ug} / ${sem} / ${branch}`,
+        { ug, sem, branch },
+        true,
+        true,
+      ]),
+    ),
   ];
   test.each(cases)('%s', (_name, selection, complete, subjects) => {
     expect(isCompleteSelection(selection)).toBe(complete);

@@ -22,9 +22,28 @@ export async function readSelection(): Promise<StoredSelection> {
   return { ug, sem, branch };
 }
 
-/** Splash and login: UG program and branch present and non-empty, semester present (0 too). */
-export function isCompleteSelection({ ug, sem, branch }: StoredSelection): boolean {
-  return ug !== null && sem !== null && branch !== null && ug !== '' && branch !== '';
+/** The semesters each UG program has; the login screen offers exactly these. */
+const SEMESTERS_OF_PROGRAM: Readonly<Record<string, readonly number[]>> = {
+  UG1: [1, 2],
+  UG2: [3, 4],
+};
+const BRANCHES: readonly string[] = ['ECE', 'CSE', 'AIDS'];
+
+/**
+ * Splash and login: a selection the login screen could have made, so the catalogue has its
+ * semester. Anything else (a semester of another program, an unknown branch, semester 0)
+ * would leave the student without subjects, so it sends them back to choose.
+ */
+export function isCompleteSelection(
+  selection: StoredSelection,
+): selection is { ug: string; sem: number; branch: string } {
+  const { ug, sem, branch } = selection;
+  if (ug === null || sem === null || branch === null) return false;
+  return (
+    Object.hasOwn(SEMESTERS_OF_PROGRAM, ug) &&
+    SEMESTERS_OF_PROGRAM[ug].includes(sem) &&
+    BRANCHES.includes(branch)
+  );
 }
 
 /** Subject-list readers: branch and semester present; emptiness is not tested. */

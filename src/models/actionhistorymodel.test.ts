@@ -7,8 +7,11 @@ import {
 } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
 import { useFreshStores } from '../database/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { captureLog } from '../platform/log';
-import { FunctionModel } from './actionhistorymodel';
+import { failStatements } from '../platform/sqlite/testing';
+import { ABSENTS_AT_EXPECTED_LINE, FunctionModel } from './actionhistorymodel';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;
@@ -238,6 +241,23 @@ describe('actions', () => {
     },
   );
 
+  const limits: [string, [number, number], number, boolean, [number, number]][] = [
+    ['absents equal to the expected count', [48, 48], 48, false, [48, 48]],
+    ['absents above the expected count', [24, 30], 30, false, [24, 30]],
+    ['a stale lower count when the stored one is at the limit', [24, 24], 20, false, [24, 24]],
+    ['a count that would pass the expected count', [48, 10], 48, false, [48, 10]],
+    ['the last class that can be missed', [48, 47], 47, true, [48, 48]],
+    ['a subject that has just had a class cancelled', [1, 0], 0, true, [1, 1]],
+  ];
+  test.each(limits)('addAbsent with %s', async (_n, [total, stored], given, allowed, after) => {
+    await setCounters('CP', total, stored);
+    expect(await model().addAbsent('CP', given, 'x')).toBe(allowed);
+    expect(await classRow('CP')).toEqual(['CP', ...after]);
+    expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
+    expect(messages().includes(ABSENTS_AT_EXPECTED_LINE)).toBe(!allowed);
+    expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(allowed);
+  });
+
   test('a storage failure reaches the caller', async () => {
     await model().addAbsent('CP', 0, '');
     const [record] = await model().getActionHistory('CP');
@@ -276,6 +296,94 @@ describe('history', () => {
     expect(record.note).toBe(note);
     expect(record.subjectName).toBe('QIC/IE/SE/PGP');
     expect(await classRow('CP')).toEqual(['CP', 48, 0]);
+  });
+});
+
+describe('one transaction per action', () => {
+  const bytes = (file: string) => readFileSync(join(dir, file));
+  const snapshot = () => ({
+    classes: bytes('classesdata.db'),
+    history: bytes('action_history.db'),
+    rows: [
+      readDatabaseFile(dir, 'classesdata.db').rows('classes'),
+      readDatabaseFile(dir, 'action_history.db').rows('actionHistory'),
+    ],
+  });
+
+  async function lastRecord() {
+    const [record] = await model().getActionHistory('CP');
+    return record;
+  }
+
+  const recordInsert = (sql: string) => /INSERT INTO "history"\."actionHistory"/.test(sql);
+  const counterUpdate = (sql: string) => /^UPDATE "classes"/.test(sql);
+  const commit = (sql: string) => sql === 'COMMIT';
+
+  // Each breaks the action at its second statement (or at its commit), after the first has run.
+  const cases: [string, (sql: string) => boolean, () => Promise<unknown>][] = [
+    ['addAbsent', recordInsert, () => model().addAbsent('CP', 2, 'n')],
+    ['addExtraClass', recordInsert, () => model().addExtraClass('CP', 48, 'n')],
+    ['cancelClass', recordInsert, () => model().cancelClass('CP', 48, 'n')],
+    ['addAbsent at its commit', commit, () => model().addAbsent('CP', 2, 'n')],
+    [
+      'undo of an absence',
+      counterUpdate,
+      async () => {
+        const record = await lastRecord();
+        return model().undoAction(record.id, record.action, 'CP');
+      },
+    ],
+    [
+      'undo at its delete',
+      (sql) => /^DELETE FROM "history"\."actionHistory"/.test(sql),
+      async () => {
+        const record = await lastRecord();
+        return model().undoAction(record.id, record.action, 'CP');
+      },
+    ],
+    [
+      'undo at its commit',
+      commit,
+      async () => {
+        const record = await lastRecord();
+        return model().undoAction(record.id, record.action, 'CP');
+      },
+    ],
+  ];
+
+  test.each(cases)(
+    'a failure inside %s leaves both files exactly as they were',
+    async (_n, matches, act) => {
+      await model().addAbsent('CP', 0, 'one');
+      await model().addAbsent('CP', 1, 'two');
+      const before = snapshot();
+      const record = await lastRecord();
+      const heal = failStatements(matches);
+      await expect(act()).rejects.toThrow('database or disk is full');
+      heal();
+      const after = snapshot();
+      expect(after.rows).toEqual(before.rows);
+      expect(after.classes.equals(before.classes)).toBe(true);
+      expect(after.history.equals(before.history)).toBe(true);
+      expect(messages().some((m) => m.includes('with note: n'))).toBe(false);
+      // The connections are fine afterwards: the same undo now goes through.
+      await model().undoAction(record.id, record.action, 'CP');
+      expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    },
+  );
+
+  test('two undos of one record at the same time revert it once', async () => {
+    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', 1, '');
+    const record = await lastRecord();
+    await Promise.all([
+      model().undoAction(record.id, record.action, 'CP'),
+      model().undoAction(record.id, record.action, 'CP'),
+      model().undoAction(record.id, record.action, 'CP'),
+    ]);
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    expect(storedRecords()).toHaveLength(1);
+    expect(messages().filter((m) => m.startsWith('Deleted action'))).toHaveLength(1);
   });
 });
 

@@ -1,12 +1,20 @@
 /**
  * The attendance actions: the only code that changes the counters of the class store. Every
  * action that passes its guard is recorded in `action_history.db`, and any record can be
- * undone. Counters and records live in two files, so no transaction spans both.
+ * undone. Counters and records live in two files; each action changes both in one
+ * transaction, with the records' file attached to the counters' connection.
  */
 import { ClassesData } from '../database/classesdata';
 import { ConnectionCache } from '../database/connectioncache';
 import { log } from '../platform/log';
-import { getDatabasesPath, join, openDatabase, type Database, type Row } from '../platform/sqlite';
+import {
+  getDatabasesPath,
+  join,
+  openDatabase,
+  type Database,
+  type Row,
+  type Transaction,
+} from '../platform/sqlite';
 
 export type ActionRecord = {
   id: number;
@@ -36,6 +44,13 @@ const CREATE_ACTION_HISTORY = `CREATE TABLE ${ACTION_HISTORY_COLUMNS}`;
 const CREATE_ACTION_HISTORY_IF_MISSING = `CREATE TABLE IF NOT EXISTS ${ACTION_HISTORY_COLUMNS}`;
 
 const BY_SUBJECT = 'subjectName = ?';
+const CLASSES = 'classes';
+const ACTION_HISTORY = 'actionHistory';
+/** The name under which an action's transaction attaches `action_history.db`. */
+const HISTORY_SCHEMA = 'history';
+
+export const ABSENTS_AT_EXPECTED_LINE =
+  'Attempted to add absent when absents already equal or exceed totalClasses';
 
 function logLine(message: string): void {
   log(message, { name: LOG_NAME });
@@ -101,25 +116,50 @@ export class FunctionModel {
   }
 
   /**
+   * Runs one action's statements in one transaction over both files: the counters
+   * (`classes`) and, attached as `history`, the records. A crash or a failing statement
+   * anywhere in it leaves both files as they were. The log lines collected on the way are
+   * written only once it has committed, so the log never tells of a change that was undone.
+   */
+  private async _inOneTransaction<T>(
+    work: (tx: Transaction, lines: string[]) => Promise<T>,
+  ): Promise<T> {
+    const classes = await ClassesData.instance.database;
+    const history = await this.database;
+    const lines: string[] = [];
+    const result = await classes.transaction((tx) => work(tx, lines), {
+      attach: { [HISTORY_SCHEMA]: history.path },
+    });
+    for (const line of lines) logLine(line);
+    return result;
+  }
+
+  /**
    * Raises `absents` to the caller's count + 1 and records it. Resolves false, changing
-   * nothing, when the count is negative.
+   * nothing, when the count is negative, or when the subject's stored absences already
+   * reach its stored expected classes (or the new count would pass them): a student cannot
+   * miss more classes than the subject has.
    */
   async addAbsent(subjectName: string, absents: number, note: string | null): Promise<boolean> {
-    const classes = await ClassesData.instance.database;
+    await ClassesData.instance.database;
     if (absents < 0) {
       logLine('Attempted to add negative absent count');
       return false;
     }
-    await classes.update(
-      'classes',
-      { absents: absents + 1 },
-      {
-        where: BY_SUBJECT,
-        whereArgs: [subjectName],
-      },
-    );
-    await this.recordAction(ABSENT_ADDED, subjectName, note);
-    return true;
+    return this._inOneTransaction(async (tx, lines) => {
+      const [row] = await tx.query(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] });
+      if (row) {
+        const stored = Number(row.absents);
+        const expected = Number(row.totalClasses);
+        if (stored >= expected || absents + 1 > expected) {
+          lines.push(ABSENTS_AT_EXPECTED_LINE);
+          return false;
+        }
+      }
+      await setCounter(tx, subjectName, 'absents', absents + 1);
+      await insertRecord(tx, ABSENT_ADDED, subjectName, note, lines);
+      return true;
+    });
   }
 
   /** Raises `totalClasses` to the caller's count + 1 and records it; there is no guard. */
@@ -128,18 +168,12 @@ export class FunctionModel {
     totalClasses: number,
     note: string | null,
   ): Promise<boolean> {
-    const classes = await ClassesData.instance.database;
-    await classes.update(
-      'classes',
-      { totalClasses: totalClasses + 1 },
-      {
-        where: BY_SUBJECT,
-        whereArgs: [subjectName],
-      },
-    );
-    await this.recordAction(EXTRA_CLASS_ADDED, subjectName, note);
-    logLine(`Added extra class for subject: ${subjectName}`);
-    return true;
+    return this._inOneTransaction(async (tx, lines) => {
+      await setCounter(tx, subjectName, 'totalClasses', totalClasses + 1);
+      await insertRecord(tx, EXTRA_CLASS_ADDED, subjectName, note, lines);
+      lines.push(`Added extra class for subject: ${subjectName}`);
+      return true;
+    });
   }
 
   /**
@@ -151,28 +185,23 @@ export class FunctionModel {
     totalClasses: number,
     note: string | null,
   ): Promise<boolean> {
-    const classes = await ClassesData.instance.database;
+    await ClassesData.instance.database;
     if (totalClasses <= 0) {
       logLine('Attempted to cancel class when totalClasses is zero or negative');
       return false;
     }
-    await classes.update(
-      'classes',
-      { totalClasses: totalClasses - 1 },
-      {
-        where: BY_SUBJECT,
-        whereArgs: [subjectName],
-      },
-    );
-    await this.recordAction(CLASS_CANCELLED, subjectName, note);
-    return true;
+    return this._inOneTransaction(async (tx, lines) => {
+      await setCounter(tx, subjectName, 'totalClasses', totalClasses - 1);
+      await insertRecord(tx, CLASS_CANCELLED, subjectName, note, lines);
+      return true;
+    });
   }
 
+  /** Writes one record through this store's own connection. */
   async recordAction(action: string, subjectName: string, note: string | null): Promise<void> {
     const db = await this.database;
-    const { date, time } = dateAndTimeTexts(new Date());
-    await db.insert('actionHistory', { action, date, time, note, subjectName });
-    logLine(`Recorded action: ${action} for subject: ${subjectName} with note: ${note}`);
+    await db.insert(ACTION_HISTORY, recordValues(action, subjectName, note));
+    logLine(recordedLine(action, subjectName, note));
   }
 
   /** The subject's records, newest first. */
@@ -188,51 +217,66 @@ export class FunctionModel {
   }
 
   /**
-   * Reverts the record's counter change (reading the counter from the table) and deletes
-   * the record. A record that is already gone changes nothing: a second undo of the same
-   * record, from a double tap or a stale list, must not revert the counter twice.
+   * Deletes the record and reverts its counter change (reading the counter from the table),
+   * in one transaction. The counter is reverted only when this call's own delete removed the
+   * record: a second undo of the same record, from a double tap, a stale list or an undo
+   * running at the same time, finds nothing to delete and changes nothing.
    */
   async undoAction(id: number, action: string, subjectName: string): Promise<void> {
-    const history = await this.database;
-    const records = await history.query('actionHistory', {
-      columns: ['id'],
-      where: 'id = ?',
-      whereArgs: [id],
-    });
-    if (records.length === 0) {
-      logLine(`No action found with ID: ${id}`);
-      return;
-    }
-
-    const classes = await ClassesData.instance.database;
-    const rows = await classes.query('classes', { where: BY_SUBJECT, whereArgs: [subjectName] });
-    if (rows.length === 0) {
-      logLine(`Subject not found in database for ${subjectName}`);
-    } else {
-      const row = rows[0];
-      const setCounter = (column: 'absents' | 'totalClasses', value: number) =>
-        classes.update(
-          'classes',
-          { [column]: value },
-          {
-            where: BY_SUBJECT,
-            whereArgs: [subjectName],
-          },
-        );
-      if (action === ABSENT_ADDED) {
+    await this._inOneTransaction(async (tx, lines) => {
+      const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
+        where: 'id = ?',
+        whereArgs: [id],
+      });
+      if (deleted === 0) {
+        lines.push(`No action found with ID: ${id}`);
+        return;
+      }
+      const [row] = await tx.query(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] });
+      if (!row) {
+        lines.push(`Subject not found in database for ${subjectName}`);
+      } else if (action === ABSENT_ADDED) {
         const absents = Number(row.absents);
-        if (absents <= 0) logLine('Cannot undo absent action, absents are already zero');
-        else await setCounter('absents', absents - 1);
+        if (absents <= 0) lines.push('Cannot undo absent action, absents are already zero');
+        else await setCounter(tx, subjectName, 'absents', absents - 1);
       } else if (action === CLASS_CANCELLED) {
-        await setCounter('totalClasses', Number(row.totalClasses) + 1);
+        await setCounter(tx, subjectName, 'totalClasses', Number(row.totalClasses) + 1);
       } else if (action === EXTRA_CLASS_ADDED) {
         const totalClasses = Number(row.totalClasses);
-        if (totalClasses <= 0) logLine('Cannot undo extra class, values are already at zero');
-        else await setCounter('totalClasses', totalClasses - 1);
+        if (totalClasses <= 0) lines.push('Cannot undo extra class, values are already at zero');
+        else await setCounter(tx, subjectName, 'totalClasses', totalClasses - 1);
       }
-    }
-
-    await history.delete('actionHistory', { where: 'id = ?', whereArgs: [id] });
-    logLine(`Deleted action with ID: ${id}`);
+      lines.push(`Deleted action with ID: ${id}`);
+    });
   }
+}
+
+function setCounter(
+  tx: Transaction,
+  subjectName: string,
+  column: 'absents' | 'totalClasses',
+  value: number,
+): Promise<number> {
+  return tx.update(CLASSES, { [column]: value }, { where: BY_SUBJECT, whereArgs: [subjectName] });
+}
+
+function recordValues(action: string, subjectName: string, note: string | null) {
+  const { date, time } = dateAndTimeTexts(new Date());
+  return { action, date, time, note, subjectName };
+}
+
+function recordedLine(action: string, subjectName: string, note: string | null): string {
+  return `Recorded action: ${action} for subject: ${subjectName} with note: ${note}`;
+}
+
+/** The record of an action, written in the action's own transaction. */
+async function insertRecord(
+  tx: Transaction,
+  action: string,
+  subjectName: string,
+  note: string | null,
+  lines: string[],
+): Promise<void> {
+  await tx.insert(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, recordValues(action, subjectName, note));
+  lines.push(recordedLine(action, subjectName, note));
 }

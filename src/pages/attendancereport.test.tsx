@@ -106,19 +106,33 @@ describe('attendance report', () => {
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('rows only for the first and third subjects give two bars side by side', async () => {
+  test('subjects of the semester without rows get them on first use: six bars', async () => {
     storeSelection(3, 'CSE');
-    await prepareRows((db) =>
-      db.delete('classes', { where: 'subjectName NOT IN (?, ?)', whereArgs: ['OOPS', 'ADSA'] }),
-    );
+    await prepareRows(async (db) => {
+      await db.delete('classes', {
+        where: 'subjectName NOT IN (?, ?)',
+        whereArgs: ['OOPS', 'ADSA'],
+      });
+      await db.update(
+        'classes',
+        { absents: 12 },
+        { where: 'subjectName = ?', whereArgs: ['ADSA'] },
+      );
+    });
     drawReport();
-    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(2));
-    // Let the remaining lookups answer: still two bars.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(6));
     expect(bars()).toEqual([
       ['OOPS', '100.0'],
-      ['ADSA', '100.0'],
+      ['RANAC', '100.0'],
+      ['ADSA', '75.0'],
+      ['DBMS', '100.0'],
+      ['OS', '100.0'],
+      ['SEED', '100.0'],
     ]);
+    const db = await ClassesData.instance.database;
+    expect(await db.query('classes', { columns: ['subjectName'], where: 'id > 6' })).toHaveLength(
+      4,
+    );
   });
 
   test.each<[string, Partial<ClassRow>, string]>([

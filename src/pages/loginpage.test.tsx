@@ -163,7 +163,7 @@ describe('login screen', () => {
 
   test.each([
     ['UG2 / 4 / AIDS', { selectedUG: 'UG2', selectedSem: 4, selectedBranch: 'AIDS' }],
-    ['semester 0', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }],
+    ['UG1 / 2 / ECE', { selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' }],
   ])('a complete stored selection (%s) hands over at once, storing nothing', async (_n, values) => {
     store(values);
     const before = { ...localStorage };

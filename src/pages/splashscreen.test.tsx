@@ -34,7 +34,17 @@ describe('splash screen', () => {
       'login screen',
       { selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' },
     ],
-    ['semester 0', 'home screen', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }],
+    ['semester 0', 'login screen', { selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' }],
+    [
+      'a semester of the other program',
+      'login screen',
+      { selectedUG: 'UG1', selectedSem: 3, selectedBranch: 'ECE' },
+    ],
+    [
+      'an unknown branch',
+      'login screen',
+      { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'IT' },
+    ],
   ])('with %s it opens the %s after one second', async (_name, expected, values) => {
     store(values);
     render(

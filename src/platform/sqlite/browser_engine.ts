@@ -17,6 +17,13 @@ export const STORAGE_TIMEOUT_MS = 1000;
 /** Fetching and compiling SQLite on a cold start of a slow phone can take a while. */
 export const LOAD_TIMEOUT_MS = 20_000;
 
+/** The worker's failure as an Error of this side, with the engine's own name and message. */
+function engineError(reply: Extract<Reply, { ok: false }>): Error {
+  const error = new Error(reply.error);
+  if (reply.name) error.name = reply.name;
+  return error;
+}
+
 class WorkerChannel {
   private readonly worker: Worker;
   private nextId = 1;
@@ -37,7 +44,7 @@ class WorkerChannel {
       if (!waiter) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiter.resolve(reply.value);
-      else waiter.reject(new Error(reply.error));
+      else waiter.reject(engineError(reply));
     });
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
@@ -110,6 +117,10 @@ class BrowserConnection implements RawConnection {
 
   all(sql: string, params: SqlValue[]): Promise<Row[]> {
     return this.channel.call({ op: 'all', handle: this.handle, sql, params });
+  }
+
+  async attach(quotedSchema: string, path: string): Promise<void> {
+    await this.channel.call({ op: 'attach', handle: this.handle, schema: quotedSchema, path });
   }
 
   async close(): Promise<void> {

@@ -4,7 +4,7 @@
  * The cases use only the public access layer, and their own small checks, so they can run
  * anywhere.
  */
-import type { Database, OpenOptions, Row, SqlValue } from './types';
+import type { Database, OpenOptions, Row, SqlValue, Statements } from './types';
 
 export interface ContractContext {
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
@@ -112,6 +112,22 @@ const AWKWARD_TEXTS: [string, string][] = [
   ['empty text', ''],
   ['line breaks and tabs', 'one\ntwo\r\n\tthree'],
 ];
+
+/** Two files, `main.db` with `items` and `other.db` with `items` too, opened each on its own. */
+async function twoFiles(context: ContractContext, prefix: string) {
+  const main = await itemsDb(context, `${prefix}-main.db`);
+  const other = await itemsDb(context, `${prefix}-other.db`);
+  return { main, other, attach: { other: other.path } };
+}
+
+async function names(db: Statements, table = 'items'): Promise<SqlValue[]> {
+  return (await db.query(table, { columns: ['name'], orderBy: 'id' })).map((r) => r.name);
+}
+
+/** Resolves once every queued task of the process that was waiting has had its turn. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const BAD_IDENTIFIERS = [
   'x"; DROP TABLE items; --',
@@ -503,6 +519,148 @@ export const contractCases: ContractCase[] = [
         );
       }
       expectSame(await tableNames(db), ['notes'], 'tables afterwards');
+    },
+  },
+  {
+    name: 'a transaction commits on resolve and rolls back on reject, across an attached file',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'tx');
+      const result = await main.transaction(
+        async (tx) => {
+          await tx.insert('items', { name: 'main one', qty: 1 });
+          const id = await tx.insert('other.items', { name: 'other one', qty: 1 });
+          expectSame(await tx.query('other.items', { columns: ['id'] }), [{ id }], 'seen inside');
+          return id;
+        },
+        { attach },
+      );
+      expectSame(result, 1, 'the callback’s value');
+      expectSame(await names(main), ['main one'], 'main file after commit');
+      expectSame(await names(other), ['other one'], 'attached file after commit');
+
+      await expectRejects(
+        main.transaction(
+          async (tx) => {
+            await tx.update('items', { qty: 2 }, { where: 'id = ?', whereArgs: [1] });
+            await tx.delete('other.items', { where: 'id = ?', whereArgs: [1] });
+            await tx.insert('other.items', { name: 'rolled back' });
+            throw new Error('stop here');
+          },
+          { attach },
+        ),
+        /stop here/,
+        'a rejecting transaction',
+      );
+      expectSame(
+        await main.query('items', { columns: ['qty'] }),
+        [{ qty: 1 }],
+        'main after rollback',
+      );
+      expectSame(await names(other), ['other one'], 'attached file after rollback');
+
+      // A failing statement inside rejects the whole transaction with the engine's error.
+      await expectRejects(
+        main.transaction(
+          async (tx) => {
+            await tx.insert('items', { name: 'half' });
+            await tx.insert('other.missing', { name: 'x' });
+          },
+          { attach },
+        ),
+        /missing/,
+        'a transaction with a failing statement',
+      );
+      expectSame(await names(main), ['main one'], 'main after the failed statement');
+      // The attachment ends with its transaction.
+      await expectRejects(main.query('other.items'), /other/, 'the attached file afterwards');
+      expectSame(
+        await main.transaction(async (tx) => names(tx), { attach }),
+        ['main one'],
+        'again',
+      );
+    },
+  },
+  {
+    name: 'transaction names are checked and quoted; a bad one attaches and changes nothing',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'txnames');
+      for (const bad of ['other.items.x', '.items', 'other.', 'other"."items', 'a b.items']) {
+        await expectRejects(
+          main.transaction((tx) => tx.insert(bad, { name: 'x' }), { attach }),
+          /Invalid/,
+          `table ${JSON.stringify(bad)}`,
+        );
+      }
+      await expectRejects(
+        main.transaction((tx) => tx.insert('items', { name: 'x' }), {
+          attach: { 'x; DROP TABLE items': other.path },
+        }),
+        /Invalid/,
+        'a bad schema name',
+      );
+      expectSame(await names(main), [], 'main afterwards');
+      expectSame(await names(other), [], 'other afterwards');
+    },
+  },
+  {
+    name: 'a call made during a transaction waits for its end and is not part of it',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'txqueue');
+      const outside: Promise<unknown>[] = [];
+      await expectRejects(
+        main.transaction(
+          async (tx) => {
+            await tx.insert('items', { name: 'inside' });
+            // Not awaited here: awaiting them inside would wait for this transaction's end.
+            outside.push(main.insert('items', { name: 'same connection' }));
+            outside.push(other.insert('items', { name: 'other connection' }));
+            outside.push(main.query('items'));
+            await settle();
+            await tx.insert('other.items', { name: 'inside too' });
+            throw new Error('roll back');
+          },
+          { attach },
+        ),
+        /roll back/,
+        'the transaction',
+      );
+      const [, , seen] = await Promise.all(outside);
+      expectSame(await names(main), ['same connection'], 'main: only the outside write');
+      expectSame(await names(other), ['other connection'], 'other: only the outside write');
+      expectSame(seen, [{ id: 1, name: 'same connection', qty: null }], 'what the query saw');
+    },
+  },
+  {
+    name: 'overlapping transactions run one after the other',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'txoverlap');
+      await main.insert('items', { name: 'counter', qty: 0 });
+      const bump = (db: Database, options?: { attach: Record<string, string> }) =>
+        db.transaction(async (tx) => {
+          const [row] = await tx.query('items', { where: 'id = ?', whereArgs: [1] });
+          await settle();
+          await tx.update(
+            'items',
+            { qty: Number(row.qty) + 1 },
+            { where: 'id = ?', whereArgs: [1] },
+          );
+          if (options) await tx.insert('other.items', { name: `bump ${String(row.qty)}` });
+        }, options);
+      await Promise.all([bump(main, { attach }), bump(main), bump(main, { attach })]);
+      expectSame(await main.query('items', { columns: ['qty'] }), [{ qty: 3 }], 'counter');
+      expectSame(await names(other), ['bump 0', 'bump 2'], 'records of the attached runs');
+    },
+  },
+  {
+    name: 'statements of a transaction refuse to run after it has ended',
+    async run(context) {
+      const db = await itemsDb(context, 'txleak.db');
+      let leaked: Statements | undefined;
+      await db.transaction(async (tx) => {
+        leaked = tx;
+      });
+      await expectRejects(leaked!.insert('items', { name: 'late' }), /ended/, 'a late insert');
+      expectSame(await names(db), [], 'rows');
     },
   },
 ];

@@ -1,5 +1,11 @@
 import type { Engine, RawConnection } from './engine';
-import { deleteStatement, insertStatement, queryStatement, updateStatement } from './sql';
+import {
+  deleteStatement,
+  insertStatement,
+  queryStatement,
+  quoteIdentifier,
+  updateStatement,
+} from './sql';
 import type {
   Database,
   InsertOptions,
@@ -7,19 +13,37 @@ import type {
   QueryOptions,
   Row,
   SqlValue,
+  Statements,
+  Transaction,
+  TransactionOptions,
   WhereOptions,
 } from './types';
 
-class Connection implements Database {
-  readonly path: string;
-  private readonly raw: RawConnection;
-  private readonly onClose: () => void;
-  private closing: Promise<void> | undefined;
+/**
+ * Every statement of the process runs through this one queue, one task at a time. A
+ * transaction spans several round trips to the engine; had another statement slipped in
+ * between them it would either run inside that transaction (the same connection) or touch
+ * a file whose transaction is half done (another connection, or an attached file opened by
+ * two connections), which at best fails as busy. Queued, each task sees the files whole.
+ */
+class StatementQueue {
+  private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(path: string, raw: RawConnection, onClose: () => void) {
-    this.path = path;
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+const queue = new StatementQueue();
+
+/** The statements themselves, straight on the engine's connection, without queueing. */
+class DirectStatements implements Statements {
+  protected readonly raw: RawConnection;
+
+  constructor(raw: RawConnection) {
     this.raw = raw;
-    this.onClose = onClose;
   }
 
   async execute(sql: string, args?: SqlValue[]): Promise<void> {
@@ -59,12 +83,154 @@ class Connection implements Database {
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
     return this.raw.all(sql, args);
   }
+}
+
+/**
+ * The statements handed to a transaction's callback. Once the callback has settled they
+ * refuse to run: a statement issued later would land outside the transaction, unqueued.
+ */
+class TransactionStatements implements Transaction {
+  private readonly direct: DirectStatements;
+  private ended = false;
+
+  constructor(raw: RawConnection) {
+    this.direct = new DirectStatements(raw);
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private live(): DirectStatements {
+    if (this.ended) throw new Error('This transaction has already ended');
+    return this.direct;
+  }
+
+  async execute(sql: string, args?: SqlValue[]): Promise<void> {
+    return this.live().execute(sql, args);
+  }
+
+  async insert(table: string, values: Record<string, SqlValue>, options?: InsertOptions) {
+    return this.live().insert(table, values, options);
+  }
+
+  async update(table: string, values: Record<string, SqlValue>, options?: WhereOptions) {
+    return this.live().update(table, values, options);
+  }
+
+  async delete(table: string, options?: WhereOptions): Promise<number> {
+    return this.live().delete(table, options);
+  }
+
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return this.live().query(table, options);
+  }
+
+  async rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
+    return this.live().rawQuery(sql, args);
+  }
+}
+
+/**
+ * Runs `action` between `begin` and COMMIT on the raw connection, or rolls back when it
+ * (or the commit) fails. The caller holds the queue.
+ */
+async function inTransaction<T>(
+  raw: RawConnection,
+  begin: string,
+  action: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  await raw.exec(begin);
+  const tx = new TransactionStatements(raw);
+  try {
+    const result = await action(tx);
+    tx.end();
+    await raw.exec('COMMIT');
+    return result;
+  } catch (error) {
+    tx.end();
+    // After a failed COMMIT SQLite may already have rolled back; that is fine too.
+    await raw.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+class Connection implements Database {
+  readonly path: string;
+  private readonly raw: RawConnection;
+  private readonly direct: DirectStatements;
+  private readonly onClose: () => void;
+  private closing: Promise<void> | undefined;
+
+  constructor(path: string, raw: RawConnection, onClose: () => void) {
+    this.path = path;
+    this.raw = raw;
+    this.direct = new DirectStatements(raw);
+    this.onClose = onClose;
+  }
+
+  execute(sql: string, args?: SqlValue[]): Promise<void> {
+    return queue.run(() => this.direct.execute(sql, args));
+  }
+
+  insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    options: InsertOptions = {},
+  ): Promise<number> {
+    return queue.run(() => this.direct.insert(table, values, options));
+  }
+
+  update(
+    table: string,
+    values: Record<string, SqlValue>,
+    options: WhereOptions = {},
+  ): Promise<number> {
+    return queue.run(() => this.direct.update(table, values, options));
+  }
+
+  delete(table: string, options: WhereOptions = {}): Promise<number> {
+    return queue.run(() => this.direct.delete(table, options));
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    return queue.run(() => this.direct.query(table, options));
+  }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return queue.run(() => this.direct.rawQuery(sql, args));
+  }
+
+  transaction<T>(
+    action: (tx: Transaction) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    return queue.run(async () => {
+      // Checked before anything runs, so a bad name attaches nothing.
+      const wanted = Object.entries(options.attach ?? {}).map(
+        ([schema, path]) => [quoteIdentifier(schema), path] as const,
+      );
+      const attached: string[] = [];
+      try {
+        for (const [schema, path] of wanted) {
+          await this.raw.attach(schema, path);
+          attached.push(schema);
+        }
+        return await inTransaction(this.raw, 'BEGIN IMMEDIATE', action);
+      } finally {
+        // Attachments last only as long as the transaction, so the next one starts clean.
+        for (const schema of attached.reverse()) {
+          await this.raw.exec(`DETACH DATABASE ${schema}`).catch(() => undefined);
+        }
+      }
+    });
+  }
 
   close(): Promise<void> {
     // Forget first, so an open that starts while this one closes gets a new connection.
     this.closing ??= (async () => {
       this.onClose();
-      await this.raw.close();
+      await queue.run(() => this.raw.close());
     })();
     return this.closing;
   }
@@ -91,25 +257,20 @@ export async function openVersioned(
     throw new Error(`Database version must be a positive integer, got ${String(version)}`);
   }
   const raw = await engine.open(path);
-  const db = new Connection(path, raw, onClose);
   try {
-    const current = await storedVersion(raw);
-    if (current !== version) {
-      await raw.exec('BEGIN EXCLUSIVE');
-      try {
-        if (current === 0) await options.onCreate?.(db, version);
-        else if (current < version) await options.onUpgrade?.(db, current, version);
-        else await options.onDowngrade?.(db, current, version);
-        await raw.exec(`PRAGMA user_version = ${version}`);
-        await raw.exec('COMMIT');
-      } catch (error) {
-        await raw.exec('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    }
+    await queue.run(async () => {
+      const current = await storedVersion(raw);
+      if (current === version) return;
+      await inTransaction(raw, 'BEGIN EXCLUSIVE', async (tx) => {
+        if (current === 0) await options.onCreate?.(tx, version);
+        else if (current < version) await options.onUpgrade?.(tx, current, version);
+        else await options.onDowngrade?.(tx, current, version);
+        await tx.execute(`PRAGMA user_version = ${version}`);
+      });
+    });
   } catch (error) {
-    await raw.close().catch(() => undefined);
+    await queue.run(() => raw.close()).catch(() => undefined);
     throw error;
   }
-  return db;
+  return new Connection(path, raw, onClose);
 }

@@ -18,6 +18,11 @@ export interface RawConnection {
   run(sql: string, params: SqlValue[]): Promise<RunResult>;
   /** Runs one statement with bound parameters and returns its rows. */
   all(sql: string, params: SqlValue[]): Promise<Row[]>;
+  /**
+   * Attaches another file of this engine under `quotedSchema` (already checked and quoted);
+   * each engine knows how its files are named to SQLite.
+   */
+  attach(quotedSchema: string, path: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -14,6 +14,9 @@ export type {
   QueryOptions,
   Row,
   SqlValue,
+  Statements,
+  Transaction,
+  TransactionOptions,
   WhereOptions,
 } from './types';
 

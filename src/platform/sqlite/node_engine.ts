@@ -61,6 +61,10 @@ class NodeConnection implements RawConnection {
     return (statement.all(...bound) as Record<string, unknown>[]).map(rowFromSqlite);
   }
 
+  async attach(quotedSchema: string, path: string): Promise<void> {
+    this.db.prepare(`ATTACH DATABASE ? AS ${quotedSchema}`).run(path);
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }

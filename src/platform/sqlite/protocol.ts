@@ -13,12 +13,14 @@ export type Request =
   | { id: number; op: 'exec'; handle: number; sql: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'all'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'attach'; handle: number; schema: string; path: string }
   | { id: number; op: 'close'; handle: number };
 
 export type ReplyValue = null | number | string | RunResult | Row[];
 
 export type Reply =
   | { id: number; ok: true; value: ReplyValue }
+  /** `name` is the failing error's own (SQLite3Error, QuotaExceededError, ...). */
   | { id: number; ok: false; error: string; name?: string };
 
 /** What `openDatabase` says when it cannot have the storage. */

@@ -12,6 +12,16 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
+/**
+ * A table name, optionally qualified by the schema of an attached file (`history.items`):
+ * each part is checked and quoted on its own.
+ */
+export function quoteTable(name: string): string {
+  const parts = typeof name === 'string' ? name.split('.') : [name];
+  if (parts.length > 2) throw new Error(`Invalid SQL identifier: ${JSON.stringify(name)}`);
+  return parts.map(quoteIdentifier).join('.');
+}
+
 export function orderByClause(orderBy: string): string {
   const terms = orderBy.split(',').map((term) => {
     const match = ORDER_TERM.exec(term.trim());
@@ -46,7 +56,7 @@ export function insertStatement(
     }
     verb = `INSERT OR ${conflictAlgorithm.toUpperCase()}`;
   }
-  const target = quoteIdentifier(table);
+  const target = quoteTable(table);
   if (columns.length === 0) return { sql: `${verb} INTO ${target} DEFAULT VALUES`, params: [] };
   const names = columns.map(quoteIdentifier).join(', ');
   const marks = columns.map(() => '?').join(', ');
@@ -66,14 +76,14 @@ export function updateStatement(
   const sets = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
   const where = whereClause(options);
   return {
-    sql: `UPDATE ${quoteIdentifier(table)} SET ${sets}${where.sql}`,
+    sql: `UPDATE ${quoteTable(table)} SET ${sets}${where.sql}`,
     params: [...columns.map((c) => values[c]), ...where.params],
   };
 }
 
 export function deleteStatement(table: string, options: WhereOptions): Statement {
   const where = whereClause(options);
-  return { sql: `DELETE FROM ${quoteIdentifier(table)}${where.sql}`, params: where.params };
+  return { sql: `DELETE FROM ${quoteTable(table)}${where.sql}`, params: where.params };
 }
 
 export function queryStatement(table: string, options: QueryOptions): Statement {
@@ -84,7 +94,7 @@ export function queryStatement(table: string, options: QueryOptions): Statement 
   const where = whereClause(options);
   const order = options.orderBy ? ` ORDER BY ${orderByClause(options.orderBy)}` : '';
   return {
-    sql: `SELECT ${columns} FROM ${quoteIdentifier(table)}${where.sql}${order}`,
+    sql: `SELECT ${columns} FROM ${quoteTable(table)}${where.sql}${order}`,
     params: where.params,
   };
 }

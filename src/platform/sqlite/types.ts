@@ -22,9 +22,11 @@ export interface InsertOptions {
   conflictAlgorithm?: ConflictAlgorithm;
 }
 
-/** An open connection to one database file. */
-export interface Database {
-  readonly path: string;
+/**
+ * The statements a connection offers. Table names may name an attached file's table as
+ * `schema.table`; each part is checked and quoted on its own.
+ */
+export interface Statements {
   /** Runs one statement (or several, when no arguments are given). */
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   /** Inserts one row and resolves with its row id. */
@@ -36,6 +38,31 @@ export interface Database {
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Runs one statement written by the calling code, with bound arguments, and returns its rows. */
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+}
+
+/** The statements of one running transaction; valid only until its callback settles. */
+export type Transaction = Statements;
+
+export interface TransactionOptions {
+  /**
+   * Other database files to attach for the length of the transaction, by schema name
+   * (`{ history: '/databases/action_history.db' }` makes `history.actionHistory` usable).
+   * The files' journals make the commit atomic across all of them: all change or none.
+   */
+  attach?: Record<string, string>;
+}
+
+/** An open connection to one database file. */
+export interface Database extends Statements {
+  readonly path: string;
+  /**
+   * Runs `action` in one transaction (BEGIN IMMEDIATE): it commits when the callback
+   * resolves and rolls back when it rejects, and resolves or rejects likewise. While it runs,
+   * no other statement of this process reaches any database (the statements of `tx` aside):
+   * calls made meanwhile, on any connection, wait until it has ended. So the callback must
+   * use `tx` only; awaiting another connection's call inside it would wait for ever.
+   */
+  transaction<T>(action: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /**
    * Closes the connection and forgets it, so the next `openDatabase` of this path opens
    * the file afresh (and runs any creation or upgrade step it needs).
@@ -43,9 +70,13 @@ export interface Database {
   close(): Promise<void>;
 }
 
+/**
+ * The creation and upgrade steps run inside the open's own exclusive transaction and get
+ * its statements (not the connection, which is not handed out before the open completes).
+ */
 export interface OpenOptions {
   version: number;
-  onCreate?: (db: Database, version: number) => Promise<void> | void;
-  onUpgrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void> | void;
-  onDowngrade?: (db: Database, oldVersion: number, newVersion: number) => Promise<void> | void;
+  onCreate?: (db: Transaction, version: number) => Promise<void> | void;
+  onUpgrade?: (db: Transaction, oldVersion: number, newVersion: number) => Promise<void> | void;
+  onDowngrade?: (db: Transaction, oldVersion: number, newVersion: number) => Promise<void> | void;
 }

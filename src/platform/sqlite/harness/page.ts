@@ -28,6 +28,8 @@ export interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
+  /** The name and message of the error a statement on a missing table rejects with. */
+  statementError(): Promise<{ name: string; message: string }>;
   /** Starts over on a new worker engine, optionally with a storage time limit of its own. */
   resetEngine(storageTimeoutMs?: number): void;
   /** `batched`: the inserts share one transaction, so the disk's flush per commit drops out. */
@@ -109,6 +111,15 @@ const harness: SqliteHarness = {
         message: error instanceof Error ? error.message : String(error),
       };
     }
+  },
+  async statementError() {
+    try {
+      await (await notes()).query('missing_table');
+    } catch (error) {
+      const { name, message } = error as Error;
+      return { name, message };
+    }
+    throw new Error('The statement did not fail');
   },
   resetEngine(storageTimeoutMs) {
     setEngine(browserEngine({ storageTimeoutMs }));

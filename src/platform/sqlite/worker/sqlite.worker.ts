@@ -52,7 +52,8 @@ async function installPool(): Promise<Pool> {
     return await sqlite3.installOpfsSAHPoolVfs({
       name: 'rollwise',
       directory: '/rollwise-sqlite',
-      // Room for three databases, their journals and some to spare.
+      // Room for three databases, a journal each and the super-journal that a transaction
+      // over attached files writes while it commits (seven at most), and some to spare.
       initialCapacity: 10,
       clearOnInit: false,
       // Without this a worker that fails to get the pool would try to delete it.
@@ -166,12 +167,28 @@ async function answer(request: Request): Promise<ReplyValue> {
         return rows;
       });
     }
+    case 'attach': {
+      const db = database(request.handle);
+      // The file lives in the pool, not in SQLite's default file system: name it by URI.
+      const file = `file:${encodeURI(request.path)}?vfs=${encodeURIComponent((await pool()).vfsName)}`;
+      withStatement(await load(), db, `ATTACH DATABASE ? AS ${request.schema}`, [file], (stmt) => {
+        stmt.step();
+      });
+      return null;
+    }
     case 'close': {
       handles.get(request.handle)?.close();
       handles.delete(request.handle);
       return null;
     }
   }
+}
+
+function nameOf(error: unknown): string | undefined {
+  if (error instanceof Object && typeof (error as { name?: unknown }).name === 'string') {
+    return (error as { name: string }).name;
+  }
+  return undefined;
 }
 
 function messageOf(error: unknown): string {
@@ -186,7 +203,12 @@ self.addEventListener('message', (event: MessageEvent<Request>) => {
   answer(request).then(
     (value) => self.postMessage({ id: request.id, ok: true, value } satisfies Reply),
     (error: unknown) => {
-      self.postMessage({ id: request.id, ok: false, error: messageOf(error) } satisfies Reply);
+      self.postMessage({
+        id: request.id,
+        ok: false,
+        error: messageOf(error),
+        name: nameOf(error),
+      } satisfies Reply);
     },
   );
 });
