@@ -1,12 +1,13 @@
 /**
  * The three tables as one: every row read in one snapshot, and every row replaced in one
- * all-or-nothing step. The rows are the stores' own, read and written through their
- * connections, so a restored file is what the stores would have written.
+ * all-or-nothing step. Both run as one transaction on the class store's connection with the
+ * other two files attached, so a crash or a failing statement part-way leaves all three
+ * files as they were.
  */
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
 import { FunctionModel } from '../models/actionhistorymodel';
-import type { Database, Row, SqlValue } from '../platform/sqlite';
+import type { Row, SqlValue, Transaction } from '../platform/sqlite';
 import type { BackupTables } from './format';
 
 const TABLES = ['classes', 'actionHistory', 'Marks'] as const;
@@ -18,12 +19,24 @@ const COLUMNS: Record<TableName, readonly string[]> = {
   Marks: ['id', 'subjectName', 'featureName', 'featureMarks'],
 };
 
-function connections(): Promise<Record<TableName, Database>> {
-  return Promise.all([
+/** Where each table is found inside the transaction: the other files are attached. */
+const QUALIFIED: Record<TableName, string> = {
+  classes: 'classes',
+  actionHistory: 'history.actionHistory',
+  Marks: 'marks.Marks',
+};
+
+/**
+ * Runs `work` in one transaction over the three files. Each store opens its file first, so
+ * that a file made or upgraded on the way has its table before it is attached.
+ */
+async function inOneTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const [classes, history, marks] = await Promise.all([
     ClassesData.instance.database,
     FunctionModel.instance.database,
     DBHelper.instance.database,
-  ]).then(([classes, actionHistory, Marks]) => ({ classes, actionHistory, Marks }));
+  ]);
+  return classes.transaction(work, { attach: { history: history.path, marks: marks.path } });
 }
 
 /** A whole number as a number where that is exact; SQLite hands back a bigint beyond 2^53. */
@@ -74,16 +87,17 @@ function toTables(rows: Record<TableName, Row[]>): BackupTables {
   };
 }
 
-async function readRows(dbs: Record<TableName, Database>): Promise<Record<TableName, Row[]>> {
-  const [classes, actionHistory, Marks] = await Promise.all(
-    TABLES.map((table) => dbs[table].query(table, { columns: [...COLUMNS[table]], orderBy: 'id' })),
-  );
-  return { classes, actionHistory, Marks };
+async function readRows(tx: Transaction): Promise<Record<TableName, Row[]>> {
+  const rows = {} as Record<TableName, Row[]>;
+  for (const table of TABLES) {
+    rows[table] = await tx.query(QUALIFIED[table], { columns: [...COLUMNS[table]], orderBy: 'id' });
+  }
+  return rows;
 }
 
-/** Every row of the three tables, in id order. */
+/** Every row of the three tables, in id order, as they stood at one moment. */
 export async function readAllTables(): Promise<BackupTables> {
-  return toTables(await readRows(await connections()));
+  return toTables(await inOneTransaction(readRows));
 }
 
 /** The row of `table` as the insert binds it. */
@@ -98,24 +112,17 @@ function rowValues(table: TableName, row: object): Record<string, SqlValue> {
 /**
  * Replaces every row of the three tables with the given ones, keeping their ids. `alsoInside`
  * runs after the rows are written and before they are kept: when it fails, nothing is kept.
+ * It must not use SQLite itself, which waits for this transaction to end.
  */
 export async function replaceAllTables(
   tables: BackupTables,
   alsoInside: () => Promise<void> = async () => {},
 ): Promise<void> {
-  const dbs = await connections();
-  const started: Database[] = [];
-  try {
+  await inOneTransaction(async (tx) => {
     for (const table of TABLES) {
-      await dbs[table].execute('BEGIN IMMEDIATE');
-      started.push(dbs[table]);
-      await dbs[table].delete(table);
-      for (const row of tables[table]) await dbs[table].insert(table, rowValues(table, row));
+      await tx.delete(QUALIFIED[table]);
+      for (const row of tables[table]) await tx.insert(QUALIFIED[table], rowValues(table, row));
     }
     await alsoInside();
-    for (const db of started.splice(0)) await db.execute('COMMIT');
-  } catch (error) {
-    for (const db of started) await db.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  });
 }
