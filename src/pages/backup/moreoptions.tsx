@@ -4,7 +4,7 @@
  * tab itself loads no more than the button.
  */
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { textColorOf } from '../../themes/schemes';
@@ -30,7 +30,9 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
 
   return (
     <>
-      <IconButton
+      {/* ButtonBase rather than IconButton: the Home tab already carries it, so no more code. */}
+      <ButtonBase
+        focusRipple
         aria-label="More options"
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
@@ -39,10 +41,10 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
           setAnchor(event.currentTarget);
           setUsed(true);
         }}
-        sx={{ width: 48, height: 48, color: textColorOf(theme) }}
+        sx={{ width: 48, height: 48, borderRadius: '50%', color: textColorOf(theme) }}
       >
         <MoreVertIcon />
-      </IconButton>
+      </ButtonBase>
       {used && (
         <Suspense fallback={null}>
           <BackupMenu
