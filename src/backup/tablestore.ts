@@ -100,13 +100,32 @@ export async function readAllTables(): Promise<BackupTables> {
   return toTables(await inOneTransaction(readRows));
 }
 
-/** The row of `table` as the insert binds it. */
-function rowValues(table: TableName, row: object): Record<string, SqlValue> {
-  const values: Record<string, SqlValue> = {};
-  for (const column of COLUMNS[table]) {
-    values[column] = (row as Record<string, SqlValue>)[column];
+/** Rows per INSERT: one statement per row would cost a round trip to the worker each. */
+const ROWS_PER_INSERT = 100;
+
+function quoted(name: string): string {
+  return name
+    .split('.')
+    .map((part) => `"${part}"`)
+    .join('.');
+}
+
+/** Inserts the rows in statements of many rows each, every value bound, ids kept. */
+async function insertRows(tx: Transaction, table: TableName, rows: readonly object[]) {
+  const columns = COLUMNS[table];
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const args = chunk.flatMap((row) =>
+      columns.map((column) => (row as Record<string, SqlValue>)[column]),
+    );
+    await tx.execute(
+      `INSERT INTO ${quoted(QUALIFIED[table])} (${columns.map(quoted).join(', ')}) VALUES ${chunk
+        .map(() => placeholders)
+        .join(', ')}`,
+      args,
+    );
   }
-  return values;
 }
 
 /**
@@ -121,7 +140,7 @@ export async function replaceAllTables(
   await inOneTransaction(async (tx) => {
     for (const table of TABLES) {
       await tx.delete(QUALIFIED[table]);
-      for (const row of tables[table]) await tx.insert(QUALIFIED[table], rowValues(table, row));
+      await insertRows(tx, table, tables[table]);
     }
     await alsoInside();
   });
