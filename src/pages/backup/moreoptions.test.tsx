@@ -122,6 +122,19 @@ describe('More options', () => {
     },
   );
 
+  test('a backup that cannot read the data says so and is not counted as made', async () => {
+    const { names } = catchDownloads();
+    vi.spyOn(tablestore, 'readAllTables').mockRejectedValueOnce(new Error('disk I/O error'));
+    await draw();
+    await user().click((await openMenu()).getByRole('menuitem', { name: /Back up data/ }));
+    expect(
+      await screen.findByText('Could not back up: the data could not be read. Please try again.'),
+    ).toBeInTheDocument();
+    expect(names).toEqual([]);
+    const menu = await openMenu();
+    expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent('Never backed up');
+  });
+
   test('a restore asks first, then replaces everything and reads the selection again', async () => {
     await FunctionModel.instance.addAbsent('CP', 0, 'gone after restore');
     const onSelectionChanged = await draw();
