@@ -154,6 +154,28 @@ test('each tab is reachable from the bar, and the bar follows', async ({ page },
   expect(errors).toEqual([]);
 });
 
+test('a move over several tabs marks only its target in the bar', async ({ page }) => {
+  await openHome(page);
+  // Every tab the bar marks, in order, as the browser draws it.
+  await page.evaluate(() => {
+    const marked: string[] = [];
+    (window as unknown as { marked: string[] }).marked = marked;
+    const nav = document.querySelector('nav[aria-label="Tabs"]')!;
+    new MutationObserver(() => {
+      const current = nav.querySelector('[aria-current="page"]')?.getAttribute('aria-label');
+      if (current && current !== marked.at(-1)) marked.push(current);
+    }).observe(nav, { attributes: true, subtree: true, attributeFilter: ['aria-current'] });
+  });
+  const marked = () => page.evaluate(() => (window as unknown as { marked: string[] }).marked);
+  await barButton(page, 'Alamanac').click();
+  await expect.poll(() => mountedPages(page)).toBe('3');
+  await barButton(page, 'Home').click();
+  await expect.poll(() => mountedPages(page)).toBe('0');
+  await page.getByTestId('carousel-dot').nth(2).click();
+  await expect.poll(() => mountedPages(page)).toBe('2');
+  expect(await marked()).toEqual(['Alamanac', 'Home', 'Memo']);
+});
+
 test('a dot tap moves the pager to its tab and the bar follows', async ({ page }) => {
   const errors = collectPageErrors(page);
   await openHome(page);

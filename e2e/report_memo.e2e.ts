@@ -82,6 +82,15 @@ test('report: one absence on the first subject reads 97.9, the others 100.0', as
   await expect
     .poll(() => values.first().evaluate((bar) => Math.round(bar.getBoundingClientRect().height)))
     .toBe(274);
+  // On a wide window the full scale stops at the slot, so 97.9 still draws below the 100s.
+  await page.setViewportSize({ width: 1024, height: 844 });
+  await expect
+    .poll(() =>
+      values.evaluateAll((bars) =>
+        bars.map((bar) => Math.round(bar.getBoundingClientRect().height)),
+      ),
+    )
+    .toEqual([294, 300, 300, 300, 300, 300]);
 
   // On a short window the body scrolls down to the closing line.
   await page.setViewportSize({ width: 390, height: 560 });

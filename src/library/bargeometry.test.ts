@@ -11,15 +11,15 @@ describe('bar height and value text', () => {
     [90, 390, 234, '90.0'],
     [attended48of1, 390, 254.583, '97.9'],
     [0, 390, 0, '0.0'],
-    // At 800 the formula asks for more than the 300-high slot; the bar stops at its top.
+    // At 800 the full scale is capped at the 300-high slot; unequal values stay unequal.
     [100, 800, 300, '100.0'],
-    [75, 800, 300, '75.0'],
-    [90, 800, 300, '90.0'],
-    [attended48of1, 800, 300, '97.9'],
+    [75, 800, 225, '75.0'],
+    [90, 800, 270, '90.0'],
+    [attended48of1, 800, 293.75, '97.9'],
     [0, 800, 0, '0.0'],
-    // Below the clamp the height follows the window width, not the plot height.
+    // Below the cap the height follows the window width, not the plot height.
     [50, 390, 130, '50.0'],
-    [50, 800, 266.667, '50.0'],
+    [50, 800, 150, '50.0'],
     [200 / 3, 390, 173.333, '66.7'],
   ])('value %d at width %d: h %d, text %s', (value, width, height, text) => {
     expect(barHeight(value, 100, width)).toBeCloseTo(height, 2);
@@ -33,6 +33,30 @@ describe('bar height and value text', () => {
   ])('%s: no visible bar, text %s', (_case, value, text) => {
     expect(barHeight(value, 100, 390)).toBe(0);
     expect(valueText(value)).toBe(text);
+  });
+});
+
+describe('bar height across window widths', () => {
+  // Full scale is min(width / 1.5, 300): phones below 450 draw in proportion to their width,
+  // wider windows all reach exactly the slot's top at the scale maximum.
+  const heightsFor: [number, [number, number, number, number]][] = [
+    // width, heights of 0, 37.5, 75 and 100
+    [320, [0, 80, 160, 213.333]],
+    [390, [0, 97.5, 195, 260]],
+    [450, [0, 112.5, 225, 300]],
+    [600, [0, 112.5, 225, 300]],
+    [1024, [0, 112.5, 225, 300]],
+  ];
+  const values = [0, 37.5, 75, 100];
+  test.each(heightsFor)('width %d', (width, heights) => {
+    expect(values.map((value) => barHeight(value, 100, width))).toEqual(
+      heights.map((height) => expect.closeTo(height, 2)),
+    );
+  });
+
+  test('a value beyond the maximum stops at the slot top', () => {
+    expect(barHeight(150, 100, 1024)).toBe(300);
+    expect(barHeight(150, 100, 390)).toBe(300);
   });
 });
 

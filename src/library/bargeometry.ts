@@ -30,11 +30,19 @@ export function slotWidth(count: number, areaWidth: number = BAR_AREA_WIDTH): nu
 }
 
 /**
- * h = value / maximum x window width / 1.5, kept within the slot (0 to 300). A value that is
+ * The height a full-scale bar gets: window width / 1.5, but never more than the slot. Without
+ * the cap every window wider than 450 would draw all large values as the same 300-high bar.
+ */
+function fullScaleHeight(windowWidth: number): number {
+  return Math.min(windowWidth / WINDOW_DIVISOR, SLOT_HEIGHT);
+}
+
+/**
+ * h = value / maximum x the full-scale height, kept within the slot (0 to 300). A value that is
  * not a number (a subject without classes) and a negative value both give no visible bar.
  */
 export function barHeight(value: number, maximum: number, windowWidth: number): number {
-  const height = ((value / maximum) * windowWidth) / WINDOW_DIVISOR;
+  const height = (value / maximum) * fullScaleHeight(windowWidth);
   if (!Number.isFinite(height) || height <= 0) return 0;
   return Math.min(height, SLOT_HEIGHT);
 }

@@ -77,8 +77,11 @@ describe('bar graph', () => {
     draw([50]);
     const fill = screen.getByTestId('bar-fill');
     expect(fill).toHaveStyle({ height: '130px' });
+    act(() => setWindowWidth(420));
+    expect(fill).toHaveStyle({ height: '140px' });
+    // From 450 up the full scale is the slot: half the maximum is half the slot.
     act(() => setWindowWidth(600));
-    expect(fill).toHaveStyle({ height: '200px' });
+    expect(fill).toHaveStyle({ height: '150px' });
   });
 
   test.each([

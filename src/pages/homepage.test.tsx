@@ -224,20 +224,31 @@ describe('home screen', () => {
     expect(mountedPages()).toEqual(['0']);
   });
 
-  test('a bar tap selects at once and slides to the tab in 300 ms, stepping through the tabs between', async () => {
+  test('a bar tap selects its tab at once and keeps it through the 300 ms slide', async () => {
     await renderHome();
     expect(selectedTab()).toBe('Home');
     fireEvent.click(within(bar()).getByRole('button', { name: 'Alamanac' }));
     expect(selectedTab()).toBe('Alamanac');
 
     const seen = await runFrames(280);
-    // The pager's nearest page steps 1, 2, 3 and the bar follows it.
-    expect(seen).toEqual(['Report', 'Memo', 'Alamanac']);
+    // The pager passes pages 1 and 2 on its way; the bar does not step back through them.
+    expect(seen).toEqual([]);
     expect(mountedPages()).not.toEqual(['3']);
     await runFrames(40);
+    expect(selectedTab()).toBe('Alamanac');
     expect(mountedPages()).toEqual(['3']);
     expect(screen.getByTestId('alamanacpage')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Rollwise' })).toBeNull();
+  });
+
+  test('a second press during a slide heads for the new tab; the pages passed never show', async () => {
+    await renderHome();
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Alamanac' }));
+    await runFrames(100);
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Home' }));
+    expect(selectedTab()).toBe('Home');
+    expect(await runFrames(320)).toEqual([]);
+    expect(mountedPages()).toEqual(['0']);
   });
 
   test('pressing the current tab changes nothing', async () => {
@@ -251,10 +262,10 @@ describe('home screen', () => {
   test('the third dot slides the pager to the Memo tab in 400 ms and the bar follows', async () => {
     await renderHome();
     fireEvent.click(screen.getAllByTestId('carousel-dot')[2]);
-    // Unlike a bar tap, the bar is only told by the pager's moves.
+    // Unlike a bar tap, the bar is only told by the pager, and only of the move's target.
     expect(selectedTab()).toBe('Home');
     const seen = await runFrames(336);
-    expect(seen).toEqual(['Report', 'Memo']);
+    expect(seen).toEqual(['Memo']);
     // Still on the way after the bar's 300 ms.
     expect(mountedPages()).toEqual(['1', '2']);
     await runFrames(80);

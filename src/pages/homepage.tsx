@@ -46,13 +46,16 @@ export function Homepage() {
   const [_subjects, setSubjects] = useState<readonly string[]>([]);
   const [_carouselIndex, setCarouselIndex] = useState(0);
   const [_selectedIndex, setSelectedIndex] = useState(0);
+  // Bumped when the options menu changes or restores the selection: the list is read again.
+  const [selectionVersion, setSelectionVersion] = useState(0);
 
   useEffect(() => () => _pageController.stop(), [_pageController]);
 
   useEffect(() => {
+    let latest = true;
     async function _loadSelection(): Promise<void> {
       const selection = await readSelection();
-      if (!mounted.current) return;
+      if (!mounted.current || !latest) return;
       setSelectedSem(selection.sem);
       setSelectedBranch(selection.branch);
       if (hasSubjectSelection(selection)) {
@@ -61,13 +64,23 @@ export function Homepage() {
     }
     // Only a failing storage can reject; the tile list then stays empty.
     void _loadSelection().catch(() => undefined);
-  }, [mounted, _subjectList]);
+    return () => {
+      latest = false;
+    };
+  }, [mounted, _subjectList, selectionVersion]);
 
   useEffect(() => {
     for (const load of [loadAttendancereport, loadMarksmemo, loadAlamanacpage, loadSubjectPage]) {
       void load().catch(() => undefined);
     }
   }, []);
+
+  // A move over several tabs passes the pages between; the bar shows only where it is going,
+  // so it does not flick back through them after a press.
+  function onPageChanged(page: number): void {
+    const target = _pageController.target;
+    if (target === undefined || page === target) setSelectedIndex(page);
+  }
 
   function onBarPressed(index: number): void {
     setSelectedIndex(index);
@@ -97,6 +110,7 @@ export function Homepage() {
             onCarouselChanged={setCarouselIndex}
             onDotTapped={onDotTapped}
             onSubjectTapped={openSubject}
+            onSelectionChanged={() => setSelectionVersion((version) => version + 1)}
           />
         );
       case 1:
@@ -133,7 +147,7 @@ export function Homepage() {
         <Pager
           controller={_pageController}
           pageCount={HOME_TABS.length}
-          onPageChanged={setSelectedIndex}
+          onPageChanged={onPageChanged}
           renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
         />
       </Box>

@@ -5,93 +5,27 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
 import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
-import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { homepageScreen } from './lazyscreens';
-
-const _ugOptions = ['UG1', 'UG2'] as const;
-const _ug1Semesters = [1, 2] as const;
-const _ug2Semesters = [3, 4] as const;
-const _branchOptions = ['ECE', 'CSE', 'AIDS'] as const;
+import { SelectionFields, useSelectionChoice } from './selectionfields';
 
 export const SNACK_BAR_MS = 4000;
-
-interface DropdownProps {
-  labelId: string;
-  hintText: string;
-  items: readonly string[];
-  onChanged: (value: string) => void;
-  value: string | null;
-}
-
-function Dropdown({ labelId, hintText, items, onChanged, value }: DropdownProps) {
-  const theme = useTheme();
-  const text = textColorOf(theme);
-  const { primary } = theme.rollwise.roles;
-  const current = value ?? '';
-  // A stored value that the list does not offer is still shown as what it is.
-  const offered = current === '' || items.includes(current) ? items : [...items, current];
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        bgcolor: primary,
-        border: `1.5px solid ${text}`,
-        borderRadius: '8px',
-        px: '12px',
-        py: '4px',
-      }}
-    >
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        displayEmpty
-        labelId={labelId}
-        value={current}
-        renderValue={(selected) => (selected === '' ? hintText : selected)}
-        sx={{ color: text, fontSize: 16, '& .MuiSelect-icon': { color: text } }}
-        MenuProps={{ slotProps: { paper: { sx: { bgcolor: primary, color: text } } } }}
-      >
-        {offered.map((item) => (
-          <MenuItem
-            key={item}
-            value={item}
-            // A pick of the current value counts too (it clears the semester again); the
-            // Select's own change event leaves that out.
-            onClick={() => onChanged(item)}
-            sx={{ color: text, display: items.includes(item) ? undefined : 'none' }}
-          >
-            {item}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
-  );
-}
 
 export function Loginpage() {
   useStatusBarRule();
   const theme = useTheme();
-  const text = textColorOf(theme);
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const ids = useId();
-
-  const [_selectedUG, setSelectedUG] = useState<string | null>(null);
-  const [_selectedSem, setSelectedSem] = useState<number | null>(null);
-  const [_selectedBranch, setSelectedBranch] = useState<string | null>(null);
-  const [_semesterOptions, setSemesterOptions] = useState<readonly number[]>([]);
+  const selectionChoice = useSelectionChoice();
+  const { setChoice } = selectionChoice;
+  const { ug: _selectedUG, sem: _selectedSem, branch: _selectedBranch } = selectionChoice.choice;
   // Each press of "Login" with a missing choice shows the snack bar anew for its full time.
   const [snackBar, setSnackBar] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
 
@@ -103,18 +37,11 @@ export function Loginpage() {
         navigator.pushReplacement(homepageScreen());
         return;
       }
-      setSelectedUG(selection.ug);
-      setSelectedSem(selection.sem);
-      setSelectedBranch(selection.branch);
+      setChoice(selection);
     }
     // Reading the store fails only if storage itself fails; the screen then stays as it is.
     void _loadSelection().catch(() => undefined);
-  }, [navigator, mounted]);
-
-  function updateSemesterOptions(ug: string): void {
-    if (ug === 'UG1') setSemesterOptions(_ug1Semesters);
-    else if (ug === 'UG2') setSemesterOptions(_ug2Semesters);
-  }
+  }, [navigator, mounted, setChoice]);
 
   function _saveSelection(): Promise<void> {
     return saveSelection(_selectedUG, _selectedSem, _selectedBranch);
@@ -130,30 +57,6 @@ export function Loginpage() {
     void _saveSelection().catch(() => undefined);
     navigator.pushReplacement(homepageScreen());
   }
-
-  function _buildDropdown(
-    name: string,
-    hintText: string,
-    items: readonly string[],
-    onChanged: (value: string) => void,
-    value: string | null,
-  ): ReactNode {
-    return (
-      <Dropdown
-        labelId={`${ids}-${name}`}
-        hintText={hintText}
-        items={items}
-        onChanged={onChanged}
-        value={value}
-      />
-    );
-  }
-
-  const label = (name: string, textContent: string) => (
-    <Typography id={`${ids}-${name}`} sx={{ color: text, fontSize: 16, mt: '20px', mb: '8px' }}>
-      {textContent}
-    </Typography>
-  );
 
   return (
     <Box
@@ -189,37 +92,7 @@ export function Loginpage() {
             height={100}
             sx={{ alignSelf: 'center' }}
           />
-          {label('ug', 'Select your UG Program:')}
-          {_buildDropdown(
-            'ug',
-            'Choose UG',
-            _ugOptions,
-            (value) => {
-              setSelectedUG(value);
-              updateSemesterOptions(value);
-              setSelectedSem(null);
-            },
-            _selectedUG,
-          )}
-          {label('sem', 'Select your Semester:')}
-          {_buildDropdown(
-            'sem',
-            'Choose Semester',
-            _semesterOptions.map(String),
-            (value) => {
-              const parsed = Number.parseInt(value, 10);
-              setSelectedSem(Number.isNaN(parsed) ? null : parsed);
-            },
-            _selectedSem === null ? null : String(_selectedSem),
-          )}
-          {label('branch', 'Select your Branch:')}
-          {_buildDropdown(
-            'branch',
-            'Choose Branch',
-            _branchOptions,
-            (value) => setSelectedBranch(value),
-            _selectedBranch,
-          )}
+          <SelectionFields state={selectionChoice} />
           <Button
             variant="contained"
             onClick={onLoginPressed}

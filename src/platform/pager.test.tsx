@@ -65,4 +65,20 @@ describe('pager', () => {
     expect(screen.getByText('page 0')).toBeInTheDocument();
     expect(screen.queryByText('page 1')).toBeNull();
   });
+
+  test('a move names its target while it runs, and nothing once it arrives or is stopped', async () => {
+    const controller = new PagerController(0);
+    renderPager(controller, () => {});
+    expect(controller.target).toBeUndefined();
+    void controller.animateToPage(3, { duration: 300, curve: easeOutQuad });
+    expect(controller.target).toBe(3);
+    await frames(100);
+    void controller.animateToPage(1, { duration: 300, curve: easeOutQuad });
+    expect(controller.target).toBe(1);
+    await frames(320);
+    expect(controller.target).toBeUndefined();
+    void controller.animateToPage(2, { duration: 300, curve: easeOutQuad });
+    controller.stop();
+    expect(controller.target).toBeUndefined();
+  });
 });

@@ -17,6 +17,7 @@ export class PagerController {
   private readonly listeners = new Set<() => void>();
   private frame = 0;
   private settle: (() => void) | undefined;
+  private heading: number | undefined;
 
   constructor(initialPage = 0) {
     this.current = initialPage;
@@ -25,6 +26,11 @@ export class PagerController {
   /** The position in pages; fractional during a move. */
   get position(): number {
     return this.current;
+  }
+
+  /** The page a running animated move is heading for; undefined while the pager stands. */
+  get target(): number | undefined {
+    return this.heading;
   }
 
   /** The page nearest to the position. */
@@ -51,6 +57,7 @@ export class PagerController {
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
+      this.heading = page;
       this.settle = resolve;
       let startedAt: number | undefined;
       const step = (now: number) => {
@@ -62,6 +69,7 @@ export class PagerController {
         } else {
           this.frame = 0;
           this.settle = undefined;
+          this.heading = undefined;
           resolve();
         }
       };
@@ -73,6 +81,7 @@ export class PagerController {
   stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.heading = undefined;
     const settle = this.settle;
     this.settle = undefined;
     settle?.();

@@ -7,6 +7,7 @@ import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../platform/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { textColorOf } from '../../themes/schemes';
+import { MoreOptions } from '../backup/moreoptions';
 import { ClassTile } from './classtile';
 import { _images, HOME_TABS } from './tabs';
 
@@ -24,6 +25,8 @@ export interface HomeTabProps {
   onCarouselChanged: (index: number) => void;
   onDotTapped: (index: number) => void;
   onSubjectTapped: (subjectName: string) => void;
+  /** The options menu changed or restored the stored selection. */
+  onSelectionChanged: () => void;
 }
 
 /** The Home tab: title, greetings, the picture carousel with its dots, and the subject tiles. */
@@ -33,6 +36,7 @@ export function HomeTab({
   onCarouselChanged,
   onDotTapped,
   onSubjectTapped,
+  onSelectionChanged,
 }: HomeTabProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
@@ -56,13 +60,16 @@ export function HomeTab({
       }}
       sx={{ flex: 1, overflowY: 'auto', px: '16px' }}
     >
-      <Box sx={{ height: 100, display: 'flex', alignItems: 'center' }}>
+      <Box
+        sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
         <Typography
           component="h1"
           sx={{ fontSize: 32, fontWeight: 900, fontStyle: 'italic', color: text }}
         >
           Rollwise
         </Typography>
+        <MoreOptions onSelectionChanged={onSelectionChanged} />
       </Box>
       <Typography sx={{ fontSize: 25, fontWeight: 700, color: text }}>Hi,</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: text }}>

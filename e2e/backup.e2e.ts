@@ -1,0 +1,328 @@
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { awkwardBackup } from '../src/backup/fixtures';
+import { writeBackup } from '../src/backup/writer';
+import { collectPageErrors, expectAccessible, snap, waitForAnimations } from './support';
+
+const tiles = (page: Page) => page.getByTestId('class-tile');
+const CSE_1 = ['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'EE/EEN'];
+const AIDS_4 = ['CCN', 'DL', 'IDA', 'AIKR', 'ACS', 'QIC/IE/SE/PGP'];
+
+async function openHome(page: Page, subjects = CSE_1) {
+  await page.goto('/');
+  await expect(tiles(page)).toHaveText(
+    subjects.map((name) => `${name[0]}${name}`),
+    {
+      timeout: 10_000,
+    },
+  );
+}
+
+/** Stores a selection once per tab, as a login there would have; a reload keeps what is stored. */
+async function seedOnce(page: Page, ug: string, sem: number, branch: string) {
+  await page.addInitScript(
+    ([u, s, b]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', 'yes');
+      localStorage.setItem('selectedUG', JSON.stringify(u));
+      localStorage.setItem('selectedSem', JSON.stringify(s));
+      localStorage.setItem('selectedBranch', JSON.stringify(b));
+    },
+    [ug, sem, branch] as const,
+  );
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Today's local date as the file name carries it. */
+async function fileDate(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+}
+
+async function backUp(page: Page): Promise<{ download: Download; text: string }> {
+  const menu = await openMenu(page);
+  const downloading = page.waitForEvent('download');
+  await menu.getByRole('menuitem', { name: /Back up data/ }).click();
+  const download = await downloading;
+  const path = await download.path();
+  return { download, text: readFileSync(path, 'utf8') };
+}
+
+test('the menu: three items in order, never backed up, then the date of the backup', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  const button = page.getByRole('button', { name: 'More options' });
+  const box = await button.boundingBox();
+  expect([box?.width, box?.height]).toEqual([48, 48]);
+  const menu = await openMenu(page);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Back up dataNever backed up',
+    'Restore from backup',
+    'Change semester',
+  ]);
+  await waitForAnimations(page);
+  await snap(page, testInfo, 'backup-menu');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  const { download, text } = await backUp(page);
+  const name = `rollwise-backup-${await fileDate(page)}.json`;
+  expect(download.suggestedFilename()).toBe(name);
+  await expect(page.getByText(`Backup saved: ${name}`)).toBeVisible();
+  const file = JSON.parse(text) as Record<string, unknown>;
+  expect(file).toMatchObject({
+    format: 'rollwise-backup',
+    version: 1,
+    selection: { selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' },
+    actionHistory: [],
+    Marks: [],
+  });
+  expect((file.classes as { subjectName: string }[]).map((row) => row.subjectName)).toEqual(CSE_1);
+
+  const again = await openMenu(page);
+  await expect(again.getByRole('menuitem').first()).toContainText('Last backup: ');
+  await expect(again.getByRole('menuitem').first()).not.toContainText('Never backed up');
+  await waitForAnimations(page);
+  await snap(page, testInfo, 'backup-menu-after');
+  expect(errors).toEqual([]);
+});
+
+async function chooseFile(page: Page, name: string, content: string | Buffer) {
+  const menu = await openMenu(page);
+  const choosing = page.waitForEvent('filechooser');
+  await menu.getByRole('menuitem', { name: 'Restore from backup' }).click();
+  const chooser = await choosing;
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
+async function openSubject(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(page.getByTestId('counts-box')).toBeVisible();
+}
+
+async function missClass(page: Page, subject: string, note: string) {
+  await openSubject(page, subject);
+  await page.getByRole('button', { name: 'Missed a Class' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
+  await dialog.getByLabel('Add a note (optional)').fill(note);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Updated Successfully!!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+async function addMark(page: Page, subject: string, testType: string, score: string) {
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Memo' })
+    .click();
+  const memo = page.getByTestId('marksmemo');
+  await memo.getByRole('button', { name: 'Add score' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Score' });
+  await dialog.getByRole('combobox', { name: 'Subject' }).click();
+  await page.getByRole('option', { name: subject, exact: true }).click();
+  await dialog.getByLabel('Test Type').fill(testType);
+  await dialog.getByLabel('Score').fill(score);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Home' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+}
+
+/** The three tables of a backup file, for comparing two of them. */
+function tablesOf(text: string) {
+  const { classes, actionHistory, Marks } = JSON.parse(text) as Record<string, unknown>;
+  return { classes, actionHistory, Marks };
+}
+
+test('back up, then restore into a fresh profile: the same counts, history and marks', async ({
+  page,
+  browser,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  await missClass(page, 'CP', 'fever "high" <b>not bold</b>');
+  await addMark(page, 'DLD', 'Quiz 1', '9223372036854775807');
+  const { text } = await backUp(page);
+
+  // A new profile: nothing stored but the selection the login screen made there.
+  const fresh = await browser.newContext({
+    baseURL: testInfo.project.use.baseURL,
+    colorScheme: testInfo.project.use.colorScheme,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  const other = await fresh.newPage();
+  const otherErrors = collectPageErrors(other);
+  await seedOnce(other, 'UG2', 4, 'AIDS');
+  await openHome(other, AIDS_4);
+  await chooseFile(other, 'rollwise-backup.json', text);
+  const dialog = other.getByRole('dialog', { name: 'Restore from backup?' });
+  await expect(dialog).toContainText(
+    'This replaces what is on this device now: 6 subjects, 0 records and 0 marks (UG2, semester 4, AIDS).',
+  );
+  await expect(dialog).toContainText('6 subjects, 1 record and 1 mark (UG1, semester 1, CSE).');
+  await waitForAnimations(other);
+  await snap(other, testInfo, 'backup-restore-dialog');
+  await expectAccessible(other);
+  await dialog.getByRole('button', { name: 'Restore' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(other.getByText('Backup restored.')).toBeVisible();
+  await expect(tiles(other)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+
+  await openSubject(other, 'CP');
+  await expect(other.getByTestId('counts-box')).toContainText('Absent: 1');
+  await other.getByRole('button', { name: 'History' }).click();
+  await expect(other.getByRole('listitem')).toContainText(['Note: fever "high" <b>not bold</b>']);
+  await other.getByRole('button', { name: 'Back' }).click();
+  await other.getByRole('button', { name: 'Back' }).click();
+  await other
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Memo' })
+    .click();
+  await expect(other.getByTestId('marksmemo').getByRole('listitem')).toHaveText([
+    'DLDQuiz 1: 9223372036854775807',
+  ]);
+
+  // Still there after a reload, and a backup made here holds the same rows.
+  await other.reload();
+  await expect(tiles(other)).toHaveText(
+    CSE_1.map((name) => `${name[0]}${name}`),
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(tablesOf((await backUp(other)).text)).toEqual(tablesOf(text));
+  await fresh.close();
+  expect(errors).toEqual([]);
+  expect(otherErrors).toEqual([]);
+});
+
+test('awkward texts and a 19-digit score come back exactly and show as plain text', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  const original = writeBackup(awkwardBackup());
+  await chooseFile(page, 'awkward.json', original);
+  await page
+    .getByRole('dialog', { name: 'Restore from backup?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(original));
+
+  await openSubject(page, 'CCN');
+  await page.getByRole('button', { name: 'History' }).click();
+  const notes = page.getByRole('listitem');
+  await expect(notes.filter({ hasText: '<script>alert(1)</script>' })).toHaveCount(1);
+  await expect(notes.filter({ hasText: 'غاب المحاضر اليوم' })).toHaveCount(1);
+  await expect(page.locator('main b, main script')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a bad file is refused with its reason and changes nothing', async ({ page }, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  await missClass(page, 'CP', 'kept');
+  const before = (await backUp(page)).text;
+
+  const newer = JSON.stringify({ ...JSON.parse(before), version: 2 });
+  for (const [content, reason] of [
+    ['not json at all', 'the file is not a Rollwise backup (it is not JSON).'],
+    ['', 'the file is empty.'],
+    [newer, 'the backup was made by a newer version of Rollwise (format 2).'],
+  ] as const) {
+    await chooseFile(page, 'bad.json', content);
+    const message = page.getByText(`Could not restore: ${reason}`);
+    await expect(message).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    if (content === newer) await snap(page, testInfo, 'backup-refused');
+  }
+  expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(before));
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+  expect(errors).toEqual([]);
+});
+
+async function pick(page: Page, label: RegExp, choice: string) {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: choice, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+async function changeSemester(page: Page, ug: string, sem: string, branch: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('menuitem', { name: 'Change semester' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change semester' });
+  await expect(dialog).toBeVisible();
+  await pick(page, /Select your UG Program/, ug);
+  await pick(page, /Select your Semester/, sem);
+  await pick(page, /Select your Branch/, branch);
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old counts and history', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  await missClass(page, 'CP', 'first semester');
+
+  const menu = await openMenu(page);
+  await menu.getByRole('menuitem', { name: 'Change semester' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change semester' });
+  await expect(dialog.getByRole('combobox')).toHaveText(['UG1', '1', 'CSE']);
+  await waitForAnimations(page);
+  await snap(page, testInfo, 'backup-change-semester');
+  await expectAccessible(page);
+  // The login screen's rule: a new program asks for its semester again.
+  await pick(page, /Select your UG Program/, 'UG2');
+  await expect(dialog.getByRole('combobox')).toHaveText(['UG2', 'Choose Semester', 'CSE']);
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Please select all fields.');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+
+  await changeSemester(page, 'UG2', '4', 'AIDS');
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  await openSubject(page, 'ACS');
+  await expect(page.getByTestId('counts-box')).toContainText('Expected : 24');
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 0');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A later start goes straight home with the changed choice.
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+
+  await changeSemester(page, 'UG1', '1', 'CSE');
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+  await openSubject(page, 'CP');
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByRole('listitem')).toContainText(['Note: first semester']);
+  expect(errors).toEqual([]);
+});

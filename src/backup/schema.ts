@@ -1,0 +1,116 @@
+/**
+ * The schema a backup file must meet before anything is restored from it. Each check carries
+ * the plain words the student reads after "Could not restore: ", naming the field and row.
+ */
+import * as v from 'valibot';
+import type { Backup, BackupMarkRow } from './format';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+export const ACTIONS = ['Absent Added', 'Extra Class Added', 'Class Cancelled'] as const;
+
+const id = v.pipe(
+  v.number('is not a whole number of 1 or more'),
+  v.safeInteger('is not a whole number of 1 or more'),
+  v.minValue(1, 'is not a whole number of 1 or more'),
+);
+
+const counter = v.pipe(
+  v.number('is not a whole number of 0 or more'),
+  v.safeInteger('is not a whole number of 0 or more'),
+  v.minValue(0, 'is not a whole number of 0 or more'),
+);
+
+const text = v.string('is not a text');
+const textOrNothing = v.nullable(v.string('is neither a text nor null'));
+
+function scoreValue(digits: string): BackupMarkRow['featureMarks'] {
+  const score = BigInt(digits);
+  return score >= BigInt(Number.MIN_SAFE_INTEGER) && score <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(score)
+    : score;
+}
+
+const SCORE_PROBLEM = 'is not a whole number written as text that fits in 64 bits';
+const score = v.nullable(
+  v.pipe(
+    v.string(SCORE_PROBLEM),
+    v.regex(WHOLE_NUMBER_TEXT, SCORE_PROBLEM),
+    v.check((digits) => {
+      const value = BigInt(digits);
+      return value >= INT64_MIN && value <= INT64_MAX;
+    }, SCORE_PROBLEM),
+    v.transform(scoreValue),
+  ),
+);
+
+/** The selections the login screen can make. */
+const SEMESTERS_OF: Record<string, readonly number[]> = { UG1: [1, 2], UG2: [3, 4] };
+export const BRANCHES = ['ECE', 'CSE', 'AIDS'] as const;
+
+const selection = v.pipe(
+  v.object(
+    {
+      selectedUG: text,
+      selectedSem: v.pipe(v.number('is not a whole number'), v.integer('is not a whole number')),
+      selectedBranch: text,
+    },
+    'is not a group of fields',
+  ),
+  v.check(
+    (s) =>
+      (SEMESTERS_OF[s.selectedUG]?.includes(s.selectedSem) ?? false) &&
+      (BRANCHES as readonly string[]).includes(s.selectedBranch),
+    'is not a program, semester and branch Rollwise offers',
+  ),
+);
+
+function table<T extends v.ObjectEntries>(entries: T) {
+  return v.array(v.object(entries, 'is not a group of fields'), 'is not a list');
+}
+
+export const backupSchema = v.object(
+  {
+    createdAt: v.pipe(v.string('is not a date and time'), v.isoTimestamp('is not a date and time')),
+    selection,
+    classes: table({ id, subjectName: text, totalClasses: counter, absents: counter }),
+    actionHistory: table({
+      id,
+      action: v.picklist(ACTIONS, `is not one of "${ACTIONS.join('", "')}"`),
+      date: text,
+      time: text,
+      note: textOrNothing,
+      subjectName: text,
+    }),
+    Marks: table({
+      id,
+      subjectName: textOrNothing,
+      featureName: textOrNothing,
+      featureMarks: score,
+    }),
+  },
+  'is not a group of fields',
+) satisfies v.GenericSchema<unknown, Backup>;
+
+/** Where an issue lies, in words: "absents in row 2 of classes". */
+export function placeOf(path: readonly v.IssuePathItem[] | undefined): string {
+  const keys = (path ?? []).map((item) => item.key);
+  const [tableName, row, column] = keys;
+  if (keys.length === 0) return 'the file';
+  if (tableName === 'selection')
+    return column === undefined && row === undefined
+      ? 'the selection'
+      : `${String(row)} in the selection`;
+  if (row === undefined) return String(tableName);
+  const rowWords = `row ${Number(row) + 1} of ${String(tableName)}`;
+  return column === undefined ? rowWords : `${String(column)} in ${rowWords}`;
+}
+
+/** The first problem of a failed check, as a plain sentence without its full stop. */
+export function describeIssue(issue: v.BaseIssue<unknown>): string {
+  const place = placeOf(issue.path);
+  const missing = issue.kind === 'schema' && issue.input === undefined;
+  return `${place} ${missing ? 'is missing' : issue.message}`;
+}

@@ -1,0 +1,147 @@
+/**
+ * The three tables as one: every row read in one snapshot, and every row replaced in one
+ * all-or-nothing step. Both run as one transaction on the class store's connection with the
+ * other two files attached, so a crash or a failing statement part-way leaves all three
+ * files as they were.
+ */
+import { ClassesData } from '../database/classesdata';
+import { DBHelper } from '../database/marksdata';
+import { FunctionModel } from '../models/actionhistorymodel';
+import type { Row, SqlValue, Transaction } from '../platform/sqlite';
+import type { BackupTables } from './format';
+
+const TABLES = ['classes', 'actionHistory', 'Marks'] as const;
+type TableName = (typeof TABLES)[number];
+
+const COLUMNS: Record<TableName, readonly string[]> = {
+  classes: ['id', 'subjectName', 'totalClasses', 'absents'],
+  actionHistory: ['id', 'action', 'date', 'time', 'note', 'subjectName'],
+  Marks: ['id', 'subjectName', 'featureName', 'featureMarks'],
+};
+
+/** Where each table is found inside the transaction: the other files are attached. */
+const QUALIFIED: Record<TableName, string> = {
+  classes: 'classes',
+  actionHistory: 'history.actionHistory',
+  Marks: 'marks.Marks',
+};
+
+/**
+ * Runs `work` in one transaction over the three files. Each store opens its file first, so
+ * that a file made or upgraded on the way has its table before it is attached.
+ */
+async function inOneTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const [classes, history, marks] = await Promise.all([
+    ClassesData.instance.database,
+    FunctionModel.instance.database,
+    DBHelper.instance.database,
+  ]);
+  return classes.transaction(work, { attach: { history: history.path, marks: marks.path } });
+}
+
+/** A whole number as a number where that is exact; SQLite hands back a bigint beyond 2^53. */
+function integer(value: SqlValue): number {
+  if (typeof value === 'bigint') {
+    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw new Error(`A stored id or counter is out of range: ${value}`);
+    }
+    return Number(value);
+  }
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`A stored id or counter is not a whole number: ${String(value)}`);
+  }
+  return value;
+}
+
+function textOrNull(value: SqlValue): string | null {
+  return value === null ? null : String(value);
+}
+
+function scoreOrNull(value: SqlValue): number | bigint | null {
+  if (value === null || typeof value === 'bigint') return value;
+  return integer(value);
+}
+
+function toTables(rows: Record<TableName, Row[]>): BackupTables {
+  return {
+    classes: rows.classes.map((row) => ({
+      id: integer(row.id),
+      subjectName: String(row.subjectName),
+      totalClasses: integer(row.totalClasses),
+      absents: integer(row.absents),
+    })),
+    actionHistory: rows.actionHistory.map((row) => ({
+      id: integer(row.id),
+      action: String(row.action),
+      date: String(row.date),
+      time: String(row.time),
+      note: textOrNull(row.note),
+      subjectName: String(row.subjectName),
+    })),
+    Marks: rows.Marks.map((row) => ({
+      id: integer(row.id),
+      subjectName: textOrNull(row.subjectName),
+      featureName: textOrNull(row.featureName),
+      featureMarks: scoreOrNull(row.featureMarks),
+    })),
+  };
+}
+
+async function readRows(tx: Transaction): Promise<Record<TableName, Row[]>> {
+  const rows = {} as Record<TableName, Row[]>;
+  for (const table of TABLES) {
+    rows[table] = await tx.query(QUALIFIED[table], { columns: [...COLUMNS[table]], orderBy: 'id' });
+  }
+  return rows;
+}
+
+/** Every row of the three tables, in id order, as they stood at one moment. */
+export async function readAllTables(): Promise<BackupTables> {
+  return toTables(await inOneTransaction(readRows));
+}
+
+/** Rows per INSERT: one statement per row would cost a round trip to the worker each. */
+const ROWS_PER_INSERT = 100;
+
+function quoted(name: string): string {
+  return name
+    .split('.')
+    .map((part) => `"${part}"`)
+    .join('.');
+}
+
+/** Inserts the rows in statements of many rows each, every value bound, ids kept. */
+async function insertRows(tx: Transaction, table: TableName, rows: readonly object[]) {
+  const columns = COLUMNS[table];
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const args = chunk.flatMap((row) =>
+      columns.map((column) => (row as Record<string, SqlValue>)[column]),
+    );
+    await tx.execute(
+      `INSERT INTO ${quoted(QUALIFIED[table])} (${columns.map(quoted).join(', ')}) VALUES ${chunk
+        .map(() => placeholders)
+        .join(', ')}`,
+      args,
+    );
+  }
+}
+
+/**
+ * Replaces every row of the three tables with the given ones, keeping their ids. `alsoInside`
+ * runs after the rows are written and before they are kept: when it fails, nothing is kept.
+ * It must not use SQLite itself, which waits for this transaction to end.
+ */
+export async function replaceAllTables(
+  tables: BackupTables,
+  alsoInside: () => Promise<void> = async () => {},
+): Promise<void> {
+  await inOneTransaction(async (tx) => {
+    for (const table of TABLES) {
+      await tx.delete(QUALIFIED[table]);
+      await insertRows(tx, table, tables[table]);
+    }
+    await alsoInside();
+  });
+}

@@ -1,0 +1,226 @@
+/**
+ * The Home tab's options menu: back up the data to a file, restore it from one, and change
+ * the semester. Each action that writes takes effect once however often it is tapped.
+ */
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Portal from '@mui/material/Portal';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { makeBackup, restoreBackup } from '../../backup/backupdata';
+import { readLastBackup, recordLastBackup } from '../../backup/lastbackup';
+import { readBackupFile } from '../../backup/reader';
+import { localDateText } from '../../backup/summary';
+import { readAllTables } from '../../backup/tablestore';
+import { readSelection, saveSelection, type StoredSelection } from '../../database/selection';
+import { log } from '../../platform/log';
+import { useMountedRef } from '../../platform/mounted';
+import { shareOrDownload } from '../../platform/sharefile';
+import { textColorOf } from '../../themes/schemes';
+import { ChangeSemesterDialog } from './changesemesterdialog';
+import { RestoreDialog, type RestoreQuestion } from './restoredialog';
+
+export const BACKUP_SNACK_BAR_MS = 6000;
+const LOG_NAME = 'Backup';
+
+export interface BackupMenuProps {
+  menuId: string;
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  onSelectionChanged: () => void;
+}
+
+function logFailure(what: string, error: unknown): void {
+  log(`${what}: ${error instanceof Error ? error.message : String(error)}`, { name: LOG_NAME });
+}
+
+export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: BackupMenuProps) {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  const { primary } = theme.rollwise.roles;
+  const mounted = useMountedRef();
+  const fileInput = useRef<HTMLInputElement>(null);
+  // One action at a time: a second tap while one runs does nothing.
+  const busy = useRef(false);
+
+  const [lastBackup, setLastBackup] = useState<Date | null>(null);
+  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+  const [question, setQuestion] = useState<RestoreQuestion | null>(null);
+  const [changing, setChanging] = useState<StoredSelection | null>(null);
+
+  const open = anchor !== null;
+  useEffect(() => {
+    if (!open) return;
+    let current = true;
+    void readLastBackup()
+      .then((moment) => current && setLastBackup(moment))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [open]);
+
+  function say(textContent: string): void {
+    if (mounted.current)
+      setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
+  }
+
+  async function runOnce(action: () => Promise<void>): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function onBackUp(): void {
+    onClose();
+    void runOnce(async () => {
+      const now = new Date();
+      try {
+        const { fileName, text: content } = await makeBackup(now);
+        const delivery = await shareOrDownload(
+          new File([content], fileName, { type: 'application/json' }),
+        );
+        if (delivery === 'cancelled') return;
+        await recordLastBackup(now).catch((error: unknown) => logFailure('Last backup', error));
+        setLastBackup(now);
+        say(`${delivery === 'shared' ? 'Backup shared' : 'Backup saved'}: ${fileName}`);
+      } catch (error) {
+        logFailure('Back up', error);
+        say('Could not back up: the data could not be read. Please try again.');
+      }
+    });
+  }
+
+  function onRestorePicked(): void {
+    onClose();
+    fileInput.current?.click();
+  }
+
+  async function onFileChosen(file: File | undefined): Promise<void> {
+    if (!file) return;
+    const result = await readBackupFile(file).catch((error: unknown) => {
+      logFailure('Read file', error);
+      return { ok: false as const, reason: 'the file could not be read.' };
+    });
+    if (!result.ok) {
+      say(`Could not restore: ${result.reason}`);
+      return;
+    }
+    try {
+      const [current, currentSelection] = await Promise.all([readAllTables(), readSelection()]);
+      if (mounted.current) setQuestion({ backup: result.backup, current, currentSelection });
+    } catch (error) {
+      logFailure('Read data', error);
+      say('Could not restore: the data on this device could not be read. Please try again.');
+    }
+  }
+
+  function onRestoreAnswered(restore: boolean): void {
+    const backup = question?.backup;
+    if (!restore || !backup) {
+      setQuestion(null);
+      return;
+    }
+    void runOnce(async () => {
+      try {
+        await restoreBackup(backup);
+        if (!mounted.current) return;
+        setQuestion(null);
+        onSelectionChanged();
+        say('Backup restored.');
+      } catch (error) {
+        logFailure('Restore', error);
+        setQuestion(null);
+        say(
+          'Could not restore: the data could not be written, so nothing was changed. Please try again.',
+        );
+      }
+    });
+  }
+
+  function onChangeSemesterPicked(): void {
+    onClose();
+    void readSelection()
+      .then((selection) => mounted.current && setChanging(selection))
+      .catch((error: unknown) => logFailure('Read selection', error));
+  }
+
+  function onSemesterChosen(choice: { ug: string; sem: number; branch: string }): void {
+    void runOnce(async () => {
+      try {
+        await saveSelection(choice.ug, choice.sem, choice.branch);
+      } catch (error) {
+        // The choice is held in memory even when storage refuses it; it is used at once.
+        logFailure('Save selection', error);
+      }
+      if (!mounted.current) return;
+      setChanging(null);
+      onSelectionChanged();
+    });
+  }
+
+  return (
+    <>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={open}
+        onClose={onClose}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { bgcolor: primary, color: text } } }}
+      >
+        <MenuItem onClick={onBackUp}>
+          <ListItemText
+            primary="Back up data"
+            secondary={lastBackup ? `Last backup: ${localDateText(lastBackup)}` : 'Never backed up'}
+            slotProps={{ secondary: { sx: { color: text, fontSize: 13 } } }}
+          />
+        </MenuItem>
+        <MenuItem onClick={onRestorePicked}>Restore from backup</MenuItem>
+        <MenuItem onClick={onChangeSemesterPicked}>Change semester</MenuItem>
+      </Menu>
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        data-testid="restore-file"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Cleared so that picking the same file again is noticed.
+          event.currentTarget.value = '';
+          void onFileChosen(file);
+        }}
+      />
+      <RestoreDialog question={question} onAnswer={onRestoreAnswered} />
+      {changing && (
+        <ChangeSemesterDialog
+          initial={changing}
+          onCancel={() => setChanging(null)}
+          onChange={onSemesterChosen}
+        />
+      )}
+      {/* Out of the pager, whose moving track would otherwise hold the fixed bar. */}
+      <Portal>
+        <Snackbar
+          key={message?.id}
+          open={message !== null}
+          message={message?.text}
+          autoHideDuration={BACKUP_SNACK_BAR_MS}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setMessage(null);
+          }}
+          // Above the bottom navigation bar.
+          sx={{ bottom: { xs: 76, sm: 76 } }}
+        />
+      </Portal>
+    </>
+  );
+}

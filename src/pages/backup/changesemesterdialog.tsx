@@ -1,0 +1,61 @@
+/**
+ * Change semester: the login screen's three dropdowns and rules, filled with the current
+ * choice. "Change" stores the new choice; every missing choice is asked for first.
+ */
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { useBackDismiss } from '../../platform/navigator';
+import {
+  isChoiceMade,
+  SelectionFields,
+  useSelectionChoice,
+  type SelectionChoice,
+} from '../selectionfields';
+import { DialogButton, useDialogPaper } from './dialogstyle';
+
+export interface ChangeSemesterDialogProps {
+  initial: SelectionChoice;
+  onCancel: () => void;
+  onChange: (choice: { ug: string; sem: number; branch: string }) => void;
+}
+
+/** Mounted only while open, so each opening starts from the stored choice. */
+export function ChangeSemesterDialog({ initial, onCancel, onChange }: ChangeSemesterDialogProps) {
+  const titleId = useId();
+  const paper = useDialogPaper();
+  const state = useSelectionChoice(initial);
+  const [incomplete, setIncomplete] = useState(false);
+  useBackDismiss(true, onCancel);
+
+  function onChangePressed(): void {
+    if (!isChoiceMade(state.choice)) {
+      setIncomplete(true);
+      return;
+    }
+    onChange(state.choice);
+  }
+
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby={titleId} fullWidth slotProps={paper}>
+      <DialogTitle id={titleId}>Change semester</DialogTitle>
+      <DialogContent sx={{ pt: 0 }}>
+        <SelectionFields state={state} />
+        {incomplete && !isChoiceMade(state.choice) && (
+          <Typography role="alert" sx={{ mt: '16px', fontSize: 14, fontWeight: 700 }}>
+            Please select all fields.
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <DialogButton onClick={onCancel}>Cancel</DialogButton>
+        <DialogButton strong onClick={onChangePressed}>
+          Change
+        </DialogButton>
+      </DialogActions>
+    </Dialog>
+  );
+}

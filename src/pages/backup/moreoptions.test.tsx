@@ -1,0 +1,255 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { awkwardBackup } from '../../backup/fixtures';
+import { readBackup } from '../../backup/reader';
+import * as tablestore from '../../backup/tablestore';
+import { readAllTables } from '../../backup/tablestore';
+import { writeBackup } from '../../backup/writer';
+import { readSelection, saveSelection } from '../../database/selection';
+import { useFreshStores } from '../../database/testing';
+import { FunctionModel } from '../../models/actionhistorymodel';
+import { lightMode } from '../../themes/lightmode';
+import { MoreOptions } from './moreoptions';
+
+const user = () => userEvent.setup();
+
+beforeEach(async () => {
+  useFreshStores();
+  await saveSelection('UG1', 1, 'CSE');
+});
+
+async function draw() {
+  const onSelectionChanged = vi.fn();
+  render(
+    <ThemeProvider theme={lightMode()}>
+      <MoreOptions onSelectionChanged={onSelectionChanged} />
+    </ThemeProvider>,
+  );
+  await act(async () => {
+    await import('./backupmenu');
+  });
+  return onSelectionChanged;
+}
+
+async function openMenu() {
+  await user().click(screen.getByRole('button', { name: 'More options' }));
+  return within(await screen.findByRole('menu'));
+}
+
+/** What a download hands the browser: the file, and the name it is saved under. */
+function catchDownloads() {
+  const files: Blob[] = [];
+  const names: string[] = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    files.push(blob as Blob);
+    return 'blob:backup';
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    names.push(this.download);
+  });
+  return { files, names };
+}
+
+function todayFileName(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `rollwise-backup-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
+}
+
+async function pickFile(content: string, name = 'backup.json') {
+  const menu = await openMenu();
+  await user().click(menu.getByRole('menuitem', { name: 'Restore from backup' }));
+  await user().upload(
+    screen.getByTestId('restore-file'),
+    new File([content], name, { type: 'application/json' }),
+  );
+}
+
+describe('More options', () => {
+  test('the menu offers three actions in order; backing up names the day and the date shows', async () => {
+    const { files, names } = catchDownloads();
+    await FunctionModel.instance.addAbsent('CP', 0, 'ill');
+    await draw();
+    const button = screen.getByRole('button', { name: 'More options' });
+    expect(button).toHaveStyle({ width: '48px', height: '48px' });
+    let menu = await openMenu();
+    expect(menu.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Back up dataNever backed up',
+      'Restore from backup',
+      'Change semester',
+    ]);
+    await user().click(menu.getByRole('menuitem', { name: /Back up data/ }));
+    expect(await screen.findByText(`Backup saved: ${todayFileName()}`)).toBeInTheDocument();
+    expect(names).toEqual([todayFileName()]);
+    const read = readBackup(await files[0].text());
+    expect(read.ok && read.backup.actionHistory.map((row) => row.note)).toEqual(['ill']);
+
+    menu = await openMenu();
+    expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent(/^Back up dataLast backup: .*\d{4}/);
+  });
+
+  test.each([
+    ['shared', () => Promise.resolve(), 'Backup shared: '],
+    ['cancelled', () => Promise.reject(new DOMException('closed', 'AbortError')), null],
+  ])(
+    'where files can be shared, the share sheet gets the file (%s)',
+    async (_case, share, said) => {
+      const { names } = catchDownloads();
+      const shared: File[] = [];
+      vi.stubGlobal('navigator', {
+        ...navigator,
+        canShare: (data: { files?: File[] }) => (data.files?.length ?? 0) > 0,
+        share: (data: { files: File[] }) => (shared.push(...data.files), share()),
+      });
+      try {
+        await draw();
+        await user().click((await openMenu()).getByRole('menuitem', { name: /Back up data/ }));
+        await waitFor(() => expect(shared.map((file) => file.name)).toEqual([todayFileName()]));
+        expect(names).toEqual([]);
+        if (said) expect(await screen.findByText(`${said}${todayFileName()}`)).toBeInTheDocument();
+        else {
+          const menu = await openMenu();
+          expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent('Never backed up');
+        }
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  test('a backup that cannot read the data says so and is not counted as made', async () => {
+    const { names } = catchDownloads();
+    vi.spyOn(tablestore, 'readAllTables').mockRejectedValueOnce(new Error('disk I/O error'));
+    await draw();
+    await user().click((await openMenu()).getByRole('menuitem', { name: /Back up data/ }));
+    expect(
+      await screen.findByText('Could not back up: the data could not be read. Please try again.'),
+    ).toBeInTheDocument();
+    expect(names).toEqual([]);
+    const menu = await openMenu();
+    expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent('Never backed up');
+  });
+
+  test('a restore asks first, then replaces everything and reads the selection again', async () => {
+    await FunctionModel.instance.addAbsent('CP', 0, 'gone after restore');
+    const onSelectionChanged = await draw();
+    await pickFile(writeBackup(awkwardBackup()));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
+    expect(
+      dialog.getByText(
+        /^This replaces what is on this device now: 6 subjects, 1 record and 0 marks \(UG1, semester 1, CSE\)\.$/,
+      ),
+    ).toBeInTheDocument();
+    expect(
+      dialog.getByText(
+        /^It is replaced by the backup of .+: 3 subjects, 7 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
+      ),
+    ).toBeInTheDocument();
+    await user().click(dialog.getByRole('button', { name: 'Restore' }));
+    expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
+    expect(onSelectionChanged).toHaveBeenCalledTimes(1);
+    expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
+    const { classes, actionHistory, Marks } = awkwardBackup();
+    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks });
+  });
+
+  test('"Cancel" leaves everything as it was', async () => {
+    const onSelectionChanged = await draw();
+    const before = await readAllTables();
+    await pickFile(writeBackup(awkwardBackup()));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore from backup?' });
+    await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await readAllTables()).toEqual(before);
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+  });
+
+  test('"Restore" pressed twice restores once', async () => {
+    const replace = vi.spyOn(tablestore, 'replaceAllTables');
+    await draw();
+    await pickFile(writeBackup(awkwardBackup()));
+    const restore = within(
+      await screen.findByRole('dialog', { name: 'Restore from backup?' }),
+    ).getByRole('button', { name: 'Restore' });
+    fireEvent.click(restore);
+    fireEvent.click(restore);
+    expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an empty file', '', 'the file is empty.'],
+    ['a text file', 'hello', 'the file is not a Rollwise backup (it is not JSON).'],
+    ["another app's JSON", '{"items":[]}', 'the file is not a Rollwise backup.'],
+  ])(
+    '%s is refused with its reason and nothing is asked or changed',
+    async (_name, content, reason) => {
+      const onSelectionChanged = await draw();
+      const before = await readAllTables();
+      await pickFile(content);
+      expect(await screen.findByText(`Could not restore: ${reason}`)).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await readAllTables()).toEqual(before);
+      expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
+      expect(onSelectionChanged).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('Change semester', () => {
+  async function openDialog() {
+    const menu = await openMenu();
+    await user().click(menu.getByRole('menuitem', { name: 'Change semester' }));
+    return within(await screen.findByRole('dialog', { name: 'Change semester' }));
+  }
+
+  async function pick(label: RegExp, choice: string) {
+    await user().click(screen.getByRole('combobox', { name: label }));
+    await user().click(await screen.findByRole('option', { name: choice }));
+  }
+
+  test('starts from the stored choice and stores the new one on "Change"', async () => {
+    const onSelectionChanged = await draw();
+    let dialog = await openDialog();
+    expect(dialog.getAllByRole('combobox').map((box) => box.textContent)).toEqual([
+      'UG1',
+      '1',
+      'CSE',
+    ]);
+    // The semester can change without picking the program again.
+    await pick(/Select your Semester/, '2');
+    await pick(/Select your Branch/, 'ECE');
+    dialog = within(screen.getByRole('dialog', { name: 'Change semester' }));
+    await user().click(dialog.getByRole('button', { name: 'Change' }));
+    await waitFor(() => expect(onSelectionChanged).toHaveBeenCalledTimes(1));
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 2, branch: 'ECE' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('a new program asks for its semester again; "Change" waits for it; "Cancel" stores nothing', async () => {
+    const onSelectionChanged = await draw();
+    await openDialog();
+    await pick(/Select your UG Program/, 'UG2');
+    let dialog = within(screen.getByRole('dialog', { name: 'Change semester' }));
+    expect(dialog.getAllByRole('combobox').map((box) => box.textContent)).toEqual([
+      'UG2',
+      'Choose Semester',
+      'CSE',
+    ]);
+    await user().click(dialog.getByRole('button', { name: 'Change' }));
+    expect(dialog.getByRole('alert')).toHaveTextContent('Please select all fields.');
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+    await pick(/Select your Semester/, '3');
+    dialog = within(screen.getByRole('dialog', { name: 'Change semester' }));
+    expect(dialog.queryByRole('alert')).toBeNull();
+    await user().click(dialog.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+  });
+});
