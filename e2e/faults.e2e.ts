@@ -28,6 +28,8 @@ test.skip(({ colorScheme }) => colorScheme === 'dark', 'storage runs in the ligh
 test.describe.configure({ mode: 'default' });
 
 const KILLS = 20;
+/** How long after the tap that writes the kill may come. */
+const KILL_WINDOW_MS = 60;
 const SELECTION_TRIALS = Number(process.env.SELECTION_KILL_TRIALS ?? 3);
 const SUBJECTS = ['CP', 'DLD', 'FHVE'];
 /** Expected classes each subject of CSE semester 1 starts with. */
@@ -154,14 +156,21 @@ async function openSubject(page: Page, name: string): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
-async function confirm(page: Page, label: string): Promise<void> {
+/**
+ * What happens after the tap that writes: normally the test waits for the screen to settle;
+ * in the last step of a round it kills the browser instead, a moment after the tap.
+ */
+type AfterTap = (() => Promise<void>) | undefined;
+
+async function confirm(page: Page, label: string, afterTap?: AfterTap): Promise<void> {
   await page.getByRole('button', { name: label }).click();
   const dialog = page.getByRole('dialog', { name: label });
   await dialog.getByRole('button', { name: 'Confirm' }).click();
+  if (afterTap) return afterTap();
   await expect(dialog).toHaveCount(0);
 }
 
-async function undoNewest(page: Page): Promise<void> {
+async function undoNewest(page: Page, afterTap?: AfterTap): Promise<void> {
   await page.getByRole('button', { name: 'History' }).click();
   const undo = page.getByRole('button', { name: /^Undo / });
   // Loaded: either the entries or the empty list's text.
@@ -169,19 +178,21 @@ async function undoNewest(page: Page): Promise<void> {
   const before = await undo.count();
   if (before > 0) {
     await undo.first().click();
+    if (afterTap) return afterTap();
     await expect(undo).toHaveCount(before - 1);
   }
   await page.goBack();
   await expect(counts(page)).toBeVisible();
+  await afterTap?.();
 }
 
 /** One random step a student could take on the subject screen. */
-async function randomStep(page: Page, random: () => number): Promise<void> {
+async function randomStep(page: Page, random: () => number, afterTap?: AfterTap): Promise<void> {
   const r = random();
-  if (r < 0.35) await confirm(page, 'Missed a Class');
-  else if (r < 0.55) await confirm(page, 'Scheduled Extra Class');
-  else if (r < 0.7) await confirm(page, 'Class Cancelled');
-  else await undoNewest(page);
+  if (r < 0.35) await confirm(page, 'Missed a Class', afterTap);
+  else if (r < 0.55) await confirm(page, 'Scheduled Extra Class', afterTap);
+  else if (r < 0.7) await confirm(page, 'Class Cancelled', afterTap);
+  else await undoNewest(page, afterTap);
 }
 
 test('killed at 20 random moments during actions and undos, the files stay whole and agree', async () => {
@@ -190,6 +201,9 @@ test('killed at 20 random moments during actions and undos, the files stay whole
   const random = generator(seed);
   const profile = mkdtempSync(join(tmpdir(), 'rollwise-faults-'));
   const found: string[] = [];
+  const drifted: number[] = [];
+  const integrity: string[] = [];
+  let lastWrong: string[] = [];
   let checks = 0;
   let steps = 0;
   let run: RunningChromium | undefined;
@@ -214,27 +228,28 @@ test('killed at 20 random moments during actions and undos, the files stay whole
       for (const [i, result] of snapshot.integrity.entries()) {
         if (result !== 'ok') found.push(`after kill ${kill - 1}, file ${i}: ${result}`);
       }
-      found.push(...mismatches(snapshot).map((m) => `after kill ${kill - 1}: ${m}`));
+      const wrong = mismatches(snapshot);
+      found.push(...wrong.map((m) => `after kill ${kill - 1}: ${m}`));
+      // A mismatch stays once made; what counts is each kill that changed it.
+      if (wrong.join() !== lastWrong.join()) drifted.push(kill - 1);
+      lastWrong = wrong;
+      integrity.push(...snapshot.integrity);
       if (kill > KILLS) break;
 
       page = await run.newPage();
       await openSubject(page, SUBJECTS[Math.floor(random() * SUBJECTS.length)]);
-      let killed = false;
-      const moment = 100 + random() * 2400;
-      const killing = new Promise<void>((done) => setTimeout(done, moment)).then(async () => {
-        killed = true;
+      // A few whole steps, then one whose storage calls the kill lands among: the writes
+      // of one action take a few milliseconds, so the moment is drawn from just after the tap.
+      const whole = Math.floor(random() * 3);
+      for (let step = 0; step < whole; step++) {
+        await randomStep(page, random);
+        steps += 1;
+      }
+      const moment = random() * KILL_WINDOW_MS;
+      await randomStep(page, random, async () => {
+        await new Promise((done) => setTimeout(done, moment));
         await run!.kill();
       });
-      try {
-        while (!killed) {
-          await randomStep(page, random);
-          steps += 1;
-        }
-      } catch (error) {
-        // The browser went away under the step; anything else is a failure of the app.
-        if (!killed) throw error;
-      }
-      await killing;
     }
   } finally {
     await run?.kill();
@@ -242,7 +257,11 @@ test('killed at 20 random moments during actions and undos, the files stay whole
   }
   test.info().annotations.push({
     type: 'fault run',
-    description: `seed ${seed}: ${KILLS} kills, ${steps} steps completed, ${checks} checks, ${found.length} problems`,
+    description:
+      `seed ${seed}: ${KILLS} kills, ${steps} steps completed, ${checks} checks; ` +
+      `integrity_check ok ${integrity.filter((r) => r === 'ok').length} of ${integrity.length}; ` +
+      `kills that changed a counter mismatch: ${drifted.length ? drifted.join(', ') : 'none'}; ` +
+      `subjects mismatched at the end: ${lastWrong.length}`,
   });
   expect(checks).toBe(KILLS + 1);
   expect(found).toEqual([]);
