@@ -5,6 +5,7 @@ import {
   seedSelection,
   snap,
   waitForAnimations,
+  storedPreferences,
 } from './support';
 
 const AIDS_4 = ['CCN', 'DL', 'IDA', 'AIKR', 'ACS', 'QIC/IE/SE/PGP'];
@@ -72,11 +73,11 @@ test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reloa
   await expect(page.getByTestId('homepage')).toBeVisible();
   await expect(page.getByTestId('loginpage')).toHaveCount(0);
   await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
-  expect(
-    await page.evaluate(() =>
-      ['selectedUG', 'selectedSem', 'selectedBranch'].map((k) => localStorage.getItem(k)),
-    ),
-  ).toEqual(['"UG2"', '4', '"AIDS"']);
+  expect(await storedPreferences(page, ['selectedUG', 'selectedSem', 'selectedBranch'])).toEqual([
+    'UG2',
+    4,
+    'AIDS',
+  ]);
   await page.evaluate(() => sessionStorage.removeItem('loginSeen'));
 
   await page.reload();

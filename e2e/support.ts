@@ -69,3 +69,29 @@ export async function clickThriceInOneTask(target: Locator): Promise<void> {
 export function storageNotice(scope: Page | Locator): Locator {
   return scope.getByTestId('storage-notice').filter({ visible: true });
 }
+
+/** The preferences as the app stored them (IndexedDB), each key's value or null. */
+export async function storedPreferences(page: Page, keys: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const request = indexedDB.open('rollwise-preferences');
+        request.onerror = () => reject(new Error('The preferences could not be opened'));
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(wanted.map(() => null));
+          const store = db.transaction('values').objectStore('values');
+          const values = wanted.map(() => null as unknown);
+          let left = wanted.length;
+          wanted.forEach((key, i) => {
+            const get = store.get(key);
+            get.onsuccess = () => {
+              values[i] = get.result ?? null;
+              if (--left === 0) resolve(values);
+            };
+          });
+        };
+      }),
+    keys,
+  );
+}

@@ -29,7 +29,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** Builds the harness page into a fresh folder, for pages served under `base`. */
+export async function buildHarness(base = '/'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'rollwise-sqlite-harness-'));
   await promisify(execFile)(
     process.execPath,
@@ -41,16 +42,36 @@ export async function startHarness(): Promise<Harness> {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      '--base',
+      base,
       // Other builds of this folder may run at the same time; each harness has its own outDir.
       '--bypass-lock',
     ],
     { env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
   );
+  return outDir;
+}
+
+export interface Site {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves folders on a free local port, each under its URL prefix (longest first); a path
+ * that names no file gets its folder's index.html, as a single-page app expects.
+ */
+export async function serveFolders(folders: Record<string, string>): Promise<Site> {
+  const prefixes = Object.keys(folders).sort((a, b) => b.length - a.length);
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, pathname === '/' ? 'index.html' : pathname));
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(outDir, 'index.html');
+    const prefix = prefixes.find((p) => pathname.startsWith(p)) ?? '/';
+    const root = folders[prefix];
+    const rest = pathname.slice(prefix.length);
+    let file = normalize(join(root, rest === '' ? 'index.html' : rest));
+    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      file = join(root, 'index.html');
     }
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -63,14 +84,24 @@ export async function startHarness(): Promise<Harness> {
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
-    outDir,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => {
-          rmSync(outDir, { recursive: true, force: true });
-          resolve();
-        });
+        server.close(() => resolve());
       }),
+  };
+}
+
+export async function startHarness(): Promise<Harness> {
+  const outDir = await buildHarness();
+  const site = await serveFolders({ '/': outDir });
+  return {
+    url: site.url,
+    port: site.port,
+    outDir,
+    close: async () => {
+      await site.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }

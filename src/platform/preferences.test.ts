@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getInstance, resetPreferencesForTests } from './preferences';
 
 beforeEach(() => resetPreferencesForTests());
@@ -54,5 +55,67 @@ describe('preferences', () => {
     const prefs = await getInstance();
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow('Not an integer');
     expect(prefs.getInt('n')).toBeNull();
+  });
+});
+
+describe('preferences in IndexedDB', () => {
+  beforeEach(() => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** What a new process would load: the copy is forgotten and storage read again. */
+  async function reloaded() {
+    resetPreferencesForTests();
+    return getInstance();
+  }
+
+  test('a write is seen at once, stored in IndexedDB rather than localStorage, and read back', async () => {
+    const prefs = await getInstance();
+    const written = [prefs.setString('selectedUG', 'UG2'), prefs.setInt('selectedSem', 4)];
+    expect(prefs.getString('selectedUG')).toBe('UG2');
+    expect(prefs.getInt('selectedSem')).toBe(4);
+    await Promise.all(written);
+    expect(localStorage.getItem('selectedUG')).toBeNull();
+    const again = await reloaded();
+    expect(again).not.toBe(prefs);
+    expect([again.getString('selectedUG'), again.getInt('selectedSem')]).toEqual(['UG2', 4]);
+    // Types stay apart: the text is no integer, the integer no text.
+    expect([again.getInt('selectedUG'), again.getString('selectedSem')]).toEqual([null, null]);
+  });
+
+  test('values kept in localStorage are still read, under those in IndexedDB', async () => {
+    localStorage.setItem('selectedBranch', JSON.stringify('CSE'));
+    localStorage.setItem('selectedSem', '1');
+    const prefs = await getInstance();
+    expect([prefs.getString('selectedBranch'), prefs.getInt('selectedSem')]).toEqual(['CSE', 1]);
+    await prefs.setInt('selectedSem', 2);
+    const again = await reloaded();
+    expect([again.getString('selectedBranch'), again.getInt('selectedSem')]).toEqual(['CSE', 2]);
+  });
+
+  test('a write that IndexedDB refuses rejects, and the copy keeps the value', async () => {
+    const prefs = await getInstance();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(prefs.setString('x', 'y')).rejects.toThrow('full');
+    expect(prefs.getString('x')).toBe('y');
+    vi.restoreAllMocks();
+    expect((await reloaded()).getString('x')).toBeNull();
+  });
+
+  test('without a usable IndexedDB the values live in localStorage', async () => {
+    vi.stubGlobal('indexedDB', {
+      open() {
+        throw new DOMException('refused', 'InvalidStateError');
+      },
+    });
+    const prefs = await getInstance();
+    await prefs.setInt('selectedSem', 3);
+    expect(localStorage.getItem('selectedSem')).toBe('3');
+    expect((await reloaded()).getInt('selectedSem')).toBe(3);
   });
 });

@@ -11,6 +11,7 @@ import {
   setEngine,
   type Database,
   type OpenOptions,
+  type Row,
 } from '../index';
 
 export type OpenOutcome =
@@ -28,6 +29,11 @@ export interface SqliteHarness {
   addNote(body: string): Promise<number>;
   readNotes(): Promise<string[]>;
   tryOpenNotes(): Promise<OpenOutcome>;
+  /**
+   * Opens `file` of the databases folder at `version` (its own, so nothing is changed) and
+   * runs each read-only statement: lets a test look into an app's files on the same origin.
+   */
+  inspect(file: string, version: number, statements: string[]): Promise<Row[][]>;
   /** The name and message of the error a statement on a missing table rejects with. */
   statementError(): Promise<{ name: string; message: string }>;
   /** Starts over on a new worker engine, optionally with a storage time limit of its own. */
@@ -111,6 +117,12 @@ const harness: SqliteHarness = {
         message: error instanceof Error ? error.message : String(error),
       };
     }
+  },
+  async inspect(file, version, statements) {
+    const db = await openDatabase(join(await getDatabasesPath(), file), { version });
+    const results: Row[][] = [];
+    for (const sql of statements) results.push(await db.rawQuery(sql));
+    return results;
   },
   async statementError() {
     try {
