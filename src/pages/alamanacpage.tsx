@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { TabTitleBar } from './tabtitlebar';
 
@@ -57,7 +58,7 @@ export function Alamanacpage() {
             }}
           >
             <img
-              src="/assets/images/alamanac.png"
+              src={assetUrl('assets/images/alamanac.png')}
               alt="Academic calendar"
               draggable={false}
               style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
