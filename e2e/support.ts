@@ -8,13 +8,21 @@ export interface Selection {
   branch: string;
 }
 
+/** Runs in the page: writes the selection as the login screen would have. */
+function writeSelection(s: Selection): void {
+  localStorage.setItem('selectedUG', JSON.stringify(s.ug));
+  localStorage.setItem('selectedSem', JSON.stringify(s.sem));
+  localStorage.setItem('selectedBranch', JSON.stringify(s.branch));
+}
+
 /** Stores a selection before the app's scripts run, as the login screen would have. */
 export async function seedSelection(page: Page, selection: Selection): Promise<void> {
-  await page.addInitScript((s) => {
-    localStorage.setItem('selectedUG', JSON.stringify(s.ug));
-    localStorage.setItem('selectedSem', JSON.stringify(s.sem));
-    localStorage.setItem('selectedBranch', JSON.stringify(s.branch));
-  }, selection);
+  await page.addInitScript(writeSelection, selection);
+}
+
+/** Stores a selection in the page now; the app reads it at its next start. */
+export async function storeSelection(page: Page, selection: Selection): Promise<void> {
+  await page.evaluate(writeSelection, selection);
 }
 
 /** Waits until no CSS or Web animation is running (MUI colour transitions included). */

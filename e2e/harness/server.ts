@@ -2,24 +2,11 @@
  * Builds the SQLite harness page (e2e/harness) with the app's build setup and serves it on
  * a free local port of its own, so its storage is apart from the app's and the other tests'.
  */
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { promisify } from 'node:util';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-};
+import { join } from 'node:path';
+import { viteBuild } from './appbuild';
+import { serveStatic } from './static';
 
 export interface Harness {
   /** The page's address, e.g. http://127.0.0.1:40123/ */
@@ -31,46 +18,15 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   const outDir = mkdtempSync(join(tmpdir(), 'rollwise-sqlite-harness-'));
-  await promisify(execFile)(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--config',
-      'e2e/harness/vite.config.ts',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      // Other builds of this folder may run at the same time; each harness has its own outDir.
-      '--bypass-lock',
-    ],
-    { env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
-  );
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(outDir, pathname === '/' ? 'index.html' : pathname));
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(outDir, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await viteBuild(outDir, { config: 'e2e/harness/vite.config.ts' });
+  const server = await serveStatic(outDir);
   return {
-    url: `http://127.0.0.1:${port}/`,
-    port,
+    url: server.url,
+    port: Number(new URL(server.url).port),
     outDir,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          rmSync(outDir, { recursive: true, force: true });
-          resolve();
-        });
-      }),
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }
