@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   expectAccessible,
+  pick,
   seedSelection,
   snap,
   waitForAnimations,
@@ -19,12 +20,6 @@ const mountedPages = (page: Page) =>
   page
     .locator('[data-page]')
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')).join());
-
-async function pick(page: Page, label: RegExp, choice: string) {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: choice, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 async function openHome(page: Page) {
   await page.goto('about:blank');
@@ -85,13 +80,16 @@ test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reloa
   expect(errors).toEqual([]);
 });
 
-test('the "/login" route with a stored selection hands over to the home screen', async ({
+test('the "/login" address with a stored selection shows the splash, then the home screen', async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
   await page.goto('about:blank');
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/login');
+  await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
   await expect(tiles(page)).toHaveCount(6);
   await expect(tiles(page).last()).toHaveText('EEE/EEN');
   await expect(page.getByTestId('loginpage')).toHaveCount(0);

@@ -60,3 +60,10 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Picks `choice` in the dropdown labelled `label` and waits for its menu to close. */
+export async function pick(page: Page, label: RegExp, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: choice, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}

@@ -28,16 +28,14 @@ export interface StaticServer {
   /** The app's address, base included, e.g. http://127.0.0.1:40123/rollwise/ */
   url: string;
   origin: string;
-  /** How many requests reached the server since it started. */
-  requests(): number;
+  /** Serves another folder from now on: a new build deployed to the same address. */
+  deploy(dirPath: string): void;
   close(): Promise<void>;
 }
 
 export async function serveStatic(dirPath: string, base = '/'): Promise<StaticServer> {
-  const dir = resolve(dirPath);
-  let count = 0;
+  let dir = resolve(dirPath);
   const server: Server = createServer((request, response) => {
-    count += 1;
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (!pathname.startsWith(base)) {
       response.writeHead(404).end();
@@ -60,7 +58,9 @@ export async function serveStatic(dirPath: string, base = '/'): Promise<StaticSe
   return {
     url: `${origin}${base}`,
     origin,
-    requests: () => count,
+    deploy: (next) => {
+      dir = resolve(next);
+    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
