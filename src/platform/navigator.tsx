@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { focusScreenTitle, type FocusWatch } from './screenfocus';
 import { HistoryQueue } from './historyqueue';
+import { APP_COLUMN_MAX_WIDTH } from './windowsize';
 import './navigator.css';
 
 export type RouteBuilder = () => ReactNode;
@@ -268,6 +269,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
               inert={!top}
               aria-hidden={top ? undefined : true}
               data-screen-depth={index}
+              style={{ ['--rw-column-max-width' as string]: `${APP_COLUMN_MAX_WIDTH}px` }}
             >
               {entry.element}
             </div>
