@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
+  currentCarouselDot,
   expectAccessible,
   pick,
   seedSelection,
@@ -200,10 +201,7 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
 }) => {
   const errors = collectPageErrors(page);
   await openHome(page);
-  const currentDot = () =>
-    page
-      .getByTestId('carousel-dot')
-      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  const currentDot = () => currentCarouselDot(page);
   expect(await currentDot()).toBe(0);
   await expect.poll(currentDot, { timeout: 3000 }).toBe(1);
   await expect.poll(currentDot, { timeout: 3000 }).toBe(2);
@@ -244,10 +242,7 @@ test('coming back from a subject leaves the Home tab as it was, scroll included'
 test('a finger on the carousel holds it; lifting it lets it go on', async ({ page }) => {
   const errors = collectPageErrors(page);
   await openHome(page);
-  const currentDot = () =>
-    page
-      .getByTestId('carousel-dot')
-      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  const currentDot = () => currentCarouselDot(page);
   const box = (await page.getByRole('region', { name: 'Rollwise pictures' }).boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

@@ -67,3 +67,10 @@ export async function pick(page: Page, label: RegExp, choice: string): Promise<v
   await page.getByRole('option', { name: choice, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
+
+/** Index of the carousel picture the dots mark as current. */
+export function currentCarouselDot(page: Page): Promise<number> {
+  return page
+    .getByTestId('carousel-dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+}
