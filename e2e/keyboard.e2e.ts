@@ -168,3 +168,10 @@ test('a theme switch fades the screen colours over 200 ms', async ({ page }, tes
     .poll(() => page.evaluate(() => (window as unknown as { rwFades: () => string[] }).rwFades()))
     .toEqual(expect.arrayContaining(['background-color 0.2s', 'color 0.2s']));
 });
+
+test('a title that takes the focus for a new screen draws no ring', async ({ page }) => {
+  await openHome(page);
+  const title = page.getByRole('heading', { name: 'Rollwise' });
+  await expect(title).toBeFocused();
+  expect(await title.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+});

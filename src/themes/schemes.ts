@@ -102,8 +102,10 @@ export function buildTheme(extras: ThemeExtras): Theme {
           [`html.${THEME_FADING_CLASS} *, html.${THEME_FADING_CLASS} *::before, html.${THEME_FADING_CLASS} *::after`]:
             { transition: `${THEME_FADE_TRANSITION} !important` },
           // One focus ring for every control, drawn in the accent colour (MUI turns the
-          // browser's own outline off on its buttons and inputs).
-          '*:focus-visible': {
+          // browser's own outline off on its buttons and inputs). Titles and dialog papers
+          // take the focus only to place it (tabindex -1); they are not controls to ring.
+          '[tabindex="-1"]:focus': { outline: 'none' },
+          '*:focus-visible:not([tabindex="-1"])': {
             outline: `${FOCUS_RING_WIDTH}px solid ${roles.secondary} !important`,
             outlineOffset: `${FOCUS_RING_OFFSET}px`,
           },
