@@ -66,6 +66,7 @@ test('at 1280 x 800 every screen is a centred 600 px column on the surface colou
     await expect(page.locator('[data-page]')).toHaveCount(1);
     expect(await boxOf(screenOnTop(page))).toEqual(column);
     await snap(page, testInfo, name);
+    await expectAccessible(page);
   }
 
   await bar.getByRole('button', { name: 'Memo', exact: true }).click();
@@ -78,6 +79,7 @@ test('at 1280 x 800 every screen is a centred 600 px column on the surface colou
   await expect(menu).toBeVisible();
   expectInColumn(await boxOf(menu));
   await snap(page, testInfo, 'wide-memo-dialog');
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await expect(addScore).toHaveCount(0);
@@ -90,6 +92,7 @@ test('at 1280 x 800 every screen is a centred 600 px column on the surface colou
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
   expectInColumn(await boxOf(dialog));
   await snap(page, testInfo, 'wide-subject-dialog');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   const snack = page.getByText('Updated Successfully!!');
   await expect(snack).toBeVisible();
@@ -111,6 +114,7 @@ test('at 1280 x 800 the login screen, its menus and its message stay in the colu
   await expect(snack).toBeVisible();
   expectInColumn(await boxOf(snack));
   await snap(page, testInfo, 'wide-login');
+  await expectAccessible(page);
 });
 
 test('at phone size the screens fill the window as before', async ({ page }) => {

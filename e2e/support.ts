@@ -32,14 +32,37 @@ export async function waitForAnimations(page: Page): Promise<void> {
   );
 }
 
-/** No serious or critical accessibility violation on the page as it stands. */
+/**
+ * Violations the colours and sizes of the app's own design force, each kept here with its
+ * rule, the element and the reason; everything else that axe finds serious or critical fails.
+ */
+// None at present: the blue-on-grey labels and the 8 px dots that the design asks for are
+// drawn large enough (19 px bold labels, dots inside 24 px targets) to pass as they are.
+export const ALLOWED_VIOLATIONS: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> =
+  [];
+
+function allowed(rule: string, target: string): boolean {
+  return ALLOWED_VIOLATIONS.some((a) => a.rule === rule && a.target.test(target));
+}
+
+/**
+ * No serious or critical accessibility violation on the page as it stands, the size of
+ * touch targets (`target-size`) included.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   await waitForAnimations(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-  ).toEqual([]);
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((target) => !allowed(v.id, target))
+        .map((target) => `${v.id}: ${v.help} (${target})`),
+    );
+  expect(bad).toEqual([]);
 }
 
 /**
