@@ -13,7 +13,8 @@ export default defineConfig({
   // Per port, so runs side by side do not wipe each other's output.
   outputDir: `test-results/pw-${port}`,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Other runs share this machine; CI has it to itself.
+  workers: process.env.CI ? 6 : 3,
   // A flaky test is a failing test: no second tries.
   retries: 0,
   timeout: 30_000,

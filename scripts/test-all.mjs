@@ -46,6 +46,8 @@ function readJson(path) {
 run('npx', [
   'vitest',
   'run',
+  // Leave room for other work on the machine, as the browser tests do.
+  `--maxWorkers=${process.env.CI ? '50%' : '4'}`,
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,
