@@ -3,7 +3,7 @@
  * where the focus is, screens beneath are out of reach, the carousel holds still when asked.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentCarouselDot, seedSelection } from './support';
+import { currentCarouselDot, seedSelection, snap } from './support';
 
 async function openHome(page: Page) {
   await page.goto('about:blank');
@@ -70,16 +70,18 @@ test('opening a screen focuses its title; closing it gives focus back to the til
 
 test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons', async ({
   page,
-}) => {
+}, testInfo) => {
   await openHome(page);
+  const tile = page.getByRole('button', { name: 'DLD', exact: true });
   for (const control of [
     page.getByTestId('carousel-dot').first(),
     page.getByTestId('carousel-dot').last(),
-    page.getByRole('button', { name: 'DLD', exact: true }),
+    tile,
     page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Memo' }),
   ]) {
     await tabTo(page, control);
     await expectFocusRing(page);
+    if (control === tile) await snap(page, testInfo, 'focus-tile');
   }
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Marks Memo' })).toBeVisible();
