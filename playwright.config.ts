@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
 
-// Debian's Chromium; `playwright install` cannot download a browser on these machines.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// CHROMIUM_PATH, the system's Chromium or Chrome, or Playwright's own (`npm test` installs
+// one first when there is none).
+const executablePath = findChromium().path ?? '/usr/bin/chromium';
 const port = Number(process.env.E2E_PORT ?? 4273);
 const outDir = `dist-e2e-${port}`;
 
@@ -11,8 +13,10 @@ export default defineConfig({
   // Per port, so runs side by side do not wipe each other's output.
   outputDir: `test-results/pw-${port}`,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // Other runs share this machine; CI has it to itself.
+  workers: process.env.CI ? 6 : 3,
+  // A flaky test is a failing test: no second tries.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: `test-results/e2e-${port}.json` }]],
   use: {

@@ -31,20 +31,39 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The path the app is served under, from ROLLWISE_BASE at build time ("/" when unset), always
+ * with a leading and a trailing slash: static hosts often serve a project under a sub-path.
+ */
+export function basePath(value = process.env.ROLLWISE_BASE): string {
+  const trimmed = (value ?? '').trim().replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '/' : `/${trimmed}/`;
+}
+
+const base = basePath();
+
+// Vite's own output names end in an 8-character content hash; only those may skip the
+// revision. The pictures under public/assets/ keep their names, so they must be revisioned
+// or a new build would never refresh them (and, listed a second time, they would clash).
+const HASHED_FILE = /-[\w-]{8}\.\w+$/;
+
 export default defineConfig({
+  base,
   plugins: [
     react(),
     contentSecurityPolicy(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits and takes over at the next start; nothing reloads the page
+      // under an open dialog.
+      registerType: 'prompt',
       injectRegister: 'script',
-      includeAssets: ['assets/images/*'],
       manifest: {
+        id: base,
         name: 'Rollwise',
         short_name: 'Rollwise',
         description: 'Count missed classes, keep test scores and see the academic calendar.',
-        start_url: '/',
-        scope: '/',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         orientation: 'portrait',
         background_color: '#F5F5F5',
@@ -52,6 +71,8 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          // The mark sits inside the central safe circle of a full-bleed tile, so one file
+          // serves as the maskable icon too.
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
@@ -59,6 +80,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        dontCacheBustURLsMatching: HASHED_FILE,
+        // Take over only when no page of the old build is open: the next start.
+        skipWaiting: false,
+        clientsClaim: false,
       },
     }),
   ],

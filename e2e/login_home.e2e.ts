@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
+  currentCarouselDot,
   expectAccessible,
+  pick,
   seedSelection,
   snap,
   waitForAnimations,
@@ -20,12 +22,6 @@ const mountedPages = (page: Page) =>
   page
     .locator('[data-page]')
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')).join());
-
-async function pick(page: Page, label: RegExp, choice: string) {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: choice, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 async function openHome(page: Page) {
   await page.goto('about:blank');
@@ -86,13 +82,16 @@ test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reloa
   expect(errors).toEqual([]);
 });
 
-test('the "/login" route with a stored selection hands over to the home screen', async ({
+test('the "/login" address with a stored selection shows the splash, then the home screen', async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
   await page.goto('about:blank');
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/login');
+  await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
   await expect(tiles(page)).toHaveCount(6);
   await expect(tiles(page).last()).toHaveText('EEE/EEN');
   await expect(page.getByTestId('loginpage')).toHaveCount(0);
@@ -225,10 +224,7 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
 }) => {
   const errors = collectPageErrors(page);
   await openHome(page);
-  const currentDot = () =>
-    page
-      .getByTestId('carousel-dot')
-      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  const currentDot = () => currentCarouselDot(page);
   expect(await currentDot()).toBe(0);
   await expect.poll(currentDot, { timeout: 3000 }).toBe(1);
   await expect.poll(currentDot, { timeout: 3000 }).toBe(2);
@@ -269,10 +265,7 @@ test('coming back from a subject leaves the Home tab as it was, scroll included'
 test('a finger on the carousel holds it; lifting it lets it go on', async ({ page }) => {
   const errors = collectPageErrors(page);
   await openHome(page);
-  const currentDot = () =>
-    page
-      .getByTestId('carousel-dot')
-      .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+  const currentDot = () => currentCarouselDot(page);
   const box = (await page.getByRole('region', { name: 'Rollwise pictures' }).boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

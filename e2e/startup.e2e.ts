@@ -47,8 +47,22 @@ test('the screens take the surface colour of the system scheme; the status bar f
   await expect(html).toHaveAttribute('data-status-bar-background', '#00000000');
 });
 
-test('the login route opens by its address', async ({ page }) => {
+test('the "/login" address opens the splash first, which then routes as always', async ({
+  page,
+}) => {
+  // Notes whether the login screen was ever drawn before the splash went.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const login = document.querySelector('[data-testid="loginpage"]');
+      const splash = document.querySelector('img[alt="Rollwise logo"][width="250"]');
+      if (login && splash) sessionStorage.setItem('both', 'yes');
+      if (login && !sessionStorage.getItem('splashFirst'))
+        sessionStorage.setItem('splashFirst', sessionStorage.getItem('splashSeen') ?? 'no');
+      if (splash) sessionStorage.setItem('splashSeen', 'yes');
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/login');
-  await expect(page.getByTestId('loginpage')).toBeVisible();
-  await expect(page.getByText('Rollwise', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
+  expect(await page.evaluate(() => sessionStorage.getItem('splashFirst'))).toBe('yes');
 });

@@ -8,13 +8,21 @@ export interface Selection {
   branch: string;
 }
 
+/** Runs in the page: writes the selection as the login screen would have. */
+function writeSelection(s: Selection): void {
+  localStorage.setItem('selectedUG', JSON.stringify(s.ug));
+  localStorage.setItem('selectedSem', JSON.stringify(s.sem));
+  localStorage.setItem('selectedBranch', JSON.stringify(s.branch));
+}
+
 /** Stores a selection before the app's scripts run, as the login screen would have. */
 export async function seedSelection(page: Page, selection: Selection): Promise<void> {
-  await page.addInitScript((s) => {
-    localStorage.setItem('selectedUG', JSON.stringify(s.ug));
-    localStorage.setItem('selectedSem', JSON.stringify(s.sem));
-    localStorage.setItem('selectedBranch', JSON.stringify(s.branch));
-  }, selection);
+  await page.addInitScript(writeSelection, selection);
+}
+
+/** Stores a selection in the page now; the app reads it at its next start. */
+export async function storeSelection(page: Page, selection: Selection): Promise<void> {
+  await page.evaluate(writeSelection, selection);
 }
 
 /** Waits until no CSS or Web animation is running (MUI colour transitions included). */
@@ -24,14 +32,37 @@ export async function waitForAnimations(page: Page): Promise<void> {
   );
 }
 
-/** No serious or critical accessibility violation on the page as it stands. */
+/**
+ * Violations the colours and sizes of the app's own design force, each kept here with its
+ * rule, the element and the reason; everything else that axe finds serious or critical fails.
+ */
+// None at present: the blue-on-grey labels and the 8 px dots that the design asks for are
+// drawn large enough (19 px bold labels, dots inside 24 px targets) to pass as they are.
+export const ALLOWED_VIOLATIONS: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> =
+  [];
+
+function allowed(rule: string, target: string): boolean {
+  return ALLOWED_VIOLATIONS.some((a) => a.rule === rule && a.target.test(target));
+}
+
+/**
+ * No serious or critical accessibility violation on the page as it stands, the size of
+ * touch targets (`target-size`) included.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   await waitForAnimations(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-  ).toEqual([]);
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((target) => !allowed(v.id, target))
+        .map((target) => `${v.id}: ${v.help} (${target})`),
+    );
+  expect(bad).toEqual([]);
 }
 
 /**
@@ -94,4 +125,18 @@ export async function storedPreferences(page: Page, keys: string[]): Promise<unk
       }),
     keys,
   );
+}
+
+/** Picks `choice` in the dropdown labelled `label` and waits for its menu to close. */
+export async function pick(page: Page, label: RegExp, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: choice, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** Index of the carousel picture the dots mark as current. */
+export function currentCarouselDot(page: Page): Promise<number> {
+  return page
+    .getByTestId('carousel-dot')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
 }

@@ -3,10 +3,14 @@
 // check or lint failure counts as one failed test, so it cannot pass unnoticed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
 
 const port = process.env.E2E_PORT ?? '4273';
 const vitestReport = 'test-results/vitest.json';
 const playwrightReport = `test-results/e2e-${port}.json`;
+
+// Before anything else, so a machine without a browser stops at once with how to get one.
+process.env.CHROMIUM_PATH = ensureChromium();
 
 mkdirSync('test-results', { recursive: true });
 rmSync(vitestReport, { force: true });
@@ -42,6 +46,8 @@ function readJson(path) {
 run('npx', [
   'vitest',
   'run',
+  // Leave room for other work on the machine, as the browser tests do.
+  `--maxWorkers=${process.env.CI ? '50%' : '4'}`,
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${vitestReport}`,

@@ -13,6 +13,7 @@ import { useSystemDark } from './platform/systemtheme';
 import { darkMode } from './themes/darkmode';
 import { lightMode } from './themes/lightmode';
 import { useStatusBarRule } from './themes/statusbarrule';
+import { useThemeFade } from './themes/themefade';
 import { ThemeProviderScope, useThemeProvider } from './themes/theme_provider';
 
 const routes = { '/login': loginpageScreen };
@@ -23,6 +24,7 @@ export function MyApp() {
   const holder = useThemeProvider();
   const systemDark = useSystemDark();
   const dark = holder.themeMode === 'dark' || (holder.themeMode === 'system' && systemDark);
+  useThemeFade(dark);
   return (
     <MuiThemeProvider theme={dark ? darkMode() : lightMode()}>
       <CssBaseline />

@@ -24,6 +24,12 @@ describe('almanac screen', () => {
         'src',
         '/assets/images/alamanac.png',
       );
+      // Focusable for the keyboard, which is told what the keys do.
+      const view = screen.getByRole('group', { name: 'Academic calendar' });
+      expect(view).toHaveAttribute('tabindex', '0');
+      expect(view).toHaveAccessibleDescription(
+        'Plus and minus zoom, 0 resets, the arrow keys move the picture.',
+      );
       expect(currentStatusBarStyle()).toEqual({
         backgroundColor: '#00000000',
         iconBrightness: 'dark',

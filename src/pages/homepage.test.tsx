@@ -320,4 +320,29 @@ describe('home screen', () => {
     expect(screen.getByRole('button', { name: 'memo count 0' })).toBeVisible();
     expect(screen.getByText('memo mount 2')).toBeVisible();
   });
+
+  test.each(['Report', 'Memo', 'Alamanac'])(
+    'back on the %s tab shows the Home tab; back on Home then leaves',
+    async (tab) => {
+      await renderHome();
+      fireEvent.click(within(bar()).getByRole('button', { name: tab }));
+      await runFrames(320);
+      expect(selectedTab()).toBe(tab);
+
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      window.history.back();
+      await act(async () => {
+        vi.advanceTimersByTime(50);
+        await popped;
+      });
+      await runFrames(320);
+      expect(selectedTab()).toBe('Home');
+      expect(mountedPages()).toEqual(['0']);
+      expect(screen.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+      // The tab's history entry is used up: the next back is the app's own exit.
+      expect(window.history.state).toEqual({ rollwiseDepth: 0 });
+    },
+  );
 });

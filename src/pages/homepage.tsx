@@ -10,7 +10,7 @@ import { SubjectList } from '../database/subjectdata';
 import { SlidingClippedNavBar } from '../platform/bottombar';
 import { easeOutQuad } from '../platform/curves';
 import { useMountedRef } from '../platform/mounted';
-import { useNavigator } from '../platform/navigator';
+import { useBackDismiss, useNavigator } from '../platform/navigator';
 import { Pager, PagerController } from '../platform/pager';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { HomeTab } from './home/hometab';
@@ -81,6 +81,9 @@ export function Homepage() {
     const target = _pageController.target;
     if (target === undefined || page === target) setSelectedIndex(page);
   }
+
+  // On any other tab, back returns to the Home tab as the bar would; on Home it leaves.
+  useBackDismiss(_selectedIndex !== 0, () => onBarPressed(0));
 
   function onBarPressed(index: number): void {
     setSelectedIndex(index);

@@ -12,6 +12,8 @@ import { useEffect, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
 import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
+import { requestPersistentStorage } from '../platform/storagepersistence';
+import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { homepageScreen } from './lazyscreens';
 import { SelectionFields, useSelectionChoice } from './selectionfields';
@@ -55,6 +57,8 @@ export function Loginpage() {
     // Not waited for: the in-memory copy holds the choice before the home screen reads it,
     // and a failed write to storage is not reported.
     void _saveSelection().catch(() => undefined);
+    // Now there is something worth keeping: ask the browser not to evict it.
+    void requestPersistentStorage();
     navigator.pushReplacement(homepageScreen());
   }
 
@@ -86,7 +90,7 @@ export function Loginpage() {
         >
           <Box
             component="img"
-            src="/assets/images/splashlogo.png"
+            src={assetUrl('assets/images/splashlogo.png')}
             alt="Rollwise logo"
             width={100}
             height={100}

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { isCompleteSelection, readSelection } from '../database/selection';
 import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
+import { requestPersistentStorage } from '../platform/storagepersistence';
+import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { homepageScreen, loginpageScreen, preloadScreens } from './lazyscreens';
 
@@ -21,9 +23,11 @@ export function SplashScreen() {
       const selection = await readSelection();
       // The app may be closing; then no screen change happens.
       if (!shown || !mounted.current) return;
-      navigator.pushReplacement(
-        isCompleteSelection(selection) ? homepageScreen() : loginpageScreen(),
-      );
+      const complete = isCompleteSelection(selection);
+      // A stored selection is kept only while the browser keeps the origin's storage; ask
+      // again at every start until it has agreed (it asks nothing once granted).
+      if (complete) void requestPersistentStorage();
+      navigator.pushReplacement(complete ? homepageScreen() : loginpageScreen());
     }
     void _checkLoginStatus();
     preloadScreens();
@@ -44,7 +48,12 @@ export function SplashScreen() {
         justifyContent: 'center',
       }}
     >
-      <img src="/assets/images/splashlogo.png" alt="Rollwise logo" width={250} height={250} />
+      <img
+        src={assetUrl('assets/images/splashlogo.png')}
+        alt="Rollwise logo"
+        width={250}
+        height={250}
+      />
       <Box sx={{ height: 12 }} />
       <Typography component="h1" sx={{ color: 'secondary.main', fontSize: 28, fontWeight: 700 }}>
         Rollwise

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
   Navigator,
+  routePath,
   useBackDismiss,
   useIsTopScreen,
   useNavigator,
@@ -87,22 +88,107 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  test('a named route opens by name and as the address path', async () => {
+  test('any address opens the first screen; a named route opens by name under the base', async () => {
     const routes = { '/login': () => <Screen name="login" /> };
     window.history.replaceState(null, '', '/login');
     const { unmount } = render(<Navigator home={<Screen name="splash" />} routes={routes} />);
-    expect(screen.getByText('login top')).toBeVisible();
-    expect(screen.queryByText('splash', { exact: false })).toBeNull();
-    unmount();
-
-    window.history.replaceState(null, '', '/');
-    render(<Navigator home={<Screen name="splash" />} routes={routes} />);
+    expect(screen.getByText('splash top')).toBeVisible();
+    expect(screen.queryByText('login', { exact: false })).toBeNull();
+    expect(window.location.pathname).toBe('/');
     act(() => {
       void nav.pushNamed('/login');
     });
     expect(screen.getByText('login top')).toBeVisible();
     expect(window.location.pathname).toBe('/login');
     await expect(nav.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
+    unmount();
+
+    window.history.replaceState(null, '', '/rollwise/login');
+    render(<Navigator home={<Screen name="splash" />} routes={routes} base="/rollwise/" />);
+    expect(screen.getByText('splash top')).toBeVisible();
+    expect(window.location.pathname).toBe('/rollwise/');
+    act(() => {
+      void nav.pushNamed('/login');
+    });
+    expect(window.location.pathname).toBe('/rollwise/login');
+    act(() => nav.pushReplacement(<Screen name="home" />));
+    act(() => nav.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(window.location.pathname).toBe('/rollwise/');
+  });
+
+  test.each([
+    ['/', '/', '/'],
+    ['/rollwise/', '/login', '/rollwise/login'],
+    ['/rollwise', '/login', '/rollwise/login'],
+    ['/a/b/', '/', '/a/b/'],
+  ])('routePath(%s, %s) is %s', (base, name, path) => {
+    expect(routePath(base, name)).toBe(path);
+  });
+});
+
+describe('focus follows the screens', () => {
+  function Titled({ title }: { title: string }) {
+    useCapturedNavigator();
+    return (
+      <main>
+        <h1>{title}</h1>
+        <button>{title} action</button>
+      </main>
+    );
+  }
+
+  test('opening a screen focuses its title; closing it gives focus back to the opener', async () => {
+    const user = userEvent.setup();
+    render(<Navigator home={<Titled title="Home" />} />);
+    const opener = screen.getByRole('button', { name: 'Home action' });
+    await user.click(opener);
+    expect(opener).toHaveFocus();
+
+    act(() => {
+      void nav.push(<Titled title="Subject" />);
+    });
+    expect(screen.getByRole('heading', { name: 'Subject' })).toHaveFocus();
+    act(() => nav.pop());
+    expect(opener).toHaveFocus();
+
+    // Back in the browser restores it the same way.
+    await user.click(opener);
+    act(() => {
+      void nav.push(<Titled title="History" />);
+    });
+    expect(screen.getByRole('heading', { name: 'History' })).toHaveFocus();
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    expect(opener).toHaveFocus();
+  });
+
+  test('a replacement focuses the new title, also when it arrives later', async () => {
+    function Later() {
+      useCapturedNavigator();
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setReady(true), 10);
+        return () => clearTimeout(timer);
+      }, []);
+      return ready ? <h1>Loaded</h1> : null;
+    }
+    render(<Navigator home={<Titled title="Splash" />} />);
+    act(() => nav.pushReplacement(<Later />));
+    await screen.findByRole('heading', { name: 'Loaded' });
+    expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus();
+  });
+
+  test('a screen without a heading focuses its main landmark', () => {
+    function Plain() {
+      useCapturedNavigator();
+      return <main aria-label="Plain screen">no heading</main>;
+    }
+    render(<Navigator home={<Titled title="Splash" />} />);
+    act(() => nav.pushReplacement(<Plain />));
+    expect(screen.getByRole('main', { name: 'Plain screen' })).toHaveFocus();
   });
 });
 

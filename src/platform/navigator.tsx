@@ -1,7 +1,8 @@
 /**
  * A stack of screens in the manner of a phone app. Screens beneath the top stay mounted but
  * hidden and inert; the browser's back action pops the top one. History holds one entry per
- * screen of the stack, so back on the only screen leaves the app.
+ * screen of the stack, so back on the only screen leaves the app. Opening a screen moves the
+ * keyboard focus to its title; closing it gives the focus back to what opened it.
  */
 import {
   createContext,
@@ -9,11 +10,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { focusScreenTitle, type FocusWatch } from './screenfocus';
 import { HistoryQueue } from './historyqueue';
+import { APP_COLUMN_MAX_WIDTH } from './windowsize';
 import './navigator.css';
 
 export type RouteBuilder = () => ReactNode;
@@ -23,7 +27,12 @@ interface Entry {
   element: ReactNode;
   path: string;
   resolve: (result: unknown) => void;
+  /** What had the focus when this screen opened; it gets the focus back when it closes. */
+  opener: Element | null;
 }
+
+/** Where the focus goes once the stack's change is on screen. */
+type PendingFocus = { kind: 'title'; key: number } | { kind: 'restore'; element: Element | null };
 
 export interface NavigatorApi {
   /** Opens a screen on top; resolves with the pop result when that screen is closed. */
@@ -86,20 +95,33 @@ let nextKey = 1;
 export interface NavigatorProps {
   home: ReactNode;
   routes?: Record<string, RouteBuilder>;
+  /** The path the app is served under, with its trailing slash; route names hang off it. */
+  base?: string;
 }
 
-export function Navigator({ home, routes = {} }: NavigatorProps) {
-  // The routes and the first screen are fixed when the navigator starts.
+/** The address of a route name ("/login") under the base ("/rollwise/" → "/rollwise/login"). */
+export function routePath(base: string, name: string): string {
+  return `${base.endsWith('/') ? base : `${base}/`}${name.replace(/^\/+/, '')}`;
+}
+
+function focusedElement(): Element | null {
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
+}
+
+export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }: NavigatorProps) {
+  // The routes and the first screen are fixed when the navigator starts. The app always
+  // opens on its first screen, whatever address it was opened at; that screen decides where
+  // to go, and the address becomes the app's own again.
   const [initial] = useState(() => {
-    const path = window.location.pathname;
-    const builder = routes[path] as RouteBuilder | undefined;
     const first: Entry = {
       key: nextKey++,
-      element: builder ? builder() : home,
-      path: builder ? path : '/',
+      element: home,
+      path: routePath(base, '/'),
       resolve: () => {},
+      opener: null,
     };
-    return { routes, stack: [first] };
+    return { routes, base, stack: [first] };
   });
   const [stack, setStack] = useState<Entry[]>(initial.stack);
   // The stack as the latest event left it; every change writes it here before rendering.
@@ -108,6 +130,27 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
   const [historyQueue] = useState(() => new HistoryQueue());
   // Open dialogs, newest last; each holds one history entry of its own.
   const interceptors = useRef<Array<() => void>>([]);
+  const pendingFocus = useRef<PendingFocus | null>(null);
+  const focusWatch = useRef<FocusWatch | null>(null);
+  const screenElements = useRef(new Map<number, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    const pending = pendingFocus.current;
+    if (!pending) return;
+    pendingFocus.current = null;
+    focusWatch.current?.cancel();
+    focusWatch.current = null;
+    if (pending.kind === 'restore') {
+      if (pending.element instanceof HTMLElement && pending.element.isConnected) {
+        pending.element.focus({ preventScroll: true });
+      }
+      return;
+    }
+    const container = screenElements.current.get(pending.key);
+    if (container) focusWatch.current = focusScreenTitle(container);
+  }, [stack]);
+
+  useEffect(() => () => focusWatch.current?.cancel(), []);
 
   useEffect(() => {
     historyQueue.replace({ rollwiseDepth: 0 } satisfies HistoryState, stackRef.current[0].path);
@@ -123,6 +166,7 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
       if (depth >= current.length - 1) return;
       const removed = current.slice(depth + 1);
       const kept = current.slice(0, depth + 1);
+      pendingFocus.current = { kind: 'restore', element: removed[0].opener };
       stackRef.current = kept;
       setStack(kept);
       for (const entry of removed.reverse()) entry.resolve(undefined);
@@ -139,8 +183,10 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
           element,
           path,
           resolve: resolve as (r: unknown) => void,
+          opener: focusedElement(),
         };
         const next = [...stackRef.current, entry];
+        pendingFocus.current = { kind: 'title', key: entry.key };
         stackRef.current = next;
         setStack(next);
         historyQueue.push({ rollwiseDepth: next.length - 1 } satisfies HistoryState, path);
@@ -155,14 +201,21 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
       pushNamed: <T,>(name: string) => {
         const builder = initial.routes[name] as RouteBuilder | undefined;
         if (!builder) return Promise.reject(new Error(`No route named ${name}`));
-        return pushEntry<T>(builder(), name);
+        return pushEntry<T>(builder(), routePath(initial.base, name));
       },
       pushReplacement: (element: ReactNode) => {
         const current = stackRef.current;
         const top = current[current.length - 1];
-        const path = current.length === 1 ? '/' : top.path;
-        const entry: Entry = { key: nextKey++, element, path, resolve: top.resolve };
+        const path = current.length === 1 ? routePath(initial.base, '/') : top.path;
+        const entry: Entry = {
+          key: nextKey++,
+          element,
+          path,
+          resolve: top.resolve,
+          opener: top.opener,
+        };
         const next = [...current.slice(0, -1), entry];
+        pendingFocus.current = { kind: 'title', key: entry.key };
         stackRef.current = next;
         setStack(next);
         historyQueue.replace({ rollwiseDepth: next.length - 1 } satisfies HistoryState, path);
@@ -175,6 +228,7 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         }
         const top = current[current.length - 1];
         const next = current.slice(0, -1);
+        pendingFocus.current = { kind: 'restore', element: top.opener };
         stackRef.current = next;
         setStack(next);
         historyQueue.back();
@@ -196,7 +250,7 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         };
       },
     }),
-    [pushEntry, initial.routes, historyQueue],
+    [pushEntry, initial.routes, initial.base, historyQueue],
   );
 
   return (
@@ -206,11 +260,16 @@ export function Navigator({ home, routes = {} }: NavigatorProps) {
         return (
           <TopContext.Provider key={entry.key} value={top}>
             <div
+              ref={(element) => {
+                if (element) screenElements.current.set(entry.key, element);
+                else screenElements.current.delete(entry.key);
+              }}
               className={top && index > 0 ? 'rw-screen rw-screen-enter' : 'rw-screen'}
               hidden={!top}
               inert={!top}
               aria-hidden={top ? undefined : true}
               data-screen-depth={index}
+              style={{ ['--rw-column-max-width' as string]: `${APP_COLUMN_MAX_WIDTH}px` }}
             >
               {entry.element}
             </div>

@@ -3,7 +3,8 @@
  * text and per-slice percentage labels, each on a label background. It fills its parent box
  * and draws the disc as large as the requested size and the box allow.
  */
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useBoxSize } from './boxsize';
 import { discDiameter, labelPosition, layoutPie, slicePath, type PieEntry } from './piegeometry';
 
 export interface PieChartProps {
@@ -29,32 +30,6 @@ export interface PieChartProps {
 
 // Room left around the disc inside the box.
 const MARGIN = 4;
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-function useBoxSize(): [RefObject<HTMLDivElement | null>, Size | null] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) =>
-        old && old.width === width && old.height === height ? old : { width, height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 export function PieChart({
   data,

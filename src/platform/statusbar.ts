@@ -14,7 +14,8 @@ export interface StatusBarStyle {
 let current: StatusBarStyle | undefined;
 
 function metaTag(name: string): HTMLMetaElement {
-  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  // The page may also carry per-scheme variants (with a media query); those stay as they are.
+  let meta = document.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]:not([media])`);
   if (!meta) {
     meta = document.createElement('meta');
     meta.name = name;

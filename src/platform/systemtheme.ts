@@ -1,24 +1,37 @@
 import { useSyncExternalStore } from 'react';
 
-const QUERY = '(prefers-color-scheme: dark)';
+const DARK = '(prefers-color-scheme: dark)';
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-function media(): MediaQueryList | undefined {
+function media(query: string): MediaQueryList | undefined {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
+    ? window.matchMedia(query)
     : undefined;
 }
 
-export function systemIsDark(): boolean {
-  return media()?.matches ?? false;
+/** Whether the system setting `query` holds; re-renders when the setting changes. */
+function useSystemSetting(query: string): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const list = media(query);
+      list?.addEventListener('change', onChange);
+      return () => list?.removeEventListener('change', onChange);
+    },
+    () => media(query)?.matches ?? false,
+    () => false,
+  );
 }
 
-function subscribe(onChange: () => void): () => void {
-  const list = media();
-  list?.addEventListener('change', onChange);
-  return () => list?.removeEventListener('change', onChange);
+export function systemIsDark(): boolean {
+  return media(DARK)?.matches ?? false;
 }
 
 /** Whether the system asks for dark mode; re-renders when the setting changes. */
 export function useSystemDark(): boolean {
-  return useSyncExternalStore(subscribe, systemIsDark, () => false);
+  return useSystemSetting(DARK);
+}
+
+/** Whether the system asks for less motion (nothing that moves by itself). */
+export function useReducedMotion(): boolean {
+  return useSystemSetting(REDUCED_MOTION);
 }

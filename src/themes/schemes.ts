@@ -30,6 +30,22 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The class the app root puts on <html> for the length of a theme switch. */
+export const THEME_FADING_CLASS = 'rw-theme-fading';
+export const THEME_FADE_MS = 200;
+const THEME_FADE_TRANSITION = [
+  'background-color',
+  'color',
+  'border-color',
+  'outline-color',
+  'fill',
+  'stroke',
+]
+  .map((property) => `${property} ${THEME_FADE_MS}ms ease`)
+  .join(', ');
+const FOCUS_RING_WIDTH = 2;
+const FOCUS_RING_OFFSET = 2;
+
 const ROBOTO = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 // The text styles are the same in both themes; blank cells keep MUI's default.
@@ -82,8 +98,21 @@ export function buildTheme(extras: ThemeExtras): Theme {
             backgroundColor: roles.surface,
             transition: 'background-color 200ms ease, color 200ms ease',
           },
+          // While the theme switches, every colour of the screen fades to the new one.
+          [`html.${THEME_FADING_CLASS} *, html.${THEME_FADING_CLASS} *::before, html.${THEME_FADING_CLASS} *::after`]:
+            { transition: `${THEME_FADE_TRANSITION} !important` },
+          // One focus ring for every control, drawn in the accent colour (MUI turns the
+          // browser's own outline off on its buttons and inputs). Titles and dialog papers
+          // take the focus only to place it (tabindex -1); they are not controls to ring.
+          '[tabindex="-1"]:focus': { outline: 'none' },
+          '*:focus-visible:not([tabindex="-1"])': {
+            outline: `${FOCUS_RING_WIDTH}px solid ${roles.secondary} !important`,
+            outlineOffset: `${FOCUS_RING_OFFSET}px`,
+          },
         },
       },
+      // Centred like the app's column, rather than at the window's left on wide windows.
+      MuiSnackbar: { defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'static' },
         styleOverrides: {

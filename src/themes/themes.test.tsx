@@ -120,4 +120,20 @@ describe('status bar rule', () => {
     expect(document.querySelector('meta[name="color-scheme"]')).toHaveAttribute('content', scheme);
     expect(document.documentElement.dataset.statusBarIcons).toBe(icons);
   });
+
+  test("the page's per-scheme bar colours stay; the rule writes its own", () => {
+    document.head.insertAdjacentHTML(
+      'afterbegin',
+      '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#F5F5F5">' +
+        '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#1A1A1B">',
+    );
+    render(<Screen />);
+    const metas = Array.from(document.querySelectorAll('meta[name="theme-color"]'));
+    expect(metas.map((m) => [m.getAttribute('media'), m.getAttribute('content')])).toEqual([
+      ['(prefers-color-scheme: light)', '#F5F5F5'],
+      ['(prefers-color-scheme: dark)', '#1A1A1B'],
+      [null, '#00000000'],
+    ]);
+    for (const meta of metas) meta.remove();
+  });
 });

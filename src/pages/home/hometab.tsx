@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../platform/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
+import { useReducedMotion } from '../../platform/systemtheme';
 import { textColorOf } from '../../themes/schemes';
 import { MoreOptions } from '../backup/moreoptions';
 import { ClassTile } from './classtile';
@@ -18,6 +19,15 @@ const SLIDE_ALTS = [
 ];
 
 const slides = _images.map((src, index) => ({ src, alt: SLIDE_ALTS[index] }));
+
+function matchesFocusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // An engine without the selector: count any focus as keyboard focus.
+    return true;
+  }
+}
 
 export interface HomeTabProps {
   subjects: readonly string[];
@@ -41,7 +51,16 @@ export function HomeTab({
   const theme = useTheme();
   const text = textColorOf(theme);
   const isTop = useIsTopScreen();
+  const reducedMotion = useReducedMotion();
   const { secondary } = theme.rollwise.roles;
+  // Slides that move under a keyboard user's focus are hard to follow: the carousel holds
+  // still while it or a dot has keyboard focus.
+  const [keyboardFocusInside, setKeyboardFocusInside] = useState(false);
+  const onFocusInside = (event: FocusEvent<HTMLElement>) =>
+    setKeyboardFocusInside(matchesFocusVisible(event.target));
+  const onBlurInside = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setKeyboardFocusInside(false);
+  };
 
   // A screen on top hides this one (display: none), which forgets the scroll offset; it is
   // put back when the screen is shown again, so the tab is as the student left it.
@@ -75,14 +94,18 @@ export function HomeTab({
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: text }}>
         Welcome to Rollwise
       </Typography>
-      <Box sx={{ width: 300, height: 240, mx: 'auto' }}>
+      <Box
+        sx={{ width: 300, height: 240, mx: 'auto' }}
+        onFocus={onFocusInside}
+        onBlur={onBlurInside}
+      >
         <ImageCarousel
           slides={slides}
           aspectRatio={16 / 9}
           // Built again when the tab comes back: it starts on the slide the dots show.
           initialPage={carouselIndex}
           loop
-          autoPlay={isTop}
+          autoPlay={isTop && !reducedMotion && !keyboardFocusInside}
           autoPlayIntervalMs={2000}
           transitionMs={800}
           onPageChanged={(index) => onCarouselChanged(index)}

@@ -2,6 +2,7 @@ import Home from '@mui/icons-material/Home';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import NoteSharp from '@mui/icons-material/NoteSharp';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { assetUrl } from '../../platform/assets';
 import type { BarItem } from '../../platform/bottombar';
 
 /** The home screen's tabs, in pager order. */
@@ -14,7 +15,7 @@ export const HOME_TABS: readonly BarItem[] = [
 
 /** The carousel pictures, the same for every selection. */
 export const _images = [
-  '/assets/images/aids_light.jpg',
-  '/assets/images/cse_light.jpg',
-  '/assets/images/ece_light.jpg',
+  assetUrl('assets/images/aids_light.jpg'),
+  assetUrl('assets/images/cse_light.jpg'),
+  assetUrl('assets/images/ece_light.jpg'),
 ] as const;

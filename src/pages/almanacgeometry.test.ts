@@ -1,0 +1,92 @@
+import { describe, expect, test } from 'vitest';
+import {
+  BOUNDARY_MARGIN,
+  clampTransform,
+  contentSize,
+  coverSize,
+  initialTransform,
+  KEY_ZOOM_FACTOR,
+  MAX_SCALE,
+  MIN_SCALE,
+  transformForKey,
+  type Transform,
+} from './almanacgeometry';
+
+// The shipped calendar is 1440 x 2560; views of a phone and of a wide window's column.
+const PICTURE = { width: 1440, height: 2560 };
+const PHONE = { width: 390, height: 700 };
+const WIDE = { width: 600, height: 650 };
+
+describe('cover size', () => {
+  test.each([
+    ['a phone', PHONE, { width: 394, height: 700 }],
+    ['a wide column', WIDE, { width: 600, height: 1067 }],
+    ['a landscape view', { width: 1000, height: 300 }, { width: 1000, height: 1778 }],
+  ])('on %s the picture covers the view with its proportions', (_n, view, size) => {
+    const cover = coverSize(view, PICTURE);
+    expect(cover).toEqual(size);
+    expect(cover.width).toBeGreaterThanOrEqual(view.width);
+    expect(cover.height).toBeGreaterThanOrEqual(view.height);
+    expect(cover.width / cover.height).toBeCloseTo(PICTURE.width / PICTURE.height, 2);
+  });
+
+  test('the first view centres the picture, so the crop is even on both sides', () => {
+    const content = contentSize(WIDE, PICTURE);
+    const first = initialTransform(WIDE, content);
+    expect(first.scale).toBe(1);
+    expect(first.x).toBeCloseTo(-BOUNDARY_MARGIN, 9);
+    const above = -first.y - BOUNDARY_MARGIN;
+    const below = content.height + first.y - WIDE.height - BOUNDARY_MARGIN;
+    expect(above).toBeCloseTo(below, 9);
+    expect(above).toBeGreaterThan(0);
+  });
+});
+
+describe('keys', () => {
+  const content = contentSize(WIDE, PICTURE);
+  const first = initialTransform(WIDE, content);
+  const press = (keys: string[], from: Transform = first) =>
+    keys.reduce<Transform>((t, key) => transformForKey(key, WIDE, content, t) ?? t, from);
+
+  test('+ and − zoom within the limits, about the middle; 0 resets', () => {
+    const zoomed = press(['+']);
+    expect(zoomed.scale).toBeCloseTo(1.25, 9);
+    // The point in the middle of the view stays there.
+    const middle = (t: Transform) => (WIDE.width / 2 - t.x) / t.scale;
+    expect(middle(zoomed)).toBeCloseTo(middle(first), 6);
+    expect(press(Array(30).fill('+')).scale).toBe(MAX_SCALE);
+    expect(press(Array(30).fill('-')).scale).toBe(MIN_SCALE);
+    expect(press(['+', '+', 'ArrowDown', '0'])).toEqual(first);
+  });
+
+  test.each([
+    ['ArrowUp', 'top', (t: Transform) => t.y + BOUNDARY_MARGIN * t.scale],
+    ['ArrowLeft', 'left', (t: Transform) => t.x + BOUNDARY_MARGIN * t.scale],
+    [
+      'ArrowDown',
+      'bottom',
+      (t: Transform) => WIDE.height - (t.y + (content.height - BOUNDARY_MARGIN) * t.scale),
+    ],
+    [
+      'ArrowRight',
+      'right',
+      (t: Transform) => WIDE.width - (t.x + (content.width - BOUNDARY_MARGIN) * t.scale),
+    ],
+  ])('%s zoomed in brings the %s edge into view and stops at the margin', (key, _edge, gap) => {
+    const end = press([...Array(6).fill('+'), ...Array(200).fill(key)]);
+    // The picture's edge sits the margin (scaled with the zoom) inside the view's edge.
+    expect(end.scale).toBeCloseTo(KEY_ZOOM_FACTOR ** 6, 9);
+    expect(gap(end)).toBeCloseTo(BOUNDARY_MARGIN * end.scale, 6);
+  });
+
+  test('other keys do nothing', () => {
+    expect(transformForKey('a', WIDE, content, first)).toBeNull();
+    expect(transformForKey('Tab', WIDE, content, first)).toBeNull();
+  });
+
+  test('content smaller than the view stays inside it', () => {
+    const small = clampTransform(WIDE, content, { x: -500, y: 900, scale: 0.5 });
+    expect(small.x).toBe(0);
+    expect(small.y).toBe(WIDE.height - content.height * 0.5);
+  });
+});
