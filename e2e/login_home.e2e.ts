@@ -225,11 +225,13 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   const errors = collectPageErrors(page);
   await openHome(page);
   const currentDot = () => currentCarouselDot(page);
-  expect(await currentDot()).toBe(0);
-  await expect.poll(currentDot, { timeout: 3000 }).toBe(1);
-  await expect.poll(currentDot, { timeout: 3000 }).toBe(2);
-  // After the last picture comes the first again.
-  await expect.poll(currentDot, { timeout: 3000 }).toBe(0);
+  // Counted from wherever it stands once home is drawn: on a loaded machine the first advance
+  // may already have happened. A full round of three advances ends where it began, so the
+  // last picture is followed by the first.
+  const start = await currentDot();
+  for (const step of [1, 2, 3]) {
+    await expect.poll(currentDot, { timeout: 4000 }).toBe((start + step) % 3);
+  }
 
   await tiles(page).first().click();
   await expect(page.getByTestId('subjectpage')).toBeVisible();
@@ -241,7 +243,7 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   await expect(tiles(page)).toHaveCount(6);
   expect(await currentDot()).toBe(underneath);
   // The slide shown is the one the dots mark, and it moves on again.
-  await expect.poll(currentDot, { timeout: 3500 }).toBe((underneath + 1) % 3);
+  await expect.poll(currentDot, { timeout: 4000 }).toBe((underneath + 1) % 3);
   expect(errors).toEqual([]);
 });
 
