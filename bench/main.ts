@@ -6,7 +6,7 @@
  * figure once without budgets and fails only when a figure could not be measured.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -159,12 +159,22 @@ function historyByCpu(appUrl: string, records: number, runs: number) {
   );
 }
 
-function resultsPage(table: string, options: Options, excluded: string[]): string {
+interface RunFacts {
+  browserVersion: string;
+  loadAtStart: number[];
+  loadAtEnd: number[];
+}
+
+const load = (values: number[]) => values.map((value) => value.toFixed(2)).join(' / ');
+
+function resultsPage(table: string, options: Options, excluded: string[], facts: RunFacts): string {
   const lines = [
     '# Bench results',
     '',
     `Date: ${new Date().toISOString()}  `,
     `CPUs: ${cpus().length} (${cpus()[0]?.model ?? 'unknown'})  `,
+    `Chromium: ${facts.browserVersion}  `,
+    `Load average (1 / 5 / 15 min): ${load(facts.loadAtStart)} at the start, ${load(facts.loadAtEnd)} at the end  `,
     `Runs per figure: ${options.runs}; heap tours: ${options.tours}  `,
     `Command: \`npm run bench${process.argv.slice(2).length ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\``,
   ];
@@ -184,6 +194,7 @@ function resultsPage(table: string, options: Options, excluded: string[]): strin
 
 export async function main(argv: readonly string[]): Promise<number> {
   const options = parseOptions(argv);
+  const loadAtStart = loadavg();
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-'));
   const appDir = join(root, 'app');
   const baselineDir = join(root, 'baseline');
@@ -202,6 +213,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     );
 
     browser = await launchBrowser();
+    const browserVersion = browser.version();
     const starts = await startupRuns(
       browser,
       { url: appServer.url, outDir: appDir },
@@ -233,7 +245,14 @@ export async function main(argv: readonly string[]): Promise<number> {
     const table = formatTable(rows);
     console.log(table);
     if (options.out) {
-      writeFileSync(options.out, resultsPage(table, options, sizes.excluded));
+      writeFileSync(
+        options.out,
+        resultsPage(table, options, sizes.excluded, {
+          browserVersion,
+          loadAtStart,
+          loadAtEnd: loadavg(),
+        }),
+      );
       progress(`wrote ${options.out}`);
     }
     if (options.smoke) {
