@@ -10,6 +10,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { parseOptions, type Options } from './options';
 import { bundleFigures, cpuFigures, heapFigures, type CpuRuns } from './figures';
 import { bundleSizes } from './figures/bundle';
 import { confirmRuns, type ConfirmRuns } from './figures/confirm';
@@ -22,35 +23,6 @@ import { build, freePort, preview, type Server } from './servers';
 import { everyFigureMeasured, evaluate, formatTable, type Figure } from './table';
 
 const CPU_RATES = [1, 4];
-
-interface Options {
-  runs: number;
-  tours: number;
-  smoke: boolean;
-  note: string;
-  out: string | undefined;
-}
-
-export function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 15, tours: 10, smoke: false, note: '', out: 'bench/results.md' };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--smoke') options.smoke = true;
-    else if (arg === '--runs') options.runs = Number(argv[++i]);
-    else if (arg === '--tours') options.tours = Number(argv[++i]);
-    else if (arg === '--note') options.note = argv[++i] ?? '';
-    else throw new Error(`unknown option ${arg}`);
-  }
-  if (options.smoke) {
-    options.runs = 1;
-    options.tours = 2;
-    // A smoke run proves the bench works; its single runs are no figures to keep.
-    options.out = undefined;
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs needs N ≥ 1');
-  if (!Number.isInteger(options.tours) || options.tours < 2) throw new Error('--tours needs N ≥ 2');
-  return options;
-}
 
 function progress(message: string): void {
   console.error(`[bench] ${message}`);
@@ -107,13 +79,14 @@ const NO_HISTORY: HistoryRuns = { drawn: [NaN], longestTask: [NaN] };
  */
 async function onDiskByCpu<T>(
   appUrl: string,
+  workDir: string,
   what: string,
   prepare: (profile: OnDiskProfile) => Promise<void>,
   measure: (page: Page) => Promise<T>,
   missing: T,
 ): Promise<Map<number, T>> {
   const result = new Map<number, T>();
-  const profile = await onDiskProfile(appUrl);
+  const profile = await onDiskProfile(appUrl, workDir);
   try {
     const prepared = await attempt(`preparing ${what}`, async () => {
       await prepare(profile);
@@ -139,9 +112,14 @@ async function onDiskByCpu<T>(
   return result;
 }
 
-function confirmByCpu(appUrl: string, runs: number): Promise<Map<number, ConfirmRuns>> {
+function confirmByCpu(
+  appUrl: string,
+  workDir: string,
+  runs: number,
+): Promise<Map<number, ConfirmRuns>> {
   return onDiskByCpu(
     appUrl,
+    workDir,
     '"Confirm"',
     async () => undefined,
     (page) => confirmRuns(page, runs),
@@ -149,9 +127,10 @@ function confirmByCpu(appUrl: string, runs: number): Promise<Map<number, Confirm
   );
 }
 
-function historyByCpu(appUrl: string, records: number, runs: number) {
+function historyByCpu(appUrl: string, workDir: string, records: number, runs: number) {
   return onDiskByCpu(
     appUrl,
+    workDir,
     `history of ${records} records`,
     (profile) => seed(profile.context, appUrl, { history: records, marks: 0, subject: SUBJECT }),
     (page) => historyRuns(page, runs),
@@ -176,7 +155,7 @@ function resultsPage(table: string, options: Options, excluded: string[], facts:
     `Chromium: ${facts.browserVersion}  `,
     `Load average (1 / 5 / 15 min): ${load(facts.loadAtStart)} at the start, ${load(facts.loadAtEnd)} at the end  `,
     `Runs per figure: ${options.runs}; heap tours: ${options.tours}  `,
-    `Command: \`npm run bench${process.argv.slice(2).length ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\``,
+    `Command: \`npm run bench${options.command ? ` -- ${options.command}` : ''}\``,
   ];
   if (options.note) lines.push('', options.note);
   lines.push(
@@ -200,6 +179,17 @@ export async function main(argv: readonly string[]): Promise<number> {
   const baselineDir = join(root, 'baseline');
   const servers: Server[] = [];
   let browser: Browser | undefined;
+  // Playwright closes its browsers on these signals but leaves the process running, so the
+  // runs would go on against closed browsers: stop the servers and end here instead.
+  const stopOnSignal = (signal: NodeJS.Signals) => {
+    progress(`stopped by ${signal}`);
+    void Promise.all(servers.map((server) => server.stop())).finally(() => {
+      rmSync(root, { recursive: true, force: true });
+      process.exit(1);
+    });
+  };
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
   try {
     progress('building the app and the baseline page');
     await Promise.all([build(appDir), build(baselineDir, 'bench/baseline/vite.config.ts')]);
@@ -216,15 +206,15 @@ export async function main(argv: readonly string[]): Promise<number> {
     const browserVersion = browser.version();
     const starts = await startupRuns(
       browser,
-      { url: appServer.url, outDir: appDir },
-      { url: baselineServer.url, outDir: baselineDir },
+      { url: appServer.url },
+      { url: baselineServer.url },
       options,
     );
     await browser.close();
     browser = undefined;
-    const confirms = await confirmByCpu(appServer.url, options.runs);
-    const history1k = await historyByCpu(appServer.url, 1000, options.runs);
-    const history10k = await historyByCpu(appServer.url, 10_000, options.runs);
+    const confirms = await confirmByCpu(appServer.url, root, options.runs);
+    const history1k = await historyByCpu(appServer.url, root, 1000, options.runs);
+    const history10k = await historyByCpu(appServer.url, root, 10_000, options.runs);
 
     const sizes = bundleSizes(appDir, join(appDir, SEED_PATH.replace(/\/$/, '')));
     const figures: Figure[] = [];
@@ -264,6 +254,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     }
     return 0;
   } finally {
+    process.off('SIGINT', stopOnSignal);
+    process.off('SIGTERM', stopOnSignal);
     if (browser) await browser.close();
     for (const server of servers) await server.stop();
     rmSync(root, { recursive: true, force: true });

@@ -5,7 +5,11 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipBytes } from './pagebytes';
+import { gzipSync } from 'node:zlib';
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file)).length;
+}
 
 export interface BundleSizes {
   allBytes: number;

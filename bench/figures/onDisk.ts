@@ -1,6 +1,5 @@
 /** A persistent (on-disk) profile with the app open on its home screen. */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { persistentContext, storeSelection, throttledPage } from '../browser';
@@ -12,8 +11,9 @@ export interface OnDiskProfile {
   close(): Promise<void>;
 }
 
-export async function onDiskProfile(appUrl: string): Promise<OnDiskProfile> {
-  const dir = mkdtempSync(join(tmpdir(), 'rollwise-bench-profile-'));
+/** The profile's folder goes under `parentDir`, so removing that removes it too. */
+export async function onDiskProfile(appUrl: string, parentDir: string): Promise<OnDiskProfile> {
+  const dir = mkdtempSync(join(parentDir, 'profile-'));
   const context = await persistentContext(dir);
   // The page a persistent context opens with has no probe in it yet.
   await Promise.all(context.pages().map((page) => page.close()));

@@ -1,24 +1,9 @@
 /**
- * What a page fetched before its first contentful paint, in gzip bytes. The preview server
- * does not compress, so each file is gzipped here at zlib's default level, as a compressing
- * host would send it; resource timing says which files had arrived by the paint.
+ * What a page received before its first contentful paint: the bodies as they came over the
+ * wire (gzip where the server compressed them, as the preview server does), read from
+ * resource timing for the document and every resource that had arrived by the paint.
  */
-import { readFileSync, statSync } from 'node:fs';
-import { join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-
-export function gzipBytes(file: string): number {
-  return gzipSync(readFileSync(file)).length;
-}
-
-/** The file a URL path of the served folder maps to (the folder's index.html for "/"). */
-export function fileFor(outDir: string, pathname: string): string | undefined {
-  const relative = pathname === '/' || pathname.endsWith('/') ? `${pathname}index.html` : pathname;
-  const file = normalize(join(outDir, decodeURIComponent(relative)));
-  if (!file.startsWith(normalize(outDir))) return undefined;
-  return statSync(file, { throwIfNoEntry: false })?.isFile() ? file : undefined;
-}
 
 /** Resolves with the page's first contentful paint (ms since navigation start). */
 export function firstContentfulPaint(page: Page): Promise<number> {
@@ -36,22 +21,15 @@ export function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-/** The gzip size of the document and of every resource that had arrived by `paint`. */
-export async function bytesBefore(page: Page, outDir: string, paint: number): Promise<number> {
-  const urls = await page.evaluate(
-    (paint) => [
-      location.href,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= paint)
-        .map((entry) => entry.name),
-    ],
-    paint,
-  );
-  let total = 0;
-  for (const url of new Set(urls)) {
-    const file = fileFor(outDir, new URL(url).pathname);
-    if (file) total += gzipBytes(file);
-  }
-  return total;
+/** The transferred body bytes of the document and of every resource done by `paint`. */
+export function bytesBefore(page: Page, paint: number): Promise<number> {
+  return page.evaluate((paint) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => entry.responseEnd <= paint)
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+  }, paint);
 }

@@ -13,7 +13,6 @@ import { SUBJECT, tour, type Stop } from './tour';
 
 export interface Site {
   url: string;
-  outDir: string;
 }
 
 export interface ColdRun {
@@ -34,7 +33,7 @@ export interface AppRun extends ColdRun {
 async function cold(page: Page, site: Site): Promise<ColdRun> {
   await page.goto(site.url);
   const fcp = await firstContentfulPaint(page);
-  return { fcp, bytes: await bytesBefore(page, site.outDir, fcp) };
+  return { fcp, bytes: await bytesBefore(page, fcp) };
 }
 
 /** Time without the splash or the next screen on the screen (0 when they overlap). */
