@@ -72,6 +72,9 @@ export async function tapToDrawn(
     target,
     timeoutMs,
   });
+  // Handled here too, so a watch that fails while the tap is still going cannot end the bench
+  // as an unhandled rejection; awaiting it below still throws.
+  drawn.catch(() => undefined);
   await tap();
   const end = await drawn;
   const start = await page.evaluate(() => window.__bench.lastTap());
