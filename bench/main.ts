@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { parseOptions, type Options } from './options';
-import { bundleFigures, cpuFigures, heapFigures, type CpuRuns } from './figures';
-import { bundleSizes } from './figures/bundle';
+import { bundleFigures, cpuFigures, heapFigures, KB, type CpuRuns } from './figures';
+import { bundleSizes, type BundleSizes } from './figures/bundle';
 import { confirmRuns, type ConfirmRuns } from './figures/confirm';
 import { historyRuns, type HistoryRuns } from './figures/history';
 import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
@@ -146,7 +146,7 @@ interface RunFacts {
 
 const load = (values: number[]) => values.map((value) => value.toFixed(2)).join(' / ');
 
-function resultsPage(table: string, options: Options, excluded: string[], facts: RunFacts): string {
+function resultsPage(table: string, options: Options, sizes: BundleSizes, facts: RunFacts): string {
   const lines = [
     '# Bench results',
     '',
@@ -162,10 +162,16 @@ function resultsPage(table: string, options: Options, excluded: string[], facts:
     '',
     table,
     '',
-    'Ratios are the app’s median over the bare React page’s median in the same run. Sizes are',
-    'gzip at zlib’s default level, KB = 1024 bytes, MB = 1024 KB. “Drawn” is the end of the',
-    'frame that first shows the content (rAF, then a posted message), timed from the tap’s',
-    `click event. SQLite files left out of the JavaScript total: ${excluded.join(', ') || 'none'}.`,
+    'Ratios are the app’s median over the bare React page’s median in the same run. “Drawn” is',
+    'the end of the frame that first shows the content (rAF, then a posted message), timed from',
+    'the tap’s click event. Bytes before the paint are the bodies as the preview server sent',
+    'them (gzip), from resource timing. Build sizes are gzip at zlib’s default level. KB = 1024',
+    'bytes, MB = 1024 KB. “Splash gone → drawn” is 0 when the next screen was drawn before the',
+    'splash left. The heap is the page’s main thread after a forced garbage collection, at CPU',
+    '×1, tours on one page; the SQLite worker’s heap is not in it.',
+    '',
+    `JavaScript counted in the total (gzip): ${sizes.counted.map(({ file, bytes }) => `${file} ${(bytes / KB).toFixed(1)} KB`).join(', ')}.`,
+    `SQLite files left out of it: ${sizes.excluded.join(', ') || 'none'}.`,
     '',
   );
   return lines.join('\n');
@@ -237,7 +243,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     if (options.out) {
       writeFileSync(
         options.out,
-        resultsPage(table, options, sizes.excluded, {
+        resultsPage(table, options, sizes, {
           browserVersion,
           loadAtStart,
           loadAtEnd: loadavg(),

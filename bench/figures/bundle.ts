@@ -14,7 +14,8 @@ function gzipBytes(file: string): number {
 export interface BundleSizes {
   allBytes: number;
   entryBytes: number;
-  counted: string[];
+  /** Each counted file with its gzip size, largest first. */
+  counted: { file: string; bytes: number }[];
   excluded: string[];
 }
 
@@ -35,11 +36,14 @@ function jsFiles(dir: string, skip: string): string[] {
 export function bundleSizes(outDir: string, skip: string): BundleSizes {
   const files = jsFiles(outDir, skip).map((file) => relative(outDir, file));
   const excluded = files.filter((file) => /sqlite/i.test(file));
-  const counted = files.filter((file) => !excluded.includes(file));
+  const counted = files
+    .filter((file) => !excluded.includes(file))
+    .map((file) => ({ file, bytes: gzipBytes(join(outDir, file)) }))
+    .sort((a, b) => b.bytes - a.bytes);
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   return {
-    allBytes: counted.reduce((sum, file) => sum + gzipBytes(join(outDir, file)), 0),
+    allBytes: counted.reduce((sum, { bytes }) => sum + bytes, 0),
     entryBytes: entry ? gzipBytes(join(outDir, entry)) : NaN,
     counted,
     excluded,
