@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { format } from 'prettier';
 import { launchBrowser } from './browser';
 import { parseOptions, type Options } from './options';
 import { bundleFigures, cpuFigures, heapFigures, KB, type CpuRuns } from './figures';
@@ -241,14 +242,13 @@ export async function main(argv: readonly string[]): Promise<number> {
     const table = formatTable(rows);
     console.log(table);
     if (options.out) {
-      writeFileSync(
-        options.out,
-        resultsPage(table, options, sizes, {
-          browserVersion,
-          loadAtStart,
-          loadAtEnd: loadavg(),
-        }),
-      );
+      const page = resultsPage(table, options, sizes, {
+        browserVersion,
+        loadAtStart,
+        loadAtEnd: loadavg(),
+      });
+      // Laid out as the repository's other Markdown is, so the format check passes on it.
+      writeFileSync(options.out, await format(page, { parser: 'markdown' }));
       progress(`wrote ${options.out}`);
     }
     if (options.smoke) {
