@@ -1,6 +1,7 @@
-// Runs every check in order (type check, lint, unit and component tests, browser tests) and
-// ends with one line "Tests: N passed, N failed" summed over Vitest and Playwright. A type
-// check or lint failure counts as one failed test, so it cannot pass unnoticed.
+// Runs every check in order (type check, lint, unit and component tests, browser tests, a
+// smoke run of the bench) and ends with one line "Tests: N passed, N failed" summed over
+// Vitest and Playwright. A type check, lint or bench smoke failure counts as one failed
+// test, so it cannot pass unnoticed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -73,6 +74,13 @@ if (playwright?.stats) {
   if ((playwright.errors ?? []).length > 0) failed += playwright.errors.length;
 } else {
   console.error('\nPlaywright wrote no report');
+  failed += 1;
+}
+
+// One pass of every bench figure, judged by no budget: it fails only when a figure could not
+// be measured, so the bench cannot rot between the runs that time the app.
+if (!run('npm', ['run', '--silent', 'bench', '--', '--smoke'])) {
+  console.error('\nbench smoke run failed');
   failed += 1;
 }
 

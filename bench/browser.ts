@@ -1,0 +1,99 @@
+/** Chromium for the bench: the same flags and phone viewport as the browser tests. */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import playwrightConfig from '../playwright.config';
+import { installProbe, type Target } from './probe';
+
+// The browser tests' own launch options: Debian's Chromium and its flags.
+const LAUNCH = playwrightConfig.use?.launchOptions ?? {};
+const ARGS = LAUNCH.args ?? [];
+
+const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  colorScheme: 'light',
+} as const;
+
+function executablePath(): string | undefined {
+  return LAUNCH.executablePath;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: executablePath(), args: ARGS });
+}
+
+/** A fresh context: empty cache, no service worker, no storage (a first start). */
+export async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+/** A profile on disk, so storage runs at the speed of a real profile. */
+export async function persistentContext(profileDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...CONTEXT,
+    executablePath: executablePath(),
+    args: ARGS,
+  });
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+/** A page of the context with the CPU slowed down `cpu` times (1: not at all). */
+export async function throttledPage(context: BrowserContext, cpu: number): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+/** Stores a selection before the app's scripts run, as the login screen would have. */
+export async function storeSelection(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem('selectedUG', JSON.stringify('UG1'));
+    localStorage.setItem('selectedSem', JSON.stringify(1));
+    localStorage.setItem('selectedBranch', JSON.stringify('CSE'));
+  });
+}
+
+/**
+ * Taps what `tap` does and resolves with the time from the tap's click event to the end of
+ * the frame that first shows `target`. The watch starts before the tap, so nothing is missed.
+ */
+export async function tapToDrawn(
+  page: Page,
+  tap: () => Promise<void>,
+  target: Target,
+  timeoutMs = 60_000,
+): Promise<{ ms: number; tap: number; drawn: number }> {
+  const before = await page.evaluate(() => window.__bench.lastTap());
+  const drawn = page.evaluate(({ target, timeoutMs }) => window.__bench.drawn(target, timeoutMs), {
+    target,
+    timeoutMs,
+  });
+  // Handled here too, so a watch that fails while the tap is still going cannot end the bench
+  // as an unhandled rejection; awaiting it below still throws.
+  drawn.catch(() => undefined);
+  await tap();
+  const end = await drawn;
+  const start = await page.evaluate(() => window.__bench.lastTap());
+  if (start === before) throw new Error(`the tap for ${target.selector} fired no click`);
+  return { ms: end - start, tap: start, drawn: end };
+}
+
+/**
+ * The main thread's JavaScript heap after a full garbage collection. The SQLite worker has
+ * its own heap and is not counted.
+ */
+export async function heapBytes(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.enable');
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = await session.send('Runtime.getHeapUsage');
+    return usage.usedSize;
+  } finally {
+    await session.detach();
+  }
+}

@@ -1,0 +1,37 @@
+/** A persistent (on-disk) profile with the app open on its home screen. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { persistentContext, storeSelection, throttledPage } from '../browser';
+
+export interface OnDiskProfile {
+  context: BrowserContext;
+  /** A page at CPU ×`cpu` with the app started on its home screen. */
+  openApp(cpu: number): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The profile's folder goes under `parentDir`, so removing that removes it too. */
+export async function onDiskProfile(appUrl: string, parentDir: string): Promise<OnDiskProfile> {
+  const dir = mkdtempSync(join(parentDir, 'profile-'));
+  const context = await persistentContext(dir);
+  // The page a persistent context opens with has no probe in it yet.
+  await Promise.all(context.pages().map((page) => page.close()));
+  return {
+    context,
+    async openApp(cpu) {
+      const page = await throttledPage(context, cpu);
+      await page.goto(appUrl);
+      await storeSelection(page);
+      await page.reload();
+      await page.waitForFunction(() => window.__bench.startup().screen === 'home', undefined, {
+        timeout: 60_000,
+      });
+      return page;
+    },
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,95 @@
+/**
+ * The start of the app against the bare React page, interleaved run by run: a cold start in
+ * a fresh context (first contentful paint, bytes before it, splash to login screen), then a
+ * second start in the same context with a stored selection (splash to home screen) and tours
+ * of every screen on that page (first and later openings, heap).
+ */
+import type { Browser, Page } from 'playwright-core';
+import { freshContext, heapBytes, storeSelection, throttledPage } from '../browser';
+import type { StartupMarks } from '../probe';
+import { bytesBefore, firstContentfulPaint } from './pagebytes';
+import { seed } from './seed';
+import { SUBJECT, tour, type Stop } from './tour';
+
+export interface Site {
+  url: string;
+}
+
+export interface ColdRun {
+  fcp: number;
+  bytes: number;
+}
+
+export interface AppRun extends ColdRun {
+  splashToLogin: number;
+  splashToHome: number;
+  firstOpening: Record<Stop, number>;
+  laterOpening: Record<Stop, number>;
+  /** Heap after the first tour and after the last; NaN where tours were not repeated. */
+  heapAfterOne: number;
+  heapAfterAll: number;
+}
+
+async function cold(page: Page, site: Site): Promise<ColdRun> {
+  await page.goto(site.url);
+  const fcp = await firstContentfulPaint(page);
+  return { fcp, bytes: await bytesBefore(page, fcp) };
+}
+
+/** Time without the splash or the next screen on the screen (0 when they overlap). */
+async function splashToScreen(page: Page, screen: 'home' | 'login'): Promise<number> {
+  await page.waitForFunction(
+    (screen) => {
+      const marks = window.__bench.startup();
+      return marks.splashGone !== null && marks.screenDrawn !== null && marks.screen === screen;
+    },
+    screen,
+    { timeout: 60_000 },
+  );
+  const marks: StartupMarks = await page.evaluate(() => window.__bench.startup());
+  return Math.max(0, (marks.screenDrawn ?? NaN) - (marks.splashGone ?? NaN));
+}
+
+export async function baselineRun(browser: Browser, site: Site, cpu: number): Promise<ColdRun> {
+  const context = await freshContext(browser);
+  try {
+    return await cold(await throttledPage(context, cpu), site);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function appRun(
+  browser: Browser,
+  site: Site,
+  cpu: number,
+  tours: number,
+): Promise<AppRun> {
+  const context = await freshContext(browser);
+  try {
+    // The seeding page's files are its own, so the app's start below is still uncached.
+    await seed(context, site.url, { history: 5, marks: 3, subject: SUBJECT });
+    const page = await throttledPage(context, cpu);
+    const start = await cold(page, site);
+    const splashToLogin = await splashToScreen(page, 'login');
+    await storeSelection(page);
+    await page.reload();
+    const splashToHome = await splashToScreen(page, 'home');
+    const firstOpening = await tour(page);
+    const heapAfterOne = tours > 1 ? await heapBytes(page) : NaN;
+    let laterOpening = firstOpening;
+    for (let n = 2; n <= tours; n++) laterOpening = await tour(page);
+    const heapAfterAll = tours > 1 ? await heapBytes(page) : NaN;
+    return {
+      ...start,
+      splashToLogin,
+      splashToHome,
+      firstOpening,
+      laterOpening,
+      heapAfterOne,
+      heapAfterAll,
+    };
+  } finally {
+    await context.close();
+  }
+}

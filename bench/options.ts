@@ -1,0 +1,51 @@
+/** The bench's command line. */
+
+export interface Options {
+  runs: number;
+  tours: number;
+  smoke: boolean;
+  note: string;
+  /** Where the results page goes; a smoke run writes none. */
+  out: string | undefined;
+  /** The options as given, for the results page; the note is printed on its own. */
+  command: string;
+}
+
+const USAGE = 'options: --runs N (≥ 1), --tours N (≥ 2), --smoke, --note TEXT';
+
+export function parseOptions(argv: readonly string[]): Options {
+  const options: Options = {
+    runs: 15,
+    tours: 10,
+    smoke: false,
+    note: '',
+    out: 'bench/results.md',
+    command: '',
+  };
+  const shown: string[] = [];
+  const count = (name: string, value: string | undefined, least: number): number => {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < least)
+      throw new Error(`${name} needs a whole number ≥ ${least}; ${USAGE}`);
+    shown.push(name, String(n));
+    return n;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--smoke') {
+      options.smoke = true;
+      shown.push(arg);
+    } else if (arg === '--runs') options.runs = count(arg, argv[++i], 1);
+    else if (arg === '--tours') options.tours = count(arg, argv[++i], 2);
+    else if (arg === '--note') options.note = argv[++i] ?? '';
+    else throw new Error(`unknown option ${arg}; ${USAGE}`);
+  }
+  options.command = shown.join(' ');
+  if (options.smoke) {
+    // One pass of each figure proves the bench works; such single runs are no figures to keep.
+    options.runs = 1;
+    options.tours = 2;
+    options.out = undefined;
+  }
+  return options;
+}
