@@ -69,8 +69,9 @@ if (vitest) {
 run('npx', ['playwright', 'test']);
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
-  passed += playwright.stats.expected + playwright.stats.flaky;
-  failed += playwright.stats.unexpected;
+  // A test that passed only on a retry is a failing test.
+  passed += playwright.stats.expected;
+  failed += playwright.stats.unexpected + playwright.stats.flaky;
   if ((playwright.errors ?? []).length > 0) failed += playwright.errors.length;
 } else {
   console.error('\nPlaywright wrote no report');
