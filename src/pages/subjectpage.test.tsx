@@ -208,6 +208,27 @@ describe('subject screen: the actions', () => {
     expect(within(countsBox()).getByText('Absent: 0')).toBeVisible();
   });
 
+  test('a write that is kept but whose re-read fails hides the stale counts behind the notice', async () => {
+    await shown();
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    load.mockRejectedValueOnce(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'));
+    const dialog = await openDialog('Missed a Class');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    expect(await screen.findByText(STORAGE_MESSAGES.failed)).toBeVisible();
+    expect(screen.queryByText(`Error: ${STORAGE_MESSAGES.failed}`)).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // No action can start from the counts read before the write.
+    expect(screen.queryByTestId('counts-box')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Missed a Class' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await within(await screen.findByTestId('counts-box')).findByText('Absent: 1'),
+    ).toBeVisible();
+  });
+
   test.each(['the "Cancel" button', 'a tap outside', 'the Escape key'])(
     '%s closes the dialog with no store call and no snack bar',
     async (how) => {

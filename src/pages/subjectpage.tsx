@@ -119,7 +119,14 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
       setDialog((current) => (current?.session === open.session ? null : current));
-      await _fetchClassData();
+      try {
+        await _fetchClassData();
+      } catch (error) {
+        // The write is kept; only the re-read failed. The counts on screen are now stale, and
+        // the next action would compute from them, so they give way to the notice and its retry.
+        if (mounted.current) setLoadProblem(describeStorageError(error, LOG_NAME));
+        return;
+      }
       // User-timing entries, so a benchmark can tell storage time from drawing time.
       measureSpan('confirm: store call', started, stored);
       measureSpan('confirm: reload', stored, timeNow());
