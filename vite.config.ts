@@ -57,6 +57,8 @@ export default defineConfig({
       // under an open dialog.
       registerType: 'prompt',
       injectRegister: 'script',
+      // The icons are precached once, by the glob below; the plugin would list them again.
+      includeManifestIcons: false,
       manifest: {
         id: base,
         name: 'Rollwise',
@@ -77,13 +79,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2,webmanifest}'],
+        // The manifest and its icons are added by the plugin itself; the glob takes the icons
+        // once, and the manifest is not matched a second time.
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         dontCacheBustURLsMatching: HASHED_FILE,
-        // Take over only when no page of the old build is open: the next start.
+        // Take over only when no page of the old build is open: the next start. A first
+        // install has no old build, so it takes the open page at once, which then keeps
+        // working offline without a reload.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
       },
     }),
   ],

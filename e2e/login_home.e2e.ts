@@ -58,6 +58,8 @@ test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reloa
   await page.getByRole('combobox', { name: /Select your Semester/ }).click();
   await expect(page.getByRole('option')).toHaveText(['3', '4']);
   await snap(page, testInfo, 'login-semester-menu');
+  // The snack bar leaves 4 s after it came; checked mid-fade its text would be half-drawn.
+  await expect(page.getByText('Please select all fields.')).toHaveCount(0, { timeout: 6000 });
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await pick(page, /Select your Semester/, '4');

@@ -10,7 +10,7 @@ import { filesOf, ownBuildDir } from './harness/appbuild';
 import { newProfile } from './harness/browser';
 import { serveStatic } from './harness/static';
 import { missAClass, tourEveryScreen, waitForServiceWorker } from './harness/tour';
-import { collectPageErrors, storeSelection } from './support';
+import { collectPageErrors, seedSelection, storeSelection } from './support';
 
 // Never fetched by a browser that has the .woff2 next to it, and the service worker itself.
 const NOT_PRECACHED = [/\.woff$/, /^sw\.js$/, /^workbox-[\w-]+\.js$/];
@@ -43,7 +43,8 @@ test('the precache holds every file of the build once; the pictures are revision
         expect.stringMatching(/^assets\/alamanacpage-[\w-]+\.js$/),
       ]),
     );
-    expect([...new Set(paths)].sort()).toEqual(expected);
+    // Each file once: a second entry for one address is how the precache broke before.
+    expect([...paths].sort()).toEqual(expected);
 
     // A picture keeps its name from build to build, so only its revision can refresh it.
     const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
@@ -94,5 +95,29 @@ test('with the server gone and the network off, a reload and a browser restart r
   } finally {
     await server.close().catch(() => undefined);
     profile.remove();
+  }
+});
+
+test('the page of the first visit itself keeps working when the network goes', async ({
+  page,
+  context,
+}) => {
+  const server = await serveStatic(ownBuildDir());
+  try {
+    const errors = collectPageErrors(page);
+    await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+    await page.goto(server.url);
+    await waitForServiceWorker(page);
+    // No reload: the worker installed by this visit takes this very page, so what it has not
+    // fetched yet (the almanac's picture, say) still comes from the precache.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await server.close();
+    await context.setOffline(true);
+    await tourEveryScreen(page, 'DLD', 0);
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close().catch(() => undefined);
   }
 });

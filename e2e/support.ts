@@ -46,14 +46,40 @@ function allowed(rule: string, target: string): boolean {
 }
 
 /**
+ * Runs axe on a page that stays still for the whole scan. A transition that starts during
+ * the scan (a snack bar timing out, say) would be measured half-drawn and read as a contrast
+ * failure that no student ever sees; such a scan is made again once the page is still.
+ */
+async function analyzeSteadyPage(page: Page) {
+  for (let scan = 1; ; scan++) {
+    await waitForAnimations(page);
+    await page.evaluate(() => {
+      const motion = { started: 0, count: () => motion.started++ };
+      document.addEventListener('transitionstart', motion.count, true);
+      document.addEventListener('animationstart', motion.count, true);
+      (window as unknown as { __axeMotion: typeof motion }).__axeMotion = motion;
+    });
+    const results = await new AxeBuilder({ page })
+      .options({ rules: { 'target-size': { enabled: true } } })
+      .analyze();
+    const moved = await page.evaluate(() => {
+      const { __axeMotion: motion } = window as unknown as {
+        __axeMotion: { started: number; count: () => void };
+      };
+      document.removeEventListener('transitionstart', motion.count, true);
+      document.removeEventListener('animationstart', motion.count, true);
+      return motion.started;
+    });
+    if (moved === 0 || scan === 3) return results;
+  }
+}
+
+/**
  * No serious or critical accessibility violation on the page as it stands, the size of
  * touch targets (`target-size`) included.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await waitForAnimations(page);
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
-    .analyze();
+  const results = await analyzeSteadyPage(page);
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>

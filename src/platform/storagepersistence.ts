@@ -18,6 +18,7 @@ export async function requestPersistentStorage(): Promise<PersistAnswer> {
   try {
     // Asking again once granted would only repeat the answer.
     if (typeof storage.persisted === 'function' && (await storage.persisted())) {
+      log('Persistent storage already granted', { name: STORAGE_LOG });
       return 'already granted';
     }
     const granted = await storage.persist();
