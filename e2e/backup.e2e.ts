@@ -2,7 +2,7 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { awkwardBackup } from '../src/backup/fixtures';
 import { writeBackup } from '../src/backup/writer';
-import { collectPageErrors, expectAccessible, snap, waitForAnimations } from './support';
+import { collectPageErrors, expectAccessible, saveMark, snap, waitForAnimations } from './support';
 
 const tiles = (page: Page) => page.getByTestId('class-tile');
 const CSE_1 = ['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'EE/EEN'];
@@ -125,20 +125,12 @@ async function missClass(page: Page, subject: string, note: string) {
   await expect(tiles(page).first()).toBeVisible();
 }
 
-async function addMark(page: Page, subject: string, testType: string, score: string) {
+async function addMarkFromHome(page: Page, subject: string, testType: string, score: string) {
   await page
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Memo' })
     .click();
-  const memo = page.getByTestId('marksmemo');
-  await memo.getByRole('button', { name: 'Add score' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Score' });
-  await dialog.getByRole('combobox', { name: 'Subject' }).click();
-  await page.getByRole('option', { name: subject, exact: true }).click();
-  await dialog.getByLabel('Test Type').fill(testType);
-  await dialog.getByLabel('Score').fill(score);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toHaveCount(0);
+  await saveMark(page, subject, testType, score);
   await page
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Home' })
@@ -160,7 +152,7 @@ test('back up, then restore into a fresh profile: the same counts, history and m
   await seedOnce(page, 'UG1', 1, 'CSE');
   await openHome(page);
   await missClass(page, 'CP', 'fever "high" <b>not bold</b>');
-  await addMark(page, 'DLD', 'Quiz 1', '9223372036854775807');
+  await addMarkFromHome(page, 'DLD', 'Quiz 1', '9223372036854775807');
   const { text } = await backUp(page);
 
   // A new profile: nothing stored but the selection the login screen made there.

@@ -3,7 +3,7 @@
  * app's build.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, expectAccessible, seedSelection, snap } from './support';
+import { collectPageErrors, expectAccessible, saveMark, seedSelection, snap } from './support';
 
 async function openMemo(page: Page) {
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'ECE' });
@@ -13,17 +13,6 @@ async function openMemo(page: Page) {
   const memo = page.getByTestId('marksmemo');
   await expect(memo).toBeVisible();
   return memo;
-}
-
-async function addMark(page: Page, subject: string, testType: string, score: string) {
-  await page.getByRole('button', { name: 'Add score' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add Score' });
-  await dialog.getByRole('combobox', { name: 'Subject' }).click();
-  await page.getByRole('option', { name: subject, exact: true }).click();
-  await dialog.getByLabel('Test Type').fill(testType);
-  await dialog.getByLabel('Score').fill(score);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('Save refuses what cannot be stored, under the field, and keeps the dialog as typed', async ({
@@ -81,8 +70,8 @@ async function waitForField(page: Page) {
 
 test('memo cards stand 16 apart, 8 above and 8 below each', async ({ page }) => {
   const memo = await openMemo(page);
-  await addMark(page, 'CP', 'Mid 1', '18');
-  await addMark(page, 'DLD', 'Quiz', '7');
+  await saveMark(page, 'CP', 'Mid 1', '18');
+  await saveMark(page, 'DLD', 'Quiz', '7');
   const cards = memo.getByTestId('mark-card');
   await expect(cards).toHaveCount(2);
   const [first, second] = await cards.evaluateAll((elements) =>
@@ -99,8 +88,8 @@ test('a focused mark card is deleted with the Delete key, through the confirmati
 }, testInfo) => {
   const errors = collectPageErrors(page);
   const memo = await openMemo(page);
-  await addMark(page, 'CP', 'Mid 1', '18');
-  await addMark(page, 'DLD', 'Quiz', '7');
+  await saveMark(page, 'CP', 'Mid 1', '18');
+  await saveMark(page, 'DLD', 'Quiz', '7');
   const first = memo.getByRole('group', { name: 'CP, Mid 1: 18' });
   await expect(first).toHaveAccessibleDescription('Press Delete to delete this mark.');
 

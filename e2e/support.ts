@@ -166,3 +166,20 @@ export function currentCarouselDot(page: Page): Promise<number> {
     .getByTestId('carousel-dot')
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
 }
+
+/** Adds a mark through the memo's "Add score" dialog (the Memo tab is open). */
+export async function saveMark(
+  page: Page,
+  subject: string,
+  testType: string,
+  score: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add score' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Score' });
+  await dialog.getByRole('combobox', { name: 'Subject' }).click();
+  await page.getByRole('option', { name: subject, exact: true }).click();
+  await dialog.getByLabel('Test Type').fill(testType);
+  await dialog.getByLabel('Score').fill(score);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+}
