@@ -326,3 +326,35 @@ test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old 
   await expect(page.getByRole('listitem')).toContainText(['Note: first semester']);
   expect(errors).toEqual([]);
 });
+
+test('a semester change that storage refuses keeps the dialog open with the reason, and the old tiles', async ({
+  page,
+}, testInfo) => {
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('menuitem', { name: 'Change semester' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change semester' });
+  await pick(page, /Select your UG Program/, 'UG2');
+  await pick(page, /Select your Semester/, '4');
+  await pick(page, /Select your Branch/, 'AIDS');
+  // A full disk, as IndexedDB reports it.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Could not change semester: This device has no storage space left for Rollwise. Free some space, then try again.',
+  );
+  await expect(dialog.getByRole('combobox')).toHaveText(['UG2', '4', 'AIDS']);
+  await snap(page, testInfo, 'backup-change-semester-refused');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+});
