@@ -358,3 +358,54 @@ test('a semester change that storage refuses keeps the dialog open with the reas
   await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
   await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
 });
+
+/** The pending-restore record as IndexedDB holds it now, or null. */
+async function pendingRestoreRecord(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('rollwise-preferences');
+        opening.onerror = () => reject(new Error('no preferences'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction('values').objectStore('values').get('pendingRestore');
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result ?? null);
+          };
+        };
+      }),
+  );
+}
+
+test('a restore whose selection could not be stored is finished at the next start', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  // Storage takes the restore's record and rows, then refuses the selection.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+      if (key === 'selectedUG') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  const original = writeBackup(awkwardBackup());
+  await chooseFile(page, 'awkward.json', original);
+  await page
+    .getByRole('dialog', { name: 'Restore from backup?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await expect(page.getByText('Backup restored.')).toBeVisible();
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  expect(await pendingRestoreRecord(page)).not.toBeNull();
+
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  expect(await pendingRestoreRecord(page)).toBeNull();
+  expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(original));
+  expect(errors).toEqual([]);
+});
