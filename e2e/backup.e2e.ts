@@ -108,6 +108,17 @@ async function chooseFile(page: Page, name: string, content: string | Buffer) {
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
+/** Restores the backup of awkward values through the menu; returns its file's text. */
+async function restoreAwkwardBackup(page: Page): Promise<string> {
+  const text = writeBackup(awkwardBackup());
+  await chooseFile(page, 'awkward.json', text);
+  await page
+    .getByRole('dialog', { name: 'Restore from backup?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  return text;
+}
+
 async function openSubject(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
@@ -222,12 +233,7 @@ test('awkward texts and a 19-digit score come back exactly and show as plain tex
   const errors = collectPageErrors(page);
   await seedOnce(page, 'UG1', 1, 'CSE');
   await openHome(page);
-  const original = writeBackup(awkwardBackup());
-  await chooseFile(page, 'awkward.json', original);
-  await page
-    .getByRole('dialog', { name: 'Restore from backup?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
+  const original = await restoreAwkwardBackup(page);
   await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
   expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(original));
 
@@ -392,12 +398,7 @@ test('a restore whose selection could not be stored is finished at the next star
       return put.call(this, value, key);
     };
   });
-  const original = writeBackup(awkwardBackup());
-  await chooseFile(page, 'awkward.json', original);
-  await page
-    .getByRole('dialog', { name: 'Restore from backup?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
+  const original = await restoreAwkwardBackup(page);
   await expect(page.getByText('Backup restored.')).toBeVisible();
   await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
   expect(await pendingRestoreRecord(page)).not.toBeNull();
