@@ -108,6 +108,17 @@ async function chooseFile(page: Page, name: string, content: string | Buffer) {
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
+/** Restores the backup of awkward values through the menu; returns its file's text. */
+async function restoreAwkwardBackup(page: Page): Promise<string> {
+  const text = writeBackup(awkwardBackup());
+  await chooseFile(page, 'awkward.json', text);
+  await page
+    .getByRole('dialog', { name: 'Restore from backup?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  return text;
+}
+
 async function openSubject(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
@@ -214,12 +225,7 @@ test('awkward texts and a 19-digit score come back exactly and show as plain tex
   const errors = collectPageErrors(page);
   await seedOnce(page, 'UG1', 1, 'CSE');
   await openHome(page);
-  const original = writeBackup(awkwardBackup());
-  await chooseFile(page, 'awkward.json', original);
-  await page
-    .getByRole('dialog', { name: 'Restore from backup?' })
-    .getByRole('button', { name: 'Restore' })
-    .click();
+  const original = await restoreAwkwardBackup(page);
   await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
   expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(original));
 
@@ -316,5 +322,83 @@ test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old 
   await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('listitem')).toContainText(['Note: first semester']);
+  expect(errors).toEqual([]);
+});
+
+test('a semester change that storage refuses keeps the dialog open with the reason, and the old tiles', async ({
+  page,
+}, testInfo) => {
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('menuitem', { name: 'Change semester' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change semester' });
+  await pick(page, /Select your UG Program/, 'UG2');
+  await pick(page, /Select your Semester/, '4');
+  await pick(page, /Select your Branch/, 'AIDS');
+  // A full disk, as IndexedDB reports it.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Could not change semester: This device has no storage space left for Rollwise. Free some space, then try again.',
+  );
+  await expect(dialog.getByRole('combobox')).toHaveText(['UG2', '4', 'AIDS']);
+  await snap(page, testInfo, 'backup-change-semester-refused');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles(page)).toHaveText(CSE_1.map((name) => `${name[0]}${name}`));
+});
+
+/** The pending-restore record as IndexedDB holds it now, or null. */
+async function pendingRestoreRecord(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('rollwise-preferences');
+        opening.onerror = () => reject(new Error('no preferences'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const request = db.transaction('values').objectStore('values').get('pendingRestore');
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result ?? null);
+          };
+        };
+      }),
+  );
+}
+
+test('a restore whose selection could not be stored is finished at the next start', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedOnce(page, 'UG1', 1, 'CSE');
+  await openHome(page);
+  // Storage takes the restore's record and rows, then refuses the selection.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+      if (key === 'selectedUG') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  const original = await restoreAwkwardBackup(page);
+  await expect(page.getByText('Backup restored.')).toBeVisible();
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  expect(await pendingRestoreRecord(page)).not.toBeNull();
+
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles(page)).toHaveText(AIDS_4.map((name) => `${name[0]}${name}`));
+  expect(await pendingRestoreRecord(page)).toBeNull();
+  expect(tablesOf((await backUp(page)).text)).toEqual(tablesOf(original));
   expect(errors).toEqual([]);
 });

@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
-import * as selectionStore from '../database/selection';
 import { readSelection, saveSelection } from '../database/selection';
 import { useFreshStores } from '../database/testing';
 import { FunctionModel } from '../models/actionhistorymodel';
+import { getInstance } from '../platform/preferences';
+import { failStatements } from '../platform/sqlite/testing';
 import { makeBackup, restoreBackup } from './backupdata';
 import { awkwardBackup } from './fixtures';
 import type { Backup } from './format';
 import { readBackup } from './reader';
+import * as pendingRestore from './pendingrestore';
+import { finishPendingRestore, PENDING_RESTORE } from './pendingrestore';
+import * as tablestore from './tablestore';
 import { readAllTables } from './tablestore';
 
 beforeEach(() => {
@@ -85,14 +90,95 @@ describe('backup and restore on real SQLite files', () => {
     expect(await everything()).toEqual(before);
   });
 
-  test('a selection that cannot be stored keeps none of the rows', async () => {
+  test('a restore record that cannot be stored keeps none of the rows', async () => {
     await someDays();
     const before = await everything();
-    const write = vi
-      .spyOn(selectionStore, 'saveSelection')
-      .mockRejectedValueOnce(new Error('storage full'));
+    const prefs = await getInstance();
+    vi.spyOn(prefs, 'setValues').mockRejectedValueOnce(new Error('storage full'));
     await expect(restoreBackup(awkwardBackup())).rejects.toThrow('storage full');
-    write.mockRestore();
     expect(await everything()).toEqual(before);
+  });
+});
+
+/** Never settles: the app stops here, as when the browser is killed. */
+function killed(): Promise<never> {
+  return new Promise(() => {});
+}
+
+describe('restore through a crash, on real SQLite files and IndexedDB', () => {
+  let directory: string;
+  beforeEach(() => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    directory = useFreshStores();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const backup = awkwardBackup();
+  const backupState = {
+    tables: { classes: backup.classes, actionHistory: backup.actionHistory, Marks: backup.Marks },
+    selection: { ug: 'UG2', sem: 4, branch: 'AIDS' },
+  };
+
+  async function pendingRecord(): Promise<string | null> {
+    return (await getInstance()).getString(PENDING_RESTORE);
+  }
+
+  type Stop = 'after the record' | 'after the tables' | 'at the end' | 'selection refused';
+  const cases: [Stop, 'before' | 'backup'][] = [
+    ['after the record', 'before'],
+    ['after the tables', 'backup'],
+    ['at the end', 'backup'],
+    ['selection refused', 'backup'],
+  ];
+  test.each(cases)('stopped %s, a restart ends with the data as %s', async (stop, expected) => {
+    await someDays();
+    const before = await everything();
+    if (stop === 'after the record') {
+      const replace = vi.spyOn(tablestore, 'replaceAllTables').mockImplementation(killed);
+      void restoreBackup(backup);
+      await vi.waitFor(() => expect(replace).toHaveBeenCalled());
+    } else if (stop === 'after the tables') {
+      const complete = vi.spyOn(pendingRestore, 'completeRestore').mockImplementation(killed);
+      void restoreBackup(backup);
+      await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    } else {
+      if (stop === 'selection refused') {
+        vi.spyOn(pendingRestore, 'completeRestore').mockRejectedValueOnce(new Error('full'));
+      }
+      await restoreBackup(backup);
+    }
+    // A new process on the same files and preferences, through its start-up step.
+    useFreshStores(directory);
+    await finishPendingRestore();
+    expect(await everything()).toEqual(expected === 'before' ? before : backupState);
+    expect(await pendingRecord()).toBeNull();
+  });
+
+  test('a storage error while the tables are replaced leaves data and selection as before', async () => {
+    await someDays();
+    const before = await everything();
+    const heal = failStatements((sql) => sql.startsWith('INSERT INTO "marks"."Marks"'));
+    await expect(restoreBackup(backup)).rejects.toThrow('database or disk is full');
+    heal();
+    expect(await everything()).toEqual(before);
+    // A new process on the same files and preferences, through its start-up step.
+    useFreshStores(directory);
+    await finishPendingRestore();
+    expect(await everything()).toEqual(before);
+    expect(await pendingRecord()).toBeNull();
+  });
+
+  test('a record whose tables cannot be read is kept for the next start', async () => {
+    await someDays();
+    vi.spyOn(tablestore, 'replaceAllTables').mockImplementation(killed);
+    void restoreBackup(backup);
+    await vi.waitFor(async () => expect(await pendingRecord()).not.toBeNull());
+    useFreshStores(directory);
+    const heal = failStatements((sql) => sql.startsWith('SELECT'));
+    await expect(finishPendingRestore()).rejects.toThrow();
+    heal();
+    expect(await pendingRecord()).not.toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 /** Making a backup of the stored data, and putting one back in its place. */
-import { readSelection, saveSelection, type StoredSelection } from '../database/selection';
+import { readSelection, type StoredSelection } from '../database/selection';
+import { log } from '../platform/log';
 import { backupFileName, type Backup, type BackupSelection } from './format';
+import { completeRestore, dropPendingRestore, recordPendingRestore } from './pendingrestore';
 import { readAllTables, replaceAllTables } from './tablestore';
 import { writeBackup } from './writer';
 
@@ -25,23 +27,25 @@ export async function makeBackup(now: Date): Promise<BackupFile> {
 }
 
 /**
- * Replaces the three tables and the selection with the backup's. The selection is written
- * inside the tables' step, so a failure there keeps none of the rows; should the rows then
- * fail to be kept, the selection is put back as it was.
+ * Replaces the three tables and the selection with the backup's, all or nothing through a
+ * crash: a record of the restore is kept first, the tables are replaced in one transaction,
+ * then the selection is written and the record removed in one write. A start after a crash in
+ * between finishes or forgets the restore by that record (`finishPendingRestore`).
  */
 export async function restoreBackup(backup: Backup): Promise<void> {
-  const before = await readSelection();
-  const { selectedUG, selectedSem, selectedBranch } = backup.selection;
-  let selectionWritten = false;
+  await recordPendingRestore(backup);
   try {
-    await replaceAllTables(backup, async () => {
-      selectionWritten = true;
-      await saveSelection(selectedUG, selectedSem, selectedBranch);
-    });
+    await replaceAllTables(backup);
   } catch (error) {
-    if (selectionWritten) {
-      await saveSelection(before.ug, before.sem, before.branch).catch(() => undefined);
-    }
+    // Nothing was replaced; a record left behind is dropped at the next start all the same.
+    await dropPendingRestore().catch(() => undefined);
     throw error;
+  }
+  try {
+    await completeRestore(backup.selection);
+  } catch (error) {
+    // The rows are the backup's and the selection is held in memory; the record that is
+    // still stored has the next start write it.
+    log(`Restore: the selection waits for the next start: ${String(error)}`, { name: 'Backup' });
   }
 }

@@ -10,10 +10,10 @@ import { FunctionModel } from '../models/actionhistorymodel';
 import type { Row, SqlValue, Transaction } from '../platform/sqlite';
 import type { BackupTables } from './format';
 
-const TABLES = ['classes', 'actionHistory', 'Marks'] as const;
-type TableName = (typeof TABLES)[number];
+export const TABLES = ['classes', 'actionHistory', 'Marks'] as const;
+export type TableName = (typeof TABLES)[number];
 
-const COLUMNS: Record<TableName, readonly string[]> = {
+export const COLUMNS: Record<TableName, readonly string[]> = {
   classes: ['id', 'subjectName', 'totalClasses', 'absents'],
   actionHistory: ['id', 'action', 'date', 'time', 'note', 'subjectName'],
   Marks: ['id', 'subjectName', 'featureName', 'featureMarks'],
@@ -95,9 +95,14 @@ async function readRows(tx: Transaction): Promise<Record<TableName, Row[]>> {
   return rows;
 }
 
+/** Every row of the three tables as the engine hands it back, in id order, at one moment. */
+export function readStoredRows(): Promise<Record<TableName, Row[]>> {
+  return inOneTransaction(readRows);
+}
+
 /** Every row of the three tables, in id order, as they stood at one moment. */
 export async function readAllTables(): Promise<BackupTables> {
-  return toTables(await inOneTransaction(readRows));
+  return toTables(await readStoredRows());
 }
 
 /** Rows per INSERT: one statement per row would cost a round trip to the worker each. */
@@ -128,20 +133,12 @@ async function insertRows(tx: Transaction, table: TableName, rows: readonly obje
   }
 }
 
-/**
- * Replaces every row of the three tables with the given ones, keeping their ids. `alsoInside`
- * runs after the rows are written and before they are kept: when it fails, nothing is kept.
- * It must not use SQLite itself, which waits for this transaction to end.
- */
-export async function replaceAllTables(
-  tables: BackupTables,
-  alsoInside: () => Promise<void> = async () => {},
-): Promise<void> {
+/** Replaces every row of the three tables with the given ones, keeping their ids. */
+export async function replaceAllTables(tables: BackupTables): Promise<void> {
   await inOneTransaction(async (tx) => {
     for (const table of TABLES) {
       await tx.delete(QUALIFIED[table]);
       await insertRows(tx, table, tables[table]);
     }
-    await alsoInside();
   });
 }

@@ -53,9 +53,18 @@ export function hasSubjectSelection(
   return selection.branch !== null && selection.sem !== null;
 }
 
+/** The three keys as stored; "" and 0 stand for a missing choice. */
+export function selectionValues(
+  ug: string | null,
+  sem: number | null,
+  branch: string | null,
+): Record<string, string | number> {
+  return { [SELECTED_UG]: ug ?? '', [SELECTED_SEM]: sem ?? 0, [SELECTED_BRANCH]: branch ?? '' };
+}
+
 /**
- * Writes the three keys in order without waiting for any to reach storage; the in-memory
- * copy holds them as soon as this resolves. "" and 0 stand for a missing choice.
+ * Writes the three keys together, so that a crash keeps all or none of them; the in-memory
+ * copy holds them as soon as this is called.
  */
 export async function saveSelection(
   ug: string | null,
@@ -63,10 +72,5 @@ export async function saveSelection(
   branch: string | null,
 ): Promise<void> {
   const prefs = await getInstance();
-  const writes = [
-    prefs.setString(SELECTED_UG, ug ?? ''),
-    prefs.setInt(SELECTED_SEM, sem ?? 0),
-    prefs.setString(SELECTED_BRANCH, branch ?? ''),
-  ];
-  await Promise.all(writes);
+  await prefs.setValues(selectionValues(ug, sem, branch));
 }

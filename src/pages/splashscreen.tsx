@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import { finishPendingRestore } from '../backup/pendingrestore';
 import { isCompleteSelection, readSelection } from '../database/selection';
+import { log } from '../platform/log';
 import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
@@ -19,7 +21,12 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     async function _checkLoginStatus(): Promise<void> {
+      // A restore the app stopped in the middle of is ended before its selection is read.
+      const restoreEnded = finishPendingRestore().catch((error: unknown) =>
+        log(`Pending restore: ${String(error)}`, { name: 'Backup' }),
+      );
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      await restoreEnded;
       const selection = await readSelection();
       // The app may be closing; then no screen change happens.
       if (!shown || !mounted.current) return;

@@ -51,10 +51,43 @@ describe('preferences', () => {
     }
   });
 
+  test('several keys written together: all kept, a null removes its key', async () => {
+    localStorage.setItem('gone', JSON.stringify('old'));
+    const prefs = await getInstance();
+    await prefs.setValues({ selectedUG: 'UG2', selectedSem: 4, gone: null });
+    expect([localStorage.getItem('selectedUG'), localStorage.getItem('selectedSem')]).toEqual([
+      '"UG2"',
+      '4',
+    ]);
+    expect(localStorage.getItem('gone')).toBeNull();
+    expect(prefs.getString('gone')).toBeNull();
+  });
+
+  test('several keys of which storage refuses the second: none of them is kept', async () => {
+    localStorage.setItem('selectedUG', JSON.stringify('UG1'));
+    const prefs = await getInstance();
+    const original = Storage.prototype.setItem;
+    let writes = 0;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (++writes === 2) throw new DOMException('full', 'QuotaExceededError');
+      original.call(this, key, value);
+    };
+    try {
+      await expect(prefs.setValues({ selectedUG: 'UG2', selectedSem: 4 })).rejects.toThrow('full');
+    } finally {
+      Storage.prototype.setItem = original;
+    }
+    expect([localStorage.getItem('selectedUG'), localStorage.getItem('selectedSem')]).toEqual([
+      '"UG1"',
+      null,
+    ]);
+  });
+
   test('an integer write refuses a fraction', async () => {
     const prefs = await getInstance();
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow('Not an integer');
-    expect(prefs.getInt('n')).toBeNull();
+    await expect(prefs.setValues({ m: 'text', n: 2 ** 53 })).rejects.toThrow('Not an integer');
+    expect([prefs.getInt('n'), prefs.getString('m')]).toEqual([null, null]);
   });
 });
 
@@ -105,6 +138,31 @@ describe('preferences in IndexedDB', () => {
     expect(prefs.getString('x')).toBe('y');
     vi.restoreAllMocks();
     expect((await reloaded()).getString('x')).toBeNull();
+  });
+
+  test('several keys go in one transaction: a refused request keeps none of them', async () => {
+    const prefs = await getInstance();
+    await prefs.setValues({ selectedUG: 'UG1', selectedSem: 1, pending: 'record' });
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (++puts === 2) throw new DOMException('full', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(
+      prefs.setValues({ selectedUG: 'UG2', selectedSem: 4, pending: null }),
+    ).rejects.toThrow('full');
+    vi.restoreAllMocks();
+    const again = await reloaded();
+    expect([again.getString('selectedUG'), again.getInt('selectedSem')]).toEqual(['UG1', 1]);
+    expect(again.getString('pending')).toBe('record');
+    await again.setValues({ selectedUG: 'UG2', selectedSem: 4, pending: null });
+    const last = await reloaded();
+    expect([last.getString('selectedUG'), last.getInt('selectedSem')]).toEqual(['UG2', 4]);
+    expect(last.getString('pending')).toBeNull();
   });
 
   test('without a usable IndexedDB the values live in localStorage', async () => {

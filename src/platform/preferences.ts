@@ -16,12 +16,20 @@ export interface Preferences {
   getInt(key: string): number | null;
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /**
+   * Writes several keys at once, all or none kept through a crash: one IndexedDB transaction.
+   * A null removes its key. Integers must be safe integers.
+   */
+  setValues(values: Readonly<Record<string, string | number | null>>): Promise<void>;
 }
 
-/** Where the values persist: all of them read once, each written on its own. */
+/** A key's new value, or null for a key to remove. */
+type Change = readonly [key: string, value: Stored | null];
+
+/** Where the values persist: all of them read once, each set of changes kept together. */
 interface Backend {
   loadAll(): Promise<Map<string, Stored>>;
-  save(key: string, value: Stored): Promise<void>;
+  save(changes: readonly Change[]): Promise<void>;
 }
 
 const DATABASE_NAME = 'rollwise-preferences';
@@ -55,14 +63,28 @@ function localStorageBackend(storage: Storage): Backend {
       }
       return values;
     },
-    save(key, value) {
-      const encoded = JSON.stringify(value);
+    save(changes) {
       return new Promise((resolve, reject) => {
         queueMicrotask(() => {
+          // localStorage has no transactions: the changes are made in one task, and a refused
+          // one puts back the values already changed, so none of them is kept.
+          const previous: [string, string | null][] = [];
           try {
-            storage.setItem(key, encoded);
+            for (const [key, value] of changes) {
+              previous.push([key, storage.getItem(key)]);
+              if (value === null) storage.removeItem(key);
+              else storage.setItem(key, JSON.stringify(value));
+            }
             resolve();
           } catch (error) {
+            for (const [key, raw] of previous.reverse()) {
+              try {
+                if (raw === null) storage.removeItem(key);
+                else storage.setItem(key, raw);
+              } catch {
+                // Putting back an older value takes no more room than it had.
+              }
+            }
             reject(asError(error, String(error)));
           }
         });
@@ -100,10 +122,22 @@ function indexedDbBackend(db: IDBDatabase, legacy: Backend): Backend {
       for (const [key, value] of stored) values.set(key, value);
       return values;
     },
-    save(key, value) {
+    save(changes) {
       return new Promise((resolve, reject) => {
         const tx = db.transaction(STORE_NAME, 'readwrite', { durability: 'strict' });
-        tx.objectStore(STORE_NAME).put(value, key);
+        const store = tx.objectStore(STORE_NAME);
+        try {
+          for (const [key, value] of changes) {
+            if (value === null) store.delete(key);
+            else store.put(value, key);
+          }
+        } catch (error) {
+          // A request refused at once: nothing of this transaction may be kept.
+          tx.abort();
+          // Passed on as it is: a DOMException tells a full disk by its name.
+          reject(error as Error);
+          return;
+        }
         tx.oncomplete = () => resolve();
         // A full disk shows as an abort with a QuotaExceededError.
         tx.onabort = () => reject(asError(tx.error, 'The preference was not stored'));
@@ -154,9 +188,25 @@ class StoredPreferences implements Preferences {
     return this.set(key, value);
   }
 
+  setValues(values: Readonly<Record<string, string | number | null>>): Promise<void> {
+    const changes = Object.entries(values);
+    const fraction = changes.find(
+      ([, value]) => typeof value === 'number' && !Number.isSafeInteger(value),
+    );
+    if (fraction) return Promise.reject(new Error(`Not an integer: ${String(fraction[1])}`));
+    return this.change(changes);
+  }
+
   private set(key: string, value: Stored): Promise<void> {
-    this.values.set(key, value);
-    return this.backend.save(key, value);
+    return this.change([[key, value]]);
+  }
+
+  private change(changes: readonly Change[]): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return this.backend.save(changes);
   }
 }
 

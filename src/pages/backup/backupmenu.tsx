@@ -16,6 +16,7 @@ import { localDateText } from '../../backup/summary';
 import { readAllTables } from '../../backup/tablestore';
 import { readSelection, saveSelection, type StoredSelection } from '../../database/selection';
 import { log } from '../../platform/log';
+import { describeStorageError } from '../../platform/storageerrors';
 import { useMountedRef } from '../../platform/mounted';
 import { shareOrDownload } from '../../platform/sharefile';
 import { textColorOf } from '../../themes/schemes';
@@ -49,6 +50,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
   const [question, setQuestion] = useState<RestoreQuestion | null>(null);
   const [changing, setChanging] = useState<StoredSelection | null>(null);
+  const [changeError, setChangeError] = useState<string | null>(null);
 
   const open = anchor !== null;
   useEffect(() => {
@@ -152,12 +154,18 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
   }
 
   function onSemesterChosen(choice: { ug: string; sem: number; branch: string }): void {
+    const before = changing;
     void runOnce(async () => {
+      setChangeError(null);
       try {
         await saveSelection(choice.ug, choice.sem, choice.branch);
       } catch (error) {
-        // The choice is held in memory even when storage refuses it; it is used at once.
-        logFailure('Save selection', error);
+        // The copy in memory took the new choice at once; it goes back to the stored one, so
+        // that nothing shows a semester that a restart would not.
+        if (before) await saveSelection(before.ug, before.sem, before.branch).catch(() => {});
+        const problem = describeStorageError(error, 'Change semester');
+        if (mounted.current) setChangeError(`Could not change semester: ${problem.message}`);
+        return;
       }
       if (!mounted.current) return;
       setChanging(null);
@@ -203,7 +211,11 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       {changing && (
         <ChangeSemesterDialog
           initial={changing}
-          onCancel={() => setChanging(null)}
+          error={changeError}
+          onCancel={() => {
+            setChanging(null);
+            setChangeError(null);
+          }}
           onChange={onSemesterChosen}
         />
       )}

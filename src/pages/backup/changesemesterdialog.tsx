@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import {
   isChoiceMade,
@@ -19,12 +19,27 @@ import { DialogButton, useDialogPaper } from './dialogstyle';
 
 export interface ChangeSemesterDialogProps {
   initial: SelectionChoice;
+  /** Why the last "Change" was not stored, shown until the next one. */
+  error?: string | null;
   onCancel: () => void;
   onChange: (choice: { ug: string; sem: number; branch: string }) => void;
 }
 
+function DialogAlert({ children }: { children: ReactNode }) {
+  return (
+    <Typography role="alert" sx={{ mt: '16px', fontSize: 14, fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
 /** Mounted only while open, so each opening starts from the stored choice. */
-export function ChangeSemesterDialog({ initial, onCancel, onChange }: ChangeSemesterDialogProps) {
+export function ChangeSemesterDialog({
+  initial,
+  error = null,
+  onCancel,
+  onChange,
+}: ChangeSemesterDialogProps) {
   const titleId = useId();
   const paper = useDialogPaper();
   const state = useSelectionChoice(initial);
@@ -45,10 +60,9 @@ export function ChangeSemesterDialog({ initial, onCancel, onChange }: ChangeSeme
       <DialogContent sx={{ pt: 0 }}>
         <SelectionFields state={state} />
         {incomplete && !isChoiceMade(state.choice) && (
-          <Typography role="alert" sx={{ mt: '16px', fontSize: 14, fontWeight: 700 }}>
-            Please select all fields.
-          </Typography>
+          <DialogAlert>Please select all fields.</DialogAlert>
         )}
+        {error && <DialogAlert>{error}</DialogAlert>}
       </DialogContent>
       <DialogActions>
         <DialogButton onClick={onCancel}>Cancel</DialogButton>

@@ -252,4 +252,27 @@ describe('Change semester', () => {
     expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
     expect(onSelectionChanged).not.toHaveBeenCalled();
   });
+
+  test('a choice that storage refuses keeps the dialog open with the reason and the old semester', async () => {
+    const onSelectionChanged = await draw();
+    await openDialog();
+    await pick(/Select your Branch/, 'ECE');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const dialog = within(screen.getByRole('dialog', { name: 'Change semester' }));
+    await user().click(dialog.getByRole('button', { name: 'Change' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent(
+      'Could not change semester: This device has no storage space left for Rollwise. Free some space, then try again.',
+    );
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Change semester' })).toBeInTheDocument();
+    // Once storage takes it, the same choice goes through and the message is gone.
+    setItem.mockRestore();
+    await user().click(dialog.getByRole('button', { name: 'Change' }));
+    await waitFor(() => expect(onSelectionChanged).toHaveBeenCalledTimes(1));
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'ECE' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });

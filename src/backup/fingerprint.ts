@@ -1,0 +1,58 @@
+/**
+ * A fingerprint of the three tables' rows: SHA-256 over one canonical text of every value,
+ * in id order. It tells, after a restart, whether the rows stored are those of a backup,
+ * so the same rows give the same fingerprint however they were read.
+ */
+import { COLUMNS, readStoredRows, TABLES, type TableName } from './tablestore';
+
+/**
+ * One value as text, its kind first: an integer is the same whether it comes as a number or
+ * (beyond 2^53) as a bigint, and its digits are exact; a text is never taken for a number.
+ */
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function canonicalValue(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'bigint') return `i${value}`;
+  if (typeof value === 'number') return Number.isInteger(value) ? `i${BigInt(value)}` : `r${value}`;
+  if (typeof value === 'string') return `t${value}`;
+  if (value instanceof Uint8Array) return `b${hex(value)}`;
+  return `?${String(value)}`;
+}
+
+type Rows = Readonly<Record<TableName, readonly object[]>>;
+
+function idOf(row: object): bigint {
+  const id = (row as { id?: unknown }).id;
+  return typeof id === 'number' || typeof id === 'bigint' ? BigInt(id) : 0n;
+}
+
+/** The rows as one text; JSON escapes every character that would not survive encoding. */
+function canonicalText(rows: Rows): string {
+  return JSON.stringify(
+    TABLES.map((table) => [
+      table,
+      [...rows[table]]
+        .sort((a, b) => (idOf(a) < idOf(b) ? -1 : idOf(a) > idOf(b) ? 1 : 0))
+        .map((row) =>
+          COLUMNS[table].map((column) => canonicalValue((row as Record<string, unknown>)[column])),
+        ),
+    ]),
+  );
+}
+
+/** The fingerprint of the given rows, as 64 hexadecimal digits. */
+export async function fingerprintRows(rows: Rows): Promise<string> {
+  const digest = await crypto.subtle.digest(
+    'SHA-256',
+    new TextEncoder().encode(canonicalText(rows)),
+  );
+  return hex(new Uint8Array(digest));
+}
+
+/** The fingerprint of the rows stored now, read in one snapshot. */
+export async function fingerprintStoredTables(): Promise<string> {
+  return fingerprintRows(await readStoredRows());
+}

@@ -1,0 +1,81 @@
+/**
+ * A restore writes two stores that share no transaction: the tables in SQLite, the selection
+ * in the preferences. Before the tables are touched, a record of the restore is kept with the
+ * preferences: the selection it brings and the fingerprint of its rows. Once the tables are
+ * kept, the selection is written and the record removed, both in one write. A start that finds
+ * the record knows the app stopped between the two: if the tables are the backup's, the
+ * selection is written as the restore would have; if not, the restore never happened and the
+ * record is dropped.
+ */
+import { getInstance } from '../platform/preferences';
+import { selectionValues } from '../database/selection';
+import type { Backup, BackupSelection } from './format';
+
+export const PENDING_RESTORE = 'pendingRestore';
+
+interface PendingRestore {
+  selection: BackupSelection;
+  fingerprint: string;
+}
+
+function parsePending(text: string): PendingRestore | null {
+  try {
+    const parsed = JSON.parse(text) as Partial<PendingRestore> | null;
+    const selection = parsed?.selection;
+    if (
+      typeof parsed?.fingerprint !== 'string' ||
+      typeof selection?.selectedUG !== 'string' ||
+      typeof selection.selectedSem !== 'number' ||
+      typeof selection.selectedBranch !== 'string'
+    ) {
+      return null;
+    }
+    return { selection, fingerprint: parsed.fingerprint };
+  } catch {
+    return null;
+  }
+}
+
+// Loaded only when needed: a start with no record opens no database.
+const loadFingerprint = () => import('./fingerprint');
+
+/** Keeps the record of a restore about to replace the tables; resolves once it is on disk. */
+export async function recordPendingRestore(backup: Backup): Promise<void> {
+  const { fingerprintRows } = await loadFingerprint();
+  const pending: PendingRestore = {
+    selection: backup.selection,
+    fingerprint: await fingerprintRows(backup),
+  };
+  await (await getInstance()).setValues({ [PENDING_RESTORE]: JSON.stringify(pending) });
+}
+
+function selectionOf({ selectedUG, selectedSem, selectedBranch }: BackupSelection) {
+  return selectionValues(selectedUG, selectedSem, selectedBranch);
+}
+
+/** The tables are the backup's: its selection is stored and the record removed, together. */
+export async function completeRestore(selection: BackupSelection): Promise<void> {
+  await (await getInstance()).setValues({ ...selectionOf(selection), [PENDING_RESTORE]: null });
+}
+
+/** The tables were not replaced: the record is removed and nothing else changes. */
+export async function dropPendingRestore(): Promise<void> {
+  await (await getInstance()).setValues({ [PENDING_RESTORE]: null });
+}
+
+/**
+ * At start, before the selection is read: ends a restore the app stopped in the middle of.
+ * A failure to read the tables leaves the record for the next start.
+ */
+export async function finishPendingRestore(): Promise<void> {
+  const text = (await getInstance()).getString(PENDING_RESTORE);
+  if (text === null) return;
+  const pending = parsePending(text);
+  if (pending === null) return dropPendingRestore();
+  const { fingerprintStoredTables } = await loadFingerprint();
+  if ((await fingerprintStoredTables()) === pending.fingerprint) {
+    await completeRestore(pending.selection);
+  } else {
+    await dropPendingRestore();
+  }
+}
