@@ -176,6 +176,33 @@ describe('undo', () => {
     expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
   });
 
+  test('a tap that lands as the list is drawn, before its effects have run, still locks it', async () => {
+    await model().addAbsent('CP', 0, 'older');
+    await model().addExtraClass('CP', 48, 'newer');
+    const pending = deferred<void>();
+    const original = model().undoAction.bind(model());
+    const undoAction = vi
+      .spyOn(model(), 'undoAction')
+      .mockImplementationOnce((...args) => pending.promise.then(() => original(...args)));
+    // A mutation observer runs right after the list is put on the page, before React's
+    // effects for that drawing: a finger as quick as that taps both entries.
+    const observer = new MutationObserver(() => {
+      const newer = screen.queryByRole('button', { name: 'Undo Extra Class Added' });
+      const older = screen.queryByRole('button', { name: 'Undo Absent Added' });
+      if (!newer || !older) return;
+      observer.disconnect();
+      fireEvent.click(newer);
+      fireEvent.click(older);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await waitFor(() => expect(undoAction).toHaveBeenCalled());
+    await act(async () => pending.resolve());
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(undoAction).toHaveBeenCalledTimes(1);
+    expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
+  });
+
   test("after an undo focus stays in the list: the next entry's undo, then the empty text", async () => {
     await model().addAbsent('CP', 0, 'older');
     await model().addExtraClass('CP', 48, 'newer');

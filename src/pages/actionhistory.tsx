@@ -37,9 +37,11 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   // entry is reverted at most once.
   const [undoing, setUndoing] = useState<ReadonlySet<number>>(() => new Set());
   const latestQuery = useRef(0);
-  // Set by an undo tap, synchronously, and cleared when the reloaded list is drawn: until
-  // then the buttons under the finger belong to a list that is about to change.
-  const listLocked = useRef(false);
+  // The list an undo was tapped on, set synchronously by the tap and cleared once another
+  // list is drawn: until then the buttons under the finger belong to a list about to change.
+  // Holding the list itself, not a flag, keeps a drawing of that same list (its effect may run
+  // just after the tap) from lifting the lock.
+  const lockedOn = useRef<HistoryQuery | null>(null);
   // Where the undone entry stood, so focus can stay in the list once it is reloaded.
   const focusAfterReload = useRef<number | null>(null);
   const listArea = useRef<HTMLDivElement>(null);
@@ -82,16 +84,16 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
 
   // The list is drawn anew: taps count again, and focus goes back into it.
   useEffect(() => {
-    if (_actionHistory.state === 'running') return;
-    listLocked.current = false;
+    if (_actionHistory.state === 'running' || _actionHistory === lockedOn.current) return;
+    lockedOn.current = null;
     const position = focusAfterReload.current;
     focusAfterReload.current = null;
     if (position !== null) focusInList(listArea, position);
   }, [_actionHistory]);
 
   function undo(entry: ActionRecord, position: number): void {
-    if (listLocked.current || undoing.has(entry.id)) return;
-    listLocked.current = true;
+    if (lockedOn.current !== null || undoing.has(entry.id)) return;
+    lockedOn.current = _actionHistory;
     focusAfterReload.current = position;
     setUndoing((current) => new Set(current).add(entry.id));
     _undoAction(Number(entry.id), String(entry.action), String(entry.subjectName)).catch(
