@@ -156,7 +156,11 @@ describe('undo', () => {
     expect(await counts('CP')).toEqual({ absents: 1, totalClasses: 48 });
   });
 
-  test('after an undo, a tap on the entry moved under the finger is ignored until the list reloads', async () => {
+  /**
+   * CP with an older absence and a newer extra class; the first undo is held until `pending`
+   * resolves, so taps can land while it runs.
+   */
+  async function twoEntriesWithFirstUndoHeld() {
     await model().addAbsent('CP', 0, 'older');
     await model().addExtraClass('CP', 48, 'newer');
     const pending = deferred<void>();
@@ -164,6 +168,11 @@ describe('undo', () => {
     const undoAction = vi
       .spyOn(model(), 'undoAction')
       .mockImplementationOnce((...args) => pending.promise.then(() => original(...args)));
+    return { pending, undoAction };
+  }
+
+  test('after an undo, a tap on the entry moved under the finger is ignored until the list reloads', async () => {
+    const { pending, undoAction } = await twoEntriesWithFirstUndoHeld();
     renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Extra Class Added' }));
     // The other entry's button, tapped while the first undo is still running.
@@ -177,13 +186,7 @@ describe('undo', () => {
   });
 
   test('a tap that lands as the list is drawn, before its effects have run, still locks it', async () => {
-    await model().addAbsent('CP', 0, 'older');
-    await model().addExtraClass('CP', 48, 'newer');
-    const pending = deferred<void>();
-    const original = model().undoAction.bind(model());
-    const undoAction = vi
-      .spyOn(model(), 'undoAction')
-      .mockImplementationOnce((...args) => pending.promise.then(() => original(...args)));
+    const { pending, undoAction } = await twoEntriesWithFirstUndoHeld();
     // A mutation observer runs right after the list is put on the page, before React's
     // effects for that drawing: a finger as quick as that taps both entries.
     const observer = new MutationObserver(() => {
