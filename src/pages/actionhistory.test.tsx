@@ -7,7 +7,7 @@ import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { SubjectPage } from './subjectpage';
-import { deferred, renderScreen, storeSelection } from './testscreens';
+import { deferred, renderScreen, storeSelection } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();

@@ -14,9 +14,9 @@ import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useMountedRef } from '../platform/mounted';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useStatusBarRule } from '../themes/statusbarrule';
-import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
-import { BackAppBar } from './backappbar';
-import { StorageNotice } from './storagenotice';
+import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
+import { BackAppBar } from './shared/backappbar';
+import { StorageNotice } from './shared/storagenotice';
 
 const LOG_NAME = 'AttendanceHistory';
 

@@ -23,8 +23,8 @@ import {
   MIN_SCALE,
   transformForKey,
   type Size,
-} from './almanacgeometry';
-import { TabTitleBar } from './tabtitlebar';
+} from './almanac/almanacgeometry';
+import { TabTitleBar } from './shared/tabtitlebar';
 
 export { BOUNDARY_MARGIN, MAX_SCALE, MIN_SCALE };
 

@@ -15,8 +15,8 @@ import { readableOn } from '../platform/contrast';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
-import { StorageNotice } from './storagenotice';
-import { TabTitleBar } from './tabtitlebar';
+import { StorageNotice } from './shared/storagenotice';
+import { TabTitleBar } from './shared/tabtitlebar';
 
 /** One slot per catalogue position; the catalogue gives six subjects a semester. */
 const SLOT_COUNT = 6;

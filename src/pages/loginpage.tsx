@@ -16,7 +16,7 @@ import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { homepageScreen } from './lazyscreens';
-import { SelectionFields, useSelectionChoice } from './selectionfields';
+import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
 
 export const SNACK_BAR_MS = 4000;
 

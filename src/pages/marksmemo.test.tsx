@@ -15,7 +15,7 @@ import {
   ENTER_A_TEST_TYPE,
   PICK_A_SUBJECT,
   SCORE_NOT_WHOLE,
-} from './marksmemo_dialog';
+} from './memo/markdialog';
 
 const EMPTY_TEXT = 'Store your Test Scores here';
 

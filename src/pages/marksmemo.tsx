@@ -24,13 +24,13 @@ import { describeStorageError, type StorageProblem } from '../platform/storageer
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
-import { useAttendanceColors } from './attendancecolors';
-import { DeleteConfirmation } from './marksmemo_confirm';
-import { ScoreDialog, type ScoreEntry } from './marksmemo_dialog';
-import { StatusSnackbar, type SnackMessage } from './statussnackbar';
-import { StorageNotice } from './storagenotice';
-import { TabTitleBar } from './tabtitlebar';
-import { forDisplay } from './textlimits';
+import { useAttendanceColors } from './shared/attendancecolors';
+import { DeleteConfirmation } from './memo/deleteconfirm';
+import { ScoreDialog, type ScoreEntry } from './memo/markdialog';
+import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
+import { StorageNotice } from './shared/storagenotice';
+import { TabTitleBar } from './shared/tabtitlebar';
+import { forDisplay } from './shared/textlimits';
 
 const LOG_NAME = 'MarksMemo';
 /** Shown in place of a value a row does not have (a test type from before that column). */

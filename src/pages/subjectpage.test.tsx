@@ -12,7 +12,7 @@ import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
-import { deferred, renderScreen, setCounts, storeSelection } from './testscreens';
+import { deferred, renderScreen, setCounts, storeSelection } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();

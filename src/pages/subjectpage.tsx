@@ -24,7 +24,7 @@ import { describeStorageError, type StorageProblem } from '../platform/storageer
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
-import { BackAppBar } from './backappbar';
+import { BackAppBar } from './shared/backappbar';
 import {
   absenceLimitMessage,
   absencesAtLimit,
@@ -34,12 +34,12 @@ import {
   SCHEDULED_EXTRA_CLASS,
   UPDATED_SUCCESSFULLY,
   type Counts,
-} from './attendanceactions';
-import { useAttendanceColors, type AttendanceColors } from './attendancecolors';
-import { NoteDialog } from './notedialog';
-import { StatusSnackbar, type SnackMessage } from './statussnackbar';
-import { StorageNotice } from './storagenotice';
-import { useWriteGuard } from './writeguard';
+} from './subject/attendanceactions';
+import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
+import { NoteDialog } from './subject/notedialog';
+import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
+import { StorageNotice } from './shared/storagenotice';
+import { useWriteGuard } from './shared/writeguard';
 
 const LOG_NAME = 'SubjectPage';
 

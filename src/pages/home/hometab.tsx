@@ -8,7 +8,7 @@ import { ImageCarousel } from '../../platform/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { useReducedMotion } from '../../platform/systemtheme';
 import { textColorOf } from '../../themes/schemes';
-import { MoreOptions } from '../backup/moreoptions';
+import { MoreOptions } from './backup/moreoptions';
 import { ClassTile } from './classtile';
 import { _images, HOME_TABS } from './tabs';
 

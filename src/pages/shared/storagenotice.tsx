@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { readableOn } from '../platform/contrast';
-import { TRY_AGAIN, type StorageProblem } from '../platform/storageerrors';
-import { textColorOf } from '../themes/schemes';
+import { readableOn } from '../../platform/contrast';
+import { TRY_AGAIN, type StorageProblem } from '../../platform/storageerrors';
+import { textColorOf } from '../../themes/schemes';
 
 export interface StorageNoticeProps {
   problem: StorageProblem;

@@ -3,7 +3,7 @@
  * the key of the confirm step), the store operation with the count it is given, and what the
  * screen says when the store refuses the change.
  */
-import { FunctionModel } from '../models/actionhistorymodel';
+import { FunctionModel } from '../../models/actionhistorymodel';
 
 export const MISSED_A_CLASS = 'Missed a Class';
 export const SCHEDULED_EXTRA_CLASS = 'Scheduled Extra Class';

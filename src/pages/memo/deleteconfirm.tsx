@@ -7,10 +7,10 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import { readableOn } from '../platform/contrast';
-import { useBackDismiss } from '../platform/navigator';
-import { materialColors } from '../themes/colors';
-import { textColorOf } from '../themes/schemes';
+import { readableOn } from '../../platform/contrast';
+import { useBackDismiss } from '../../platform/navigator';
+import { materialColors } from '../../themes/colors';
+import { textColorOf } from '../../themes/schemes';
 
 export interface DeleteConfirmationProps {
   open: boolean;

@@ -7,7 +7,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
-import { textColorOf } from '../../themes/schemes';
+import { textColorOf } from '../../../themes/schemes';
 
 const loadBackupMenu = () => import('./backupmenu');
 const BackupMenu = lazy(() => loadBackupMenu().then((m) => ({ default: m.BackupMenu })));

@@ -6,9 +6,9 @@
  */
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { readableOn } from '../platform/contrast';
-import { materialColors } from '../themes/colors';
-import { textColorOf } from '../themes/schemes';
+import { readableOn } from '../../platform/contrast';
+import { materialColors } from '../../themes/colors';
+import { textColorOf } from '../../themes/schemes';
 
 export interface AttendanceColors {
   /** Texts and lines: inverse primary, else on primary. */

@@ -8,13 +8,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { useBackDismiss } from '../../platform/navigator';
+import { useBackDismiss } from '../../../platform/navigator';
 import {
   isChoiceMade,
   SelectionFields,
   useSelectionChoice,
   type SelectionChoice,
-} from '../selectionfields';
+} from '../../shared/selectionfields';
 import { DialogButton, useDialogPaper } from './dialogstyle';
 
 export interface ChangeSemesterDialogProps {

@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import type { StoredSelection } from '../../database/selection';
-import type { Backup, BackupTables } from '../../backup/format';
-import { describeSelection, describeTables, localDateText } from '../../backup/summary';
-import { useBackDismiss } from '../../platform/navigator';
+import type { StoredSelection } from '../../../database/selection';
+import type { Backup, BackupTables } from '../../../backup/format';
+import { describeSelection, describeTables, localDateText } from '../../../backup/summary';
+import { useBackDismiss } from '../../../platform/navigator';
 import { DialogButton, useDialogPaper } from './dialogstyle';
 
 export interface RestoreQuestion {

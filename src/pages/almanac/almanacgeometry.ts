@@ -3,7 +3,7 @@
  * view (its proportions kept), inside a clear margin; at scale 1 it is centred, so the first
  * view crops what overflows, and panning reaches every part of it.
  */
-import type { Size } from '../platform/boxsize';
+import type { Size } from '../../platform/boxsize';
 
 export type { Size };
 

@@ -5,8 +5,8 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { readableOn } from '../platform/contrast';
-import { textColorOf } from '../themes/schemes';
+import { readableOn } from '../../platform/contrast';
+import { textColorOf } from '../../themes/schemes';
 import { acceptsEdit, limitCounter, tooLongMessage } from './textlimits';
 
 export type LimitedTextFieldProps = Omit<

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { textColorOf } from '../themes/schemes';
+import { textColorOf } from '../../themes/schemes';
 
 interface TabTitleBarProps {
   title: string;

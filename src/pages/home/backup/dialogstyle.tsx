@@ -2,7 +2,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { textColorOf } from '../../themes/schemes';
+import { textColorOf } from '../../../themes/schemes';
 
 export function useDialogPaper() {
   const theme = useTheme();

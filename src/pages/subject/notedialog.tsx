@@ -8,10 +8,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useBackDismiss } from '../platform/navigator';
-import type { AttendanceColors } from './attendancecolors';
-import { LimitedTextField } from './limitedtextfield';
-import { NOTE_LIMIT } from './textlimits';
+import { useBackDismiss } from '../../platform/navigator';
+import type { AttendanceColors } from '../shared/attendancecolors';
+import { LimitedTextField } from '../shared/limitedtextfield';
+import { NOTE_LIMIT } from '../shared/textlimits';
 
 export interface NoteDialogProps {
   open: boolean;

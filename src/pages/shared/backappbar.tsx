@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
 
 interface BackAppBarProps {
   title: string;

@@ -9,7 +9,7 @@ import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
-import { textColorOf } from '../themes/schemes';
+import { textColorOf } from '../../themes/schemes';
 
 const _ugOptions = ['UG1', 'UG2'] as const;
 const _ug1Semesters = [1, 2] as const;
