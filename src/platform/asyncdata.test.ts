@@ -1,0 +1,230 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { useAsyncData, type AsyncData } from './asyncdata';
+
+interface Deferred {
+  readonly promise: Promise<string>;
+  resolve(value: string): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: (value: string) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A load function whose calls each wait for the test to settle them, in any order. */
+function controlledLoad() {
+  const calls: Deferred[] = [];
+  const load = () => {
+    const call = deferred();
+    calls.push(call);
+    return call.promise;
+  };
+  return { calls, load };
+}
+
+type Step =
+  | { readonly do: 'resolve' | 'reject'; readonly call: number; readonly value: string }
+  | { readonly do: 'reload' | 'retry' | 'unmount' }
+  | { readonly do: 'set'; readonly value: string }
+  | { readonly do: 'change deps' };
+
+interface Case {
+  readonly name: string;
+  readonly steps: readonly Step[];
+  readonly state: string;
+  /** What each `reload` resolved to, in order. */
+  readonly reloads?: readonly (string | undefined)[];
+}
+
+const cases: readonly Case[] = [
+  {
+    name: 'the first load lands',
+    steps: [{ do: 'resolve', call: 0, value: 'a' }],
+    state: 'ready a',
+  },
+  {
+    name: 'a failed load shows its error',
+    steps: [{ do: 'reject', call: 0, value: 'disk' }],
+    state: 'failed disk',
+  },
+  {
+    name: 'a late answer to an older call is dropped (latest call wins)',
+    steps: [
+      { do: 'reload' },
+      { do: 'resolve', call: 1, value: 'new' },
+      { do: 'resolve', call: 0, value: 'old' },
+    ],
+    state: 'ready new',
+    reloads: ['new'],
+  },
+  {
+    name: 'a late failure of an older call is dropped',
+    steps: [
+      { do: 'reload' },
+      { do: 'resolve', call: 1, value: 'new' },
+      { do: 'reject', call: 0, value: 'old' },
+    ],
+    state: 'ready new',
+    reloads: ['new'],
+  },
+  {
+    name: 'a reload keeps the loaded data on screen while it runs',
+    steps: [{ do: 'resolve', call: 0, value: 'a' }, { do: 'reload' }],
+    state: 'ready a',
+  },
+  {
+    name: 'a reload that lost to a newer one resolves to nothing',
+    steps: [
+      { do: 'reload' },
+      { do: 'reload' },
+      { do: 'resolve', call: 1, value: 'stale' },
+      { do: 'resolve', call: 2, value: 'latest' },
+    ],
+    state: 'ready latest',
+    reloads: [undefined, 'latest'],
+  },
+  {
+    name: 'retry shows loading again, then the new data',
+    steps: [
+      { do: 'reject', call: 0, value: 'disk' },
+      { do: 'retry' },
+      { do: 'resolve', call: 1, value: 'b' },
+    ],
+    state: 'ready b',
+  },
+  {
+    name: 'retry after a failure is loading until it answers',
+    steps: [{ do: 'reject', call: 0, value: 'disk' }, { do: 'retry' }],
+    state: 'loading',
+  },
+  {
+    name: 'data put in place wins over a load still running',
+    steps: [
+      { do: 'reload' },
+      { do: 'set', value: 'reply' },
+      { do: 'resolve', call: 1, value: 'reload' },
+      { do: 'resolve', call: 0, value: 'first' },
+    ],
+    state: 'ready reply',
+    reloads: [undefined],
+  },
+  {
+    name: 'a load for the old deps is dropped once the deps change (stale)',
+    steps: [
+      { do: 'change deps' },
+      { do: 'resolve', call: 1, value: 'new deps' },
+      { do: 'resolve', call: 0, value: 'old deps' },
+    ],
+    state: 'ready new deps',
+  },
+  {
+    name: 'changing deps shows loading until the new load answers',
+    steps: [{ do: 'resolve', call: 0, value: 'a' }, { do: 'change deps' }],
+    state: 'loading',
+  },
+  {
+    name: 'an answer after unmount is dropped',
+    steps: [{ do: 'reload' }, { do: 'unmount' }, { do: 'resolve', call: 1, value: 'late' }],
+    state: 'loading',
+    reloads: [undefined],
+  },
+];
+
+function describeState(data: AsyncData<string>): string {
+  const { state } = data;
+  if (state.status === 'ready') return `ready ${state.data}`;
+  if (state.status === 'failed') return `failed ${(state.error as Error).message}`;
+  return 'loading';
+}
+
+describe('useAsyncData', () => {
+  it.each(cases)('$name', async ({ steps, state, reloads }) => {
+    const { calls, load } = controlledLoad();
+    const { result, rerender, unmount } = renderHook(({ key }) => useAsyncData(load, [key]), {
+      initialProps: { key: 1 },
+    });
+    const reloaded: Promise<string | undefined>[] = [];
+
+    for (const step of steps) {
+      await act(async () => {
+        switch (step.do) {
+          case 'resolve':
+            calls[step.call]!.resolve(step.value);
+            break;
+          case 'reject':
+            calls[step.call]!.reject(new Error(step.value));
+            break;
+          case 'reload':
+            reloaded.push(result.current.reload());
+            break;
+          case 'retry':
+            result.current.retry();
+            break;
+          case 'set':
+            result.current.set(step.value);
+            break;
+          case 'change deps':
+            rerender({ key: 2 });
+            break;
+          case 'unmount':
+            unmount();
+            break;
+        }
+        await Promise.resolve();
+      });
+    }
+
+    // After an unmount this is the last render's value: a dropped answer renders nothing.
+    expect(describeState(result.current)).toBe(state);
+    if (reloads) expect(await Promise.all(reloaded)).toEqual(reloads);
+  });
+
+  it('loads once on mount and again only when the deps change', async () => {
+    const { calls, load } = controlledLoad();
+    const { rerender } = renderHook(({ key }) => useAsyncData(load, [key]), {
+      initialProps: { key: 'cse' },
+    });
+    rerender({ key: 'cse' });
+    expect(calls).toHaveLength(1);
+    rerender({ key: 'ece' });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('uses the load function of the latest render', async () => {
+    const seen: string[] = [];
+    const { result, rerender } = renderHook(
+      ({ name }) =>
+        useAsyncData(() => {
+          seen.push(name);
+          return Promise.resolve(name);
+        }, []),
+      { initialProps: { name: 'first' } },
+    );
+    rerender({ name: 'second' });
+    await act(async () => {
+      await result.current.reload();
+    });
+    expect(seen).toEqual(['first', 'second']);
+    expect(describeState(result.current)).toBe('ready second');
+  });
+
+  it('turns a load that throws before its promise into a failure', async () => {
+    const { result } = renderHook(() =>
+      useAsyncData<string>(() => {
+        throw new Error('no store');
+      }, []),
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(describeState(result.current)).toBe('failed no store');
+  });
+});

@@ -1,0 +1,95 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
+
+/** What a screen knows of data it loads: still loading, loaded, or failed with the error. */
+export type AsyncState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly data: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+export interface AsyncData<T> {
+  readonly state: AsyncState<T>;
+  /**
+   * Loads again while the current state stays on screen (no spinner in between). Resolves to
+   * the new data when this call was still the latest and the screen still mounted, else to
+   * undefined; a failure lands in `state` and also resolves to undefined.
+   */
+  readonly reload: () => Promise<T | undefined>;
+  /** Shows the loading state and loads again: what "Try again" does. */
+  readonly retry: () => void;
+  /** Puts data the screen already has (an action's reply) in place; loads still running lose. */
+  readonly set: (data: T) => void;
+}
+
+const LOADING = { status: 'loading' } as const;
+
+/**
+ * A screen's async data. Only the latest call's result is kept: a result that arrives after a
+ * newer call started, after `deps` changed, or after the screen unmounted is dropped, so a slow
+ * early answer never overwrites a newer one. `load` runs when the screen mounts and again
+ * whenever `deps` change; it may change identity on every render.
+ */
+export function useAsyncData<T>(load: () => Promise<T>, deps: DependencyList): AsyncData<T> {
+  const [state, setState] = useState<AsyncState<T>>(LOADING);
+  const latestLoad = useRef(load);
+  // One object, so the effect's cleanup may hold it: `latest` numbers the calls, and a result
+  // is kept only while its call is the latest and the screen is mounted.
+  const calls = useRef({ latest: 0, mounted: false });
+
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const run = useCallback((showLoading: boolean): Promise<T | undefined> => {
+    const call = ++calls.current.latest;
+    if (showLoading) setState(LOADING);
+    const current = () => calls.current.mounted && call === calls.current.latest;
+    let loading: Promise<T>;
+    try {
+      loading = latestLoad.current();
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    return loading.then(
+      (data) => {
+        if (!current()) return undefined;
+        setState({ status: 'ready', data });
+        return data;
+      },
+      (error: unknown) => {
+        if (current()) setState({ status: 'failed', error });
+        return undefined;
+      },
+    );
+  }, []);
+
+  useEffect(
+    () => {
+      const tracked = calls.current;
+      tracked.mounted = true;
+      void run(tracked.latest > 0);
+      return () => {
+        tracked.mounted = false;
+        tracked.latest++;
+      };
+    },
+    // The caller's deps decide when to load again; `run` itself never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deps,
+  );
+
+  const reload = useCallback(() => run(false), [run]);
+  const retry = useCallback(() => void run(true), [run]);
+  const set = useCallback((data: T) => {
+    calls.current.latest++;
+    setState({ status: 'ready', data });
+  }, []);
+
+  return { state, reload, retry, set };
+}
