@@ -136,6 +136,17 @@ const cases: readonly Case[] = [
     state: 'loading',
     reloads: [undefined],
   },
+  {
+    name: 'a reload started after unmount (by a handler still awaiting) is dropped',
+    steps: [
+      { do: 'resolve', call: 0, value: 'a' },
+      { do: 'unmount' },
+      { do: 'reload' },
+      { do: 'resolve', call: 1, value: 'late' },
+    ],
+    state: 'ready a',
+    reloads: [undefined],
+  },
 ];
 
 function describeState(data: AsyncData<string>): string {
