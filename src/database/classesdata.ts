@@ -4,16 +4,9 @@
  * is created, from the selection stored at that moment; the attendance actions change the
  * counters through this store's connection.
  */
-import {
-  getDatabasesPath,
-  join,
-  openDatabase,
-  type Database,
-  type Row,
-  type Statements,
-} from '../platform/sqlite';
-import { ConnectionCache } from './connectioncache';
+import type { Database, Row, Statements } from '../platform/sqlite';
 import { hasSubjectSelection, isCompleteSelection, readSelection } from './selection';
+import { openStoreFile, SingleInstance } from './store';
 import { SubjectList } from './subjectdata';
 
 export type ClassRow = { id: number; subjectName: string; totalClasses: number; absents: number };
@@ -52,8 +45,7 @@ function toClassRow(row: Row): ClassRow {
 }
 
 export class ClassesData {
-  private static _instance: ClassesData | undefined;
-  private static readonly _connection = new ConnectionCache();
+  private static readonly _instance = new SingleInstance(() => ClassesData._privateConstructor());
 
   private _selectedSemester: number | null = null;
   private _selectedBranch: string | null = null;
@@ -69,24 +61,16 @@ export class ClassesData {
   }
 
   static get instance(): ClassesData {
-    ClassesData._instance ??= ClassesData._privateConstructor();
-    return ClassesData._instance;
-  }
-
-  /** Forgets the instance and its cached connection (tests only). */
-  static resetForTests(): void {
-    ClassesData._instance = undefined;
-    ClassesData._connection.forget();
+    return ClassesData._instance.instance;
   }
 
   /** The connection to `classesdata.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    return ClassesData._connection.get(() => this._initDatabase());
+    return this._initDatabase();
   }
 
-  private async _initDatabase(): Promise<Database> {
-    const path = join(await getDatabasesPath(), CLASSES_DATABASE);
-    return openDatabase(path, {
+  private _initDatabase(): Promise<Database> {
+    return openStoreFile(CLASSES_DATABASE, {
       version: 1,
       onCreate: (db, version) => this._onCreate(db, version),
     });

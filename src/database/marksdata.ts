@@ -3,14 +3,8 @@
  * nothing of the selection or the class store.
  */
 import { log } from '../platform/log';
-import { ConnectionCache } from './connectioncache';
-import {
-  getDatabasesPath,
-  join,
-  openDatabase,
-  type Database,
-  type Transaction,
-} from '../platform/sqlite';
+import type { Database, Transaction } from '../platform/sqlite';
+import { openStoreFile, SingleInstance } from './store';
 
 export type MarkRecord = {
   id: number;
@@ -51,30 +45,21 @@ function describeValues(values: Record<string, unknown>): string {
 }
 
 export class DBHelper {
-  private static _instance: DBHelper | undefined;
-  private static readonly _connection = new ConnectionCache();
+  private static readonly _instance = new SingleInstance(() => new DBHelper());
 
   private constructor() {}
 
   static get instance(): DBHelper {
-    DBHelper._instance ??= new DBHelper();
-    return DBHelper._instance;
-  }
-
-  /** Forgets the instance and its cached connection (tests only). */
-  static resetForTests(): void {
-    DBHelper._instance = undefined;
-    DBHelper._connection.forget();
+    return DBHelper._instance.instance;
   }
 
   /** The connection to `marks.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    return DBHelper._connection.get(() => this._initDB());
+    return this._initDB();
   }
 
-  private async _initDB(): Promise<Database> {
-    const path = join(await getDatabasesPath(), MARKS_DATABASE);
-    return openDatabase(path, {
+  private _initDB(): Promise<Database> {
+    return openStoreFile(MARKS_DATABASE, {
       version: 2,
       onCreate: async (db) => {
         await db.execute(CREATE_MARKS_TABLE);

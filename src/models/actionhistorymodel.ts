@@ -5,16 +5,9 @@
  * transaction, with the records' file attached to the counters' connection.
  */
 import { ClassesData } from '../database/classesdata';
-import { ConnectionCache } from '../database/connectioncache';
+import { openStoreFile, SingleInstance } from '../database/store';
 import { log } from '../platform/log';
-import {
-  getDatabasesPath,
-  join,
-  openDatabase,
-  type Database,
-  type Row,
-  type Transaction,
-} from '../platform/sqlite';
+import type { Database, Row, Transaction } from '../platform/sqlite';
 
 export type ActionRecord = {
   id: number;
@@ -76,30 +69,21 @@ function toActionRecord(row: Row): ActionRecord {
 }
 
 export class FunctionModel {
-  private static _instance: FunctionModel | undefined;
-  private static readonly _connection = new ConnectionCache();
+  private static readonly _instance = new SingleInstance(() => new FunctionModel());
 
   private constructor() {}
 
   static get instance(): FunctionModel {
-    FunctionModel._instance ??= new FunctionModel();
-    return FunctionModel._instance;
-  }
-
-  /** Forgets the instance and its cached connection (tests only). */
-  static resetForTests(): void {
-    FunctionModel._instance = undefined;
-    FunctionModel._connection.forget();
+    return FunctionModel._instance.instance;
   }
 
   /** The connection to `action_history.db`, opened on first use; a failed open caches nothing. */
   get database(): Promise<Database> {
-    return FunctionModel._connection.get(() => this._initDB());
+    return this._initDB();
   }
 
-  private async _initDB(): Promise<Database> {
-    const path = join(await getDatabasesPath(), ACTION_HISTORY_DATABASE);
-    return openDatabase(path, {
+  private _initDB(): Promise<Database> {
+    return openStoreFile(ACTION_HISTORY_DATABASE, {
       version: 2,
       onCreate: async (db) => {
         await db.execute(CREATE_ACTION_HISTORY);

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/stores';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { lightMode } from '../themes/lightmode';

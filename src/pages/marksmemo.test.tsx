@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/stores';
 import { captureLog } from '../platform/log';
 import { lightMode } from '../themes/lightmode';
 import { NO_SUBJECTS_FOUND } from '../database/subjectdata';

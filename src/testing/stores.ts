@@ -1,9 +1,7 @@
 /** Test helper: every store starts from nothing, on real SQLite files in a fresh folder. */
-import { FunctionModel } from '../models/actionhistorymodel';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { useNodeEngine } from '../platform/sqlite/testing';
-import { ClassesData } from './classesdata';
-import { DBHelper } from './marksdata';
+import { resetStoresForTests } from '../database/store';
 
 /**
  * Points the access layer at a fresh temporary folder (Node engine), forgets every store's
@@ -12,9 +10,7 @@ import { DBHelper } from './marksdata';
  */
 export function useFreshStores(existingDirectory?: string): string {
   const directory = useNodeEngine(existingDirectory);
-  ClassesData.resetForTests();
-  FunctionModel.resetForTests();
-  DBHelper.resetForTests();
+  resetStoresForTests();
   resetPreferencesForTests();
   return directory;
 }
