@@ -8,10 +8,15 @@
  * record is dropped.
  */
 import { getInstance } from '../platform/preferences';
-import { selectionValues } from '../database/selection';
+import { selectionValues, type SelectionKeys } from '../database/selection';
 import type { Backup, BackupSelection } from './format';
 
 export const PENDING_RESTORE = 'pendingRestore';
+
+/** The keys a restore writes: the record as a JSON text, and the selection it brings. */
+export type PendingRestoreKeys = SelectionKeys & { [PENDING_RESTORE]: string };
+
+const preferences = () => getInstance<PendingRestoreKeys>();
 
 interface PendingRestore {
   selection: BackupSelection;
@@ -46,7 +51,7 @@ export async function recordPendingRestore(backup: Backup): Promise<void> {
     selection: backup.selection,
     fingerprint: await fingerprintRows(backup),
   };
-  await (await getInstance()).setValues({ [PENDING_RESTORE]: JSON.stringify(pending) });
+  await (await preferences()).setValues({ [PENDING_RESTORE]: JSON.stringify(pending) });
 }
 
 function selectionOf({ selectedUG, selectedSem, selectedBranch }: BackupSelection) {
@@ -55,12 +60,12 @@ function selectionOf({ selectedUG, selectedSem, selectedBranch }: BackupSelectio
 
 /** The tables are the backup's: its selection is stored and the record removed, together. */
 export async function completeRestore(selection: BackupSelection): Promise<void> {
-  await (await getInstance()).setValues({ ...selectionOf(selection), [PENDING_RESTORE]: null });
+  await (await preferences()).setValues({ ...selectionOf(selection), [PENDING_RESTORE]: null });
 }
 
 /** The tables were not replaced: the record is removed and nothing else changes. */
 export async function dropPendingRestore(): Promise<void> {
-  await (await getInstance()).setValues({ [PENDING_RESTORE]: null });
+  await (await preferences()).setValues({ [PENDING_RESTORE]: null });
 }
 
 /**
@@ -68,7 +73,7 @@ export async function dropPendingRestore(): Promise<void> {
  * A failure to read the tables leaves the record for the next start.
  */
 export async function finishPendingRestore(): Promise<void> {
-  const text = (await getInstance()).getString(PENDING_RESTORE);
+  const text = (await preferences()).getString(PENDING_RESTORE);
   if (text === null) return;
   const pending = parsePending(text);
   if (pending === null) return dropPendingRestore();

@@ -8,6 +8,13 @@ export const SELECTED_UG = 'selectedUG';
 export const SELECTED_SEM = 'selectedSem';
 export const SELECTED_BRANCH = 'selectedBranch';
 
+/** The selection's keys in the preferences store, and what each holds. */
+export type SelectionKeys = {
+  [SELECTED_UG]: string;
+  [SELECTED_SEM]: number;
+  [SELECTED_BRANCH]: string;
+};
+
 export interface StoredSelection {
   ug: string | null;
   sem: number | null;
@@ -15,7 +22,7 @@ export interface StoredSelection {
 }
 
 export async function readSelection(): Promise<StoredSelection> {
-  const prefs = await getInstance();
+  const prefs = await getInstance<SelectionKeys>();
   const ug = prefs.getString(SELECTED_UG);
   const sem = prefs.getInt(SELECTED_SEM);
   const branch = prefs.getString(SELECTED_BRANCH);
@@ -58,7 +65,7 @@ export function selectionValues(
   ug: string | null,
   sem: number | null,
   branch: string | null,
-): Record<string, string | number> {
+): SelectionKeys {
   return { [SELECTED_UG]: ug ?? '', [SELECTED_SEM]: sem ?? 0, [SELECTED_BRANCH]: branch ?? '' };
 }
 
@@ -71,6 +78,6 @@ export async function saveSelection(
   sem: number | null,
   branch: string | null,
 ): Promise<void> {
-  const prefs = await getInstance();
+  const prefs = await getInstance<SelectionKeys>();
   await prefs.setValues(selectionValues(ug, sem, branch));
 }

@@ -1,6 +1,6 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getInstance, resetPreferencesForTests } from './preferences';
+import { getInstance, resetPreferencesForTests, seedStoredValuesForTests } from './preferences';
 
 beforeEach(() => resetPreferencesForTests());
 
@@ -88,6 +88,48 @@ describe('preferences', () => {
     await expect(prefs.setInt('n', 1.5)).rejects.toThrow('Not an integer');
     await expect(prefs.setValues({ m: 'text', n: 2 ** 53 })).rejects.toThrow('Not an integer');
     expect([prefs.getInt('n'), prefs.getString('m')]).toEqual([null, null]);
+  });
+});
+
+describe('declared keys', () => {
+  type Keys = { name: string; count: number };
+
+  test('the compiler refuses a key of the other type; at run time it reads as absent', async () => {
+    const prefs = await getInstance<Keys>();
+    await prefs.setValues({ name: 'text', count: 2 });
+    expect([prefs.getString('name'), prefs.getInt('count')]).toEqual(['text', 2]);
+    // @ts-expect-error `count` holds an integer
+    expect(prefs.getString('count')).toBeNull();
+    // @ts-expect-error `name` holds a text
+    expect(prefs.getInt('name')).toBeNull();
+    // @ts-expect-error `other` is not declared
+    expect(prefs.getString('other')).toBeNull();
+    // @ts-expect-error a text is no integer
+    await prefs.setValues({ count: '2' }).catch(() => undefined);
+    // One store, whatever keys a caller declares.
+    expect(await getInstance()).toBe(prefs);
+  });
+
+  test('an optional key left undefined is not named: its stored value stays', async () => {
+    const prefs = await getInstance<Keys>();
+    await prefs.setValues({ name: 'kept', count: 1 });
+    const change: Partial<Keys> = { name: undefined, count: 2 };
+    await prefs.setValues(change);
+    expect([prefs.getString('name'), prefs.getInt('count')]).toEqual(['kept', 2]);
+    expect(localStorage.getItem('name')).toBe('"kept"');
+    resetPreferencesForTests();
+    const again = await getInstance<Keys>();
+    expect([again.getString('name'), again.getInt('count')]).toEqual(['kept', 2]);
+  });
+
+  test('seeded values are what the next load reads, each with its own type', async () => {
+    const before = await getInstance();
+    seedStoredValuesForTests({ text: '4', number: 4, skipped: undefined });
+    const prefs = await getInstance();
+    expect(prefs).not.toBe(before);
+    expect([prefs.getString('text'), prefs.getInt('text')]).toEqual(['4', null]);
+    expect([prefs.getInt('number'), prefs.getString('number')]).toEqual([4, null]);
+    expect(localStorage.getItem('skipped')).toBeNull();
   });
 });
 

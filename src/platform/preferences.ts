@@ -11,16 +11,30 @@
  */
 type Stored = string | number;
 
-export interface Preferences {
-  getString(key: string): string | null;
-  getInt(key: string): number | null;
-  setString(key: string, value: string): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
+/**
+ * The keys a user of the store reads and writes, each with the type it holds: a text or an
+ * integer. Each part of the app declares its own keys beside the code that owns them and
+ * passes them to `getInstance`; this store knows none of them. A key given the wrong type
+ * still reads as absent at run time; the declared keys let the compiler refuse it first.
+ */
+export type PreferenceKeys = Record<string, Stored>;
+
+/** The declared keys that can hold a value of type `V`. */
+type KeysHolding<K extends PreferenceKeys, V extends Stored> = {
+  [Key in keyof K]: V extends K[Key] ? Key : never;
+}[keyof K] &
+  string;
+
+export interface Preferences<K extends PreferenceKeys = PreferenceKeys> {
+  getString(key: KeysHolding<K, string>): string | null;
+  getInt(key: KeysHolding<K, number>): number | null;
+  setString(key: KeysHolding<K, string>, value: string): Promise<void>;
+  setInt(key: KeysHolding<K, number>, value: number): Promise<void>;
   /**
    * Writes several keys at once, all or none kept through a crash: one IndexedDB transaction.
    * A null removes its key. Integers must be safe integers.
    */
-  setValues(values: Readonly<Record<string, string | number | null>>): Promise<void>;
+  setValues(values: { readonly [Key in keyof K]?: K[Key] | null }): Promise<void>;
 }
 
 /** A key's new value, or null for a key to remove. */
@@ -47,6 +61,10 @@ function asError(error: unknown, fallback: string): Error {
 }
 
 /** localStorage keeps each value as JSON, so a text "4" and an integer 4 stay distinct. */
+function encodeForLocalStorage(value: Stored): string {
+  return JSON.stringify(value);
+}
+
 function localStorageBackend(storage: Storage): Backend {
   return {
     async loadAll() {
@@ -73,7 +91,7 @@ function localStorageBackend(storage: Storage): Backend {
             for (const [key, value] of changes) {
               previous.push([key, storage.getItem(key)]);
               if (value === null) storage.removeItem(key);
-              else storage.setItem(key, JSON.stringify(value));
+              else storage.setItem(key, encodeForLocalStorage(value));
             }
             resolve();
           } catch (error) {
@@ -188,8 +206,11 @@ class StoredPreferences implements Preferences {
     return this.set(key, value);
   }
 
-  setValues(values: Readonly<Record<string, string | number | null>>): Promise<void> {
-    const changes = Object.entries(values);
+  setValues(values: Readonly<Record<string, Stored | null | undefined>>): Promise<void> {
+    // A key left undefined, as an optional key of the declared ones may be, is not named.
+    const changes = Object.entries(values).filter(
+      (change): change is [string, Stored | null] => change[1] !== undefined,
+    );
     const fraction = changes.find(
       ([, value]) => typeof value === 'number' && !Number.isSafeInteger(value),
     );
@@ -210,10 +231,13 @@ class StoredPreferences implements Preferences {
   }
 }
 
-let instance: Promise<Preferences> | undefined;
+let instance: Promise<StoredPreferences> | undefined;
 
-/** The process-wide store; the first call loads every stored value. */
-export function getInstance(): Promise<Preferences> {
+/**
+ * The process-wide store; the first call loads every stored value. `K` declares the keys
+ * the caller uses (one store whatever the caller declares).
+ */
+export function getInstance<K extends PreferenceKeys = PreferenceKeys>(): Promise<Preferences<K>> {
   if (!instance) {
     const loading = (async () => {
       const backend = await openBackend();
@@ -225,10 +249,25 @@ export function getInstance(): Promise<Preferences> {
       if (instance === loading) instance = undefined;
     });
   }
+  // The store takes any key; `K` only narrows the keys and types this caller may name.
   return instance;
 }
 
 /** Forgets the loaded copy so the next `getInstance` reads storage again (tests only). */
 export function resetPreferencesForTests(): void {
   instance = undefined;
+}
+
+/**
+ * Stores `values` as an earlier run would have left them, and forgets the loaded copy so the
+ * next `getInstance` reads them (tests only). Written where the store reads without
+ * IndexedDB, in the form it writes there.
+ */
+export function seedStoredValuesForTests(
+  values: Readonly<Record<string, Stored | undefined>>,
+): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) localStorage.setItem(key, encodeForLocalStorage(value));
+  }
+  resetPreferencesForTests();
 }
