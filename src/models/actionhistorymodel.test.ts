@@ -6,7 +6,7 @@ import {
   writeDatabaseFile,
 } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
-import { useFreshStores } from '../testing/stores';
+import { setCounts, useFreshStores } from '../testing/stores';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';
@@ -32,19 +32,6 @@ const model = () => FunctionModel.instance;
 async function classRow(subjectName: string) {
   const row = await ClassesData.instance.getClassDataBySubjectName(subjectName);
   return row && [row.subjectName, row.totalClasses, row.absents];
-}
-
-/** Sets a subject's counters directly, as earlier actions would have left them. */
-async function setCounters(subjectName: string, totalClasses: number, absents: number) {
-  const db = await ClassesData.instance.database;
-  await db.update(
-    'classes',
-    { totalClasses, absents },
-    {
-      where: 'subjectName = ?',
-      whereArgs: [subjectName],
-    },
-  );
 }
 
 function storedRecords() {
@@ -166,7 +153,7 @@ describe('actions', () => {
   });
 
   test('addExtraClass raises totalClasses, leaves absents, records, then logs', async () => {
-    await setCounters('DLD', 48, 3);
+    await setCounts('DLD', { totalClasses: 48, absents: 3 });
     expect(await model().addExtraClass('DLD', 48, 'Saturday')).toBe(true);
     expect(await classRow('DLD')).toEqual(['DLD', 49, 3]);
     expect(storedRecords()).toMatchObject([{ action: 'Extra Class Added', subjectName: 'DLD' }]);
@@ -177,7 +164,7 @@ describe('actions', () => {
   });
 
   test('cancelClass lowers totalClasses to the given count − 1 and records it', async () => {
-    await setCounters('OCW', 1, 1);
+    await setCounts('OCW', { totalClasses: 1, absents: 1 });
     expect(await model().cancelClass('OCW', 1, '')).toBe(true);
     expect(await classRow('OCW')).toEqual(['OCW', 0, 1]);
     expect(storedRecords()).toMatchObject([{ action: 'Class Cancelled', note: '' }]);
@@ -250,7 +237,7 @@ describe('actions', () => {
     ['a subject that has just had a class cancelled', [1, 0], 0, true, [1, 1]],
   ];
   test.each(limits)('addAbsent with %s', async (_n, [total, stored], given, allowed, after) => {
-    await setCounters('CP', total, stored);
+    await setCounts('CP', { totalClasses: total, absents: stored });
     expect(await model().addAbsent('CP', given, 'x')).toBe(allowed);
     expect(await classRow('CP')).toEqual(['CP', ...after]);
     expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
@@ -419,7 +406,7 @@ describe('undo', () => {
 
   test.each(branches)('%s and deletes the record', async (_n, action, before, after, lines) => {
     const record = await recordOne(action);
-    await setCounters('CP', ...before);
+    await setCounts('CP', { totalClasses: before[0], absents: before[1] });
     const dld = await classRow('DLD');
     await model().undoAction(record.id, record.action, record.subjectName);
     expect(await classRow('CP')).toEqual(['CP', ...after]);
@@ -446,7 +433,7 @@ describe('undo', () => {
 
   test('an id without a record changes no counter and deletes nothing', async () => {
     const kept = await recordOne('Absent Added');
-    await setCounters('CP', 48, 2);
+    await setCounts('CP', { totalClasses: 48, absents: 2 });
     await model().undoAction(kept.id + 1, 'Absent Added', 'CP');
     expect(await classRow('CP')).toEqual(['CP', 48, 2]);
     expect(storedRecords()).toHaveLength(1);
@@ -465,7 +452,7 @@ describe('undo', () => {
   });
 
   test('an action and its undo leave the counts as they were', async () => {
-    await setCounters('FHVE', 24, 2);
+    await setCounts('FHVE', { totalClasses: 24, absents: 2 });
     await model().addAbsent('FHVE', 2, '');
     await model().addExtraClass('FHVE', 24, '');
     await model().cancelClass('FHVE', 25, '');

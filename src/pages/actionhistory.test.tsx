@@ -7,11 +7,12 @@ import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { SubjectPage } from './subjectpage';
-import { deferred, renderScreen, storeSelection } from '../testing/screens';
+import { seedPreferences } from '../testing/preferences';
+import { deferred, renderScreen } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();
-  storeSelection('UG1', 1, 'CSE');
+  seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' });
 });
 
 const model = () => FunctionModel.instance;

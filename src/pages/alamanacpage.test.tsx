@@ -1,9 +1,9 @@
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { currentStatusBarStyle } from '../platform/statusbar';
 import { darkMode } from '../themes/darkmode';
 import { lightMode } from '../themes/lightmode';
+import { renderScreen } from '../testing/screens';
 import { Alamanacpage } from './alamanacpage';
 
 describe('almanac screen', () => {
@@ -13,11 +13,7 @@ describe('almanac screen', () => {
   ])(
     'in the %s theme: the title "Almanac" in the text colour over the calendar picture',
     (_n, theme, color) => {
-      render(
-        <MuiThemeProvider theme={theme}>
-          <Alamanacpage />
-        </MuiThemeProvider>,
-      );
+      renderScreen(<Alamanacpage />, theme);
       const title = screen.getByRole('heading', { name: 'Almanac' });
       expect(title).toHaveStyle({ fontSize: '28px', fontWeight: '700', color });
       expect(screen.getByRole('img', { name: 'Academic calendar' })).toHaveAttribute(

@@ -1,17 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
+import { seedPreferences } from '../testing/preferences';
+import { lightMode } from '../themes/lightmode';
+import { renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
-import { lightMode } from '../themes/lightmode';
 import { Attendancereport } from './attendancereport';
 
 function storeSelection(sem: number, branch: string) {
-  localStorage.setItem('selectedUG', JSON.stringify(sem <= 2 ? 'UG1' : 'UG2'));
-  localStorage.setItem('selectedSem', JSON.stringify(sem));
-  localStorage.setItem('selectedBranch', JSON.stringify(branch));
+  seedPreferences({
+    selectedUG: sem <= 2 ? 'UG1' : 'UG2',
+    selectedSem: sem,
+    selectedBranch: branch,
+  });
 }
 
 /** Creates the class file with its default rows, then lets `change` edit them directly. */
@@ -21,11 +24,7 @@ async function prepareRows(change?: (db: Awaited<ClassesData['database']>) => Pr
 }
 
 function drawReport() {
-  return render(
-    <ThemeProvider theme={lightMode()}>
-      <Attendancereport />
-    </ThemeProvider>,
-  );
+  return renderScreen(<Attendancereport />);
 }
 
 /** The bars as drawn: [label, value text] pairs, left to right. */

@@ -1,10 +1,9 @@
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { lightMode } from '../themes/lightmode';
+import { seedPreferences } from '../testing/preferences';
+import { renderScreen } from '../testing/screens';
 import { Homepage } from './homepage';
 
 // The tab screens and the subject screen have their own tests; here they only show what the
@@ -57,19 +56,10 @@ class NoObserver {
   }
 }
 
-function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values))
-    localStorage.setItem(key, JSON.stringify(value));
-}
-
 const FRAME = 16;
 
 async function renderHome() {
-  render(
-    <MuiThemeProvider theme={lightMode()}>
-      <Navigator home={<Homepage />} />
-    </MuiThemeProvider>,
-  );
+  renderScreen(<Homepage />);
   // The selection read and the tab screens' chunks.
   await act(async () => {
     await Promise.all([
@@ -164,7 +154,7 @@ describe('home screen', () => {
     ['nothing stored', {}, [], []],
     ['no semester', { selectedUG: 'UG1', selectedBranch: 'ECE' }, [], []],
   ])('with %s the tiles are the catalogue list', async (_name, values, names, initials) => {
-    store(values);
+    seedPreferences(values);
     await renderHome();
     expect(screen.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
     expect(screen.getByText('Hi,')).toBeVisible();
@@ -177,7 +167,7 @@ describe('home screen', () => {
   });
 
   test('a semester the catalogue lacks: its "not found" text is a message, not a tile', async () => {
-    store({ selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' });
+    seedPreferences({ selectedUG: 'UG1', selectedSem: 0, selectedBranch: 'ECE' });
     await renderHome();
     const message = screen.getByRole('status');
     expect(message).toHaveTextContent('No subjects found for the given branch and semester.');
@@ -202,7 +192,7 @@ describe('home screen', () => {
   });
 
   test('a tile opens the subject screen with its exact name; back leaves the tab as it was', async () => {
-    store({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'AIDS' });
+    seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'AIDS' });
     await renderHome();
     fireEvent.click(screen.getByRole('button', { name: 'EE/EEN' }));
     await act(async () => {});

@@ -1,10 +1,9 @@
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { lightMode } from '../themes/lightmode';
+import { seedPreferences } from '../testing/preferences';
+import { renderScreen } from '../testing/screens';
 import { Loginpage } from './loginpage';
 
 // Only the hand-over is under test here, not the home screen itself.
@@ -14,22 +13,13 @@ vi.mock('./lazyscreens', () => ({
   preloadScreens: () => undefined,
 }));
 
-function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values))
-    localStorage.setItem(key, JSON.stringify(value));
-}
-
 function stored() {
   return ['selectedUG', 'selectedSem', 'selectedBranch'].map((key) => localStorage.getItem(key));
 }
 
 async function renderLogin() {
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  render(
-    <MuiThemeProvider theme={lightMode()}>
-      <Navigator home={<Loginpage />} />
-    </MuiThemeProvider>,
-  );
+  renderScreen(<Loginpage />);
   // Let `_loadSelection` read the store.
   await act(async () => {});
   return user;
@@ -165,7 +155,7 @@ describe('login screen', () => {
     ['UG2 / 4 / AIDS', { selectedUG: 'UG2', selectedSem: 4, selectedBranch: 'AIDS' }],
     ['UG1 / 2 / ECE', { selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' }],
   ])('a complete stored selection (%s) hands over at once, storing nothing', async (_n, values) => {
-    store(values);
+    seedPreferences(values);
     const before = { ...localStorage };
     await renderLogin();
     expect(screen.getByText('home screen')).toBeVisible();
@@ -174,7 +164,7 @@ describe('login screen', () => {
   });
 
   test('an incomplete stored selection is copied into the choices', async () => {
-    store({ selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' });
+    seedPreferences({ selectedUG: '', selectedSem: 1, selectedBranch: 'CSE' });
     await renderLogin();
     expect(screen.queryByText('home screen')).toBeNull();
     expect(dropdown(UG)).toHaveTextContent('Choose UG');

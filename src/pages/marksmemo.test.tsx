@@ -1,11 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
+import { seedPreferences } from '../testing/preferences';
+import { renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
 import { captureLog } from '../platform/log';
-import { lightMode } from '../themes/lightmode';
 import { NO_SUBJECTS_FOUND } from '../database/subjectdata';
 import { OTHER_TAB_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
@@ -20,17 +20,11 @@ import {
 const EMPTY_TEXT = 'Store your Test Scores here';
 
 function storeSelection() {
-  localStorage.setItem('selectedUG', JSON.stringify('UG1'));
-  localStorage.setItem('selectedSem', JSON.stringify(1));
-  localStorage.setItem('selectedBranch', JSON.stringify('ECE'));
+  seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'ECE' });
 }
 
 function drawMemo() {
-  return render(
-    <ThemeProvider theme={lightMode()}>
-      <Marksmemo />
-    </ThemeProvider>,
-  );
+  return renderScreen(<Marksmemo />);
 }
 
 const user = () => userEvent.setup();
@@ -464,9 +458,7 @@ describe('marks memo', () => {
   });
 
   test('a selection the catalogue lacks offers no subject and says why', async () => {
-    localStorage.setItem('selectedUG', JSON.stringify('UG1'));
-    localStorage.setItem('selectedSem', JSON.stringify(9));
-    localStorage.setItem('selectedBranch', JSON.stringify('ECE'));
+    seedPreferences({ selectedUG: 'UG1', selectedSem: 9, selectedBranch: 'ECE' });
     drawMemo();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     await openAdd();

@@ -1,9 +1,8 @@
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { Navigator } from '../platform/navigator';
-import { lightMode } from '../themes/lightmode';
+import { seedPreferences } from '../testing/preferences';
+import { renderScreen } from '../testing/screens';
 import { SplashScreen } from './splashscreen';
 
 // The routing decision is what is under test here, not the screens it opens.
@@ -12,11 +11,6 @@ vi.mock('./lazyscreens', () => ({
   loginpageScreen: () => <p>login screen</p>,
   preloadScreens: () => undefined,
 }));
-
-function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values))
-    localStorage.setItem(key, JSON.stringify(value));
-}
 
 beforeEach(() => {
   resetPreferencesForTests();
@@ -46,12 +40,8 @@ describe('splash screen', () => {
       { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'IT' },
     ],
   ])('with %s it opens the %s after one second', async (_name, expected, values) => {
-    store(values);
-    render(
-      <MuiThemeProvider theme={lightMode()}>
-        <Navigator home={<SplashScreen />} />
-      </MuiThemeProvider>,
-    );
+    seedPreferences(values);
+    renderScreen(<SplashScreen />);
     expect(screen.getByText('Rollwise')).toBeVisible();
     expect(screen.getByRole('img', { name: 'Rollwise logo' })).toHaveAttribute(
       'src',
@@ -69,12 +59,8 @@ describe('splash screen', () => {
   });
 
   test('a splash closed before the second is up changes no screen', async () => {
-    store({ selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' });
-    const { unmount } = render(
-      <MuiThemeProvider theme={lightMode()}>
-        <Navigator home={<SplashScreen />} />
-      </MuiThemeProvider>,
-    );
+    seedPreferences({ selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' });
+    const { unmount } = renderScreen(<SplashScreen />);
     unmount();
     await act(async () => vi.advanceTimersByTime(1500));
     expect(screen.queryByText('home screen')).toBeNull();

@@ -1,23 +1,21 @@
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
-import { useFreshStores } from '../testing/stores';
+import { setCounts, useFreshStores } from '../testing/stores';
 import { FunctionModel } from '../models/actionhistorymodel';
-import { Navigator } from '../platform/navigator';
 import { darkMode } from '../themes/darkmode';
-import { lightMode } from '../themes/lightmode';
 import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
-import { deferred, renderScreen, setCounts, storeSelection } from '../testing/screens';
+import { seedPreferences } from '../testing/preferences';
+import { deferred, renderScreen, screenTree } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();
   // UG1, semester 1, CSE: the rows CP ... EE/EEN, CP expecting 48.
-  storeSelection('UG1', 1, 'CSE');
+  seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -91,19 +89,11 @@ describe('subject screen: what it shows', () => {
 
 test('a switch of the colour scheme loads the row again', async () => {
   const page = <SubjectPage subjectName="CP" />;
-  const view = render(
-    <MuiThemeProvider theme={lightMode()}>
-      <Navigator home={page} />
-    </MuiThemeProvider>,
-  );
+  const view = renderScreen(page);
   await screen.findByTestId('counts-box');
   const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
   await setCounts('CP', { absents: 4 });
-  view.rerender(
-    <MuiThemeProvider theme={darkMode()}>
-      <Navigator home={page} />
-    </MuiThemeProvider>,
-  );
+  view.rerender(screenTree(page, darkMode()));
   expect(await within(countsBox()).findByText('Absent: 4')).toBeVisible();
   expect(load).toHaveBeenCalledTimes(1);
 });

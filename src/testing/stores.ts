@@ -1,6 +1,7 @@
 /** Test helper: every store starts from nothing, on real SQLite files in a fresh folder. */
 import { resetPreferencesForTests } from '../platform/preferences';
 import { useNodeEngine } from '../platform/sqlite/testing';
+import { ClassesData } from '../database/classesdata';
 import { resetStoresForTests } from '../database/store';
 
 /**
@@ -13,4 +14,16 @@ export function useFreshStores(existingDirectory?: string): string {
   resetStoresForTests();
   resetPreferencesForTests();
   return directory;
+}
+
+/**
+ * Sets a subject's counters directly in `classes`, as earlier actions would have left them
+ * (the default rows are made first when the file is new).
+ */
+export async function setCounts(
+  subjectName: string,
+  counts: { totalClasses?: number; absents?: number },
+): Promise<void> {
+  const db = await ClassesData.instance.database;
+  await db.update('classes', counts, { where: 'subjectName = ?', whereArgs: [subjectName] });
 }

@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { awkwardBackup } from '../../../backup/fixtures';
@@ -8,9 +7,9 @@ import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
 import { writeBackup } from '../../../backup/writer';
 import { readSelection, saveSelection } from '../../../database/selection';
+import { renderScreen } from '../../../testing/screens';
 import { useFreshStores } from '../../../testing/stores';
 import { FunctionModel } from '../../../models/actionhistorymodel';
-import { lightMode } from '../../../themes/lightmode';
 import { MoreOptions } from './moreoptions';
 
 const user = () => userEvent.setup();
@@ -22,11 +21,7 @@ beforeEach(async () => {
 
 async function draw() {
   const onSelectionChanged = vi.fn();
-  render(
-    <ThemeProvider theme={lightMode()}>
-      <MoreOptions onSelectionChanged={onSelectionChanged} />
-    </ThemeProvider>,
-  );
+  renderScreen(<MoreOptions onSelectionChanged={onSelectionChanged} />);
   await act(async () => {
     await import('./backupmenu');
   });
