@@ -7,10 +7,12 @@ import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { SubjectPage } from './subjectpage';
+import { layOutLikeAPhone } from '../testing/layout';
 import { deferred, renderScreen, storeSelection } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();
+  layOutLikeAPhone();
   storeSelection('UG1', 1, 'CSE');
 });
 
