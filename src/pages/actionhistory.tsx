@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useAsyncData, type AsyncState } from '../platform/asyncdata';
+import { measureSpan, timeNow } from '../platform/usertiming';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { EntryList, type FocusRequest } from './history/entrylist';
@@ -29,10 +30,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   const colors = useAttendanceColors();
 
   // _AttendanceHistoryState
-  const history = useAsyncData(
-    () => FunctionModel.instance.getActionHistory(subjectName),
-    [subjectName],
-  );
+  const history = useAsyncData(() => _fetchActionHistory(subjectName), [subjectName]);
   // A failed undo is shown in place of the list, which may no longer be what is stored.
   const [undoFailure, setUndoFailure] = useState<HistoryState | null>(null);
   const _actionHistory = undoFailure ?? history.state;
@@ -143,6 +141,14 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
       </Box>
     </Box>
   );
+}
+
+/** The subject's entries, newest first; timed, so a benchmark can tell storage from drawing. */
+async function _fetchActionHistory(subjectName: string): Promise<ActionRecord[]> {
+  const started = timeNow();
+  const entries = await FunctionModel.instance.getActionHistory(subjectName);
+  measureSpan('history: query', started, timeNow());
+  return entries;
 }
 
 function hasEntries(state: HistoryState): boolean {
