@@ -125,11 +125,32 @@ export function cpuFigures(r: CpuRuns): Figure[] {
       budgets: [{ statistic: 'max', limit: 50 }],
     },
     {
+      name: 'of which the query of 1,000 records (user timing)',
+      cpu,
+      unit: 'ms',
+      runs: r.history1k.query,
+      budgets: [],
+    },
+    {
       name: 'history with 10,000 records: tap → first screenful drawn',
       cpu,
       unit: 'ms',
       runs: r.history10k.drawn,
       budgets: [{ statistic: 'median', limit: 100 }],
+    },
+    {
+      name: 'history with 10,000 records: longest task in between',
+      cpu,
+      unit: 'ms',
+      runs: r.history10k.longestTask,
+      budgets: [],
+    },
+    {
+      name: 'of which the query of 10,000 records (user timing)',
+      cpu,
+      unit: 'ms',
+      runs: r.history10k.query,
+      budgets: [],
     },
   );
   return figures;

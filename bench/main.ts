@@ -72,7 +72,7 @@ async function startupRuns(browser: Browser, app: Site, baseline: Site, options:
 }
 
 const NO_CONFIRM: ConfirmRuns = { drawn: [NaN], storeCall: [NaN], reload: [NaN] };
-const NO_HISTORY: HistoryRuns = { drawn: [NaN], longestTask: [NaN] };
+const NO_HISTORY: HistoryRuns = { drawn: [NaN], longestTask: [NaN], query: [NaN] };
 
 /**
  * Runs `measure` at each CPU rate on one fresh on-disk profile that `prepare` filled first.

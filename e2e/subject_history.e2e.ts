@@ -1,4 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Backup } from '../src/backup/format';
+import { writeBackup } from '../src/backup/writer';
 import {
   collectPageErrors,
   expectAccessible,
@@ -234,4 +236,87 @@ test('"Confirm" to redrawn counts: timed over 20 taps', async ({ page }, testInf
   console.log(summary + breakdown);
   await testInfo.attach('confirm-timing', { body: summary + breakdown, contentType: 'text/plain' });
   expect(times).toHaveLength(20);
+});
+
+const LONG_HISTORY = 1000;
+
+/** CP with absents 40 and records "record 1" (oldest) to "record 1000" (newest). */
+function longHistoryBackup(): Backup {
+  return {
+    createdAt: new Date().toISOString(),
+    selection: { selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' },
+    classes: [{ id: 1, subjectName: 'CP', totalClasses: 48, absents: 40 }],
+    actionHistory: Array.from({ length: LONG_HISTORY }, (_, i) => ({
+      id: i + 1,
+      action: 'Absent Added',
+      date: '2026-3-7',
+      time: `9:${i % 60}`,
+      // Every tenth note runs over several lines, so the cards differ in height.
+      note: i % 10 === 0 ? `record ${i + 1}: ${'a long note '.repeat(12)}` : `record ${i + 1}`,
+      subjectName: 'CP',
+    })),
+    Marks: [],
+  };
+}
+
+async function restoreLongHistory(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Restore from backup' }).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'long.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(writeBackup(longHistoryBackup())),
+  });
+  await page
+    .getByRole('dialog', { name: 'Restore from backup?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await expect(page.getByText('Backup restored.')).toBeVisible({ timeout: 30_000 });
+}
+
+test('a history of 1,000 records: the cards in view, the oldest at the end, an undo there keeps the place', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await restoreLongHistory(page);
+  await openSubject(page, 'CP');
+  await expect(counts(page)).toContainText('Absent: 40');
+  await page.getByRole('button', { name: 'History' }).click();
+
+  const cards = page.getByRole('listitem');
+  const card = (n: number) => cards.filter({ hasText: new RegExp(`Note: record ${n}(:|$)`) });
+  await expect(card(1000)).toBeVisible();
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(LONG_HISTORY));
+  expect(await cards.count()).toBeLessThan(30);
+  await waitForAnimations(page);
+  await snap(page, testInfo, 'history-long');
+  await expectAccessible(page);
+
+  // To the end of the list, where the oldest records are.
+  const scroller = page.getByRole('list').locator('..');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(card(1)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(card(1000)).toHaveCount(0);
+  await snap(page, testInfo, 'history-long-end');
+
+  // The undone record leaves; focus goes to the entry now at its place, the last one.
+  const undo = card(2).getByRole('button', { name: 'Undo Absent Added' });
+  await undo.focus();
+  await page.keyboard.press('Enter');
+  await expect(card(2)).toHaveCount(0);
+  await expect(card(1).getByRole('button', { name: 'Undo Absent Added' })).toBeFocused();
+  await expect(card(1)).toBeInViewport();
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(LONG_HISTORY - 1));
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(counts(page)).toContainText('Absent: 39');
+  expect(errors).toEqual([]);
 });

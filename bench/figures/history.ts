@@ -1,6 +1,7 @@
 /**
  * Opening the history of a subject with many records, from the subject screen, to the frame
- * that shows its first cards; with the longest task the main thread ran in between.
+ * that shows its first cards; with the longest task the main thread ran in between, and the
+ * screen's own timing of its query.
  */
 import type { Page } from 'playwright-core';
 import { tapToDrawn } from '../browser';
@@ -9,6 +10,8 @@ import { COUNTS, openHistory, openSubject } from './tour';
 export interface HistoryRuns {
   drawn: number[];
   longestTask: number[];
+  /** The screen's own user timing of its history query, storage round trip included. */
+  query: number[];
 }
 
 export async function historyRuns(page: Page, runs: number): Promise<HistoryRuns> {
@@ -29,5 +32,8 @@ export async function historyRuns(page: Page, runs: number): Promise<HistoryRuns
       COUNTS,
     );
   }
-  return { drawn, longestTask };
+  const query = await page.evaluate(() =>
+    performance.getEntriesByName('history: query').map((entry) => entry.duration),
+  );
+  return { drawn, longestTask, query: query.slice(-runs) };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { useFreshStores } from '../testing/stores';
@@ -8,10 +9,12 @@ import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { SubjectPage } from './subjectpage';
 import { seedPreferences } from '../testing/preferences';
+import { CARD_HEIGHT_PX, layOutLikeAPhone } from '../testing/layout';
 import { deferred, renderScreen } from '../testing/screens';
 
 beforeEach(() => {
   useFreshStores();
+  layOutLikeAPhone();
   seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' });
 });
 
@@ -263,5 +266,107 @@ describe('undo', () => {
     expect(query).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('late answers', () => {
+  /** The screen for a subject the test can change while a query is running. */
+  function SwitchableHistory() {
+    const [subjectName, setSubjectName] = useState('CP');
+    return (
+      <>
+        <button onClick={() => setSubjectName('DSMA')}>Show DSMA</button>
+        <AttendanceHistory subjectName={subjectName} />
+      </>
+    );
+  }
+
+  const record = (id: number, subjectName: string): ActionRecord => ({
+    id,
+    action: 'Absent Added',
+    date: '2024-3-7',
+    time: '9:5',
+    note: `for ${subjectName}`,
+    subjectName,
+  });
+
+  test('an answer to an older query arriving after the newer one does not replace its list', async () => {
+    const older = deferred<ActionRecord[]>();
+    const newer = deferred<ActionRecord[]>();
+    const query = vi
+      .spyOn(model(), 'getActionHistory')
+      .mockImplementationOnce(() => older.promise)
+      .mockImplementationOnce(() => newer.promise);
+    renderScreen(<SwitchableHistory />);
+    fireEvent.click(screen.getByRole('button', { name: 'Show DSMA' }));
+    expect(query.mock.calls).toEqual([['CP'], ['DSMA']]);
+    await act(async () => newer.resolve([record(2, 'DSMA')]));
+    await act(async () => older.resolve([record(1, 'CP')]));
+    expect(screen.getByText('Note: for DSMA')).toBeVisible();
+    expect(screen.queryByText('Note: for CP')).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  const RECORDS = 300;
+
+  /** CP with records "record 1" (oldest) to "record 300" (newest), in one statement. */
+  async function manyRecords() {
+    const db = await model().database;
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO actionHistory (action, date, time, note, subjectName)
+       SELECT 'Absent Added', '2026-1-5', '9:5', 'record ' || i, 'CP' FROM n`,
+      [RECORDS],
+    );
+  }
+
+  function scrollListTo(offset: number) {
+    const scroller = screen.getByRole('list').parentElement!;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: offset });
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  test('only the cards in view are on the page, each told its place; scrolling brings the oldest', async () => {
+    await manyRecords();
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(await screen.findByText('Note: record 300')).toBeVisible();
+    expect(cards().length).toBeLessThan(20);
+    expect(cards()[0]).toHaveAttribute('aria-posinset', '1');
+    expect(cards()[0]).toHaveAttribute('aria-setsize', String(RECORDS));
+
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    expect(await screen.findByText('Note: record 1')).toBeVisible();
+    expect(screen.queryByText('Note: record 300')).toBeNull();
+    expect(cards().at(-1)).toHaveAttribute('aria-posinset', String(RECORDS));
+  });
+
+  test('the card holding the focus stays on the page when it scrolls out of view', async () => {
+    await manyRecords();
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    const [newest] = screen.getAllByRole('button', { name: 'Undo Absent Added' });
+    act(() => newest.focus());
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    expect(await screen.findByText('Note: record 1')).toBeVisible();
+    expect(newest).toBeInTheDocument();
+    expect(newest).toHaveFocus();
+  });
+
+  test('an undo far down the list leaves the focus at its place, on the next older entry', async () => {
+    await manyRecords();
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    scrollListTo(150 * CARD_HEIGHT_PX);
+    const card = (await screen.findByText('Note: record 148')).closest('li')!;
+    const undo = within(card).getByRole('button', { name: 'Undo Absent Added' });
+    act(() => undo.focus());
+    fireEvent.click(undo);
+    await waitFor(() => expect(screen.queryByText('Note: record 148')).toBeNull());
+    const next = screen.getByText('Note: record 147').closest('li')!;
+    await waitFor(() => expect(within(next).getByRole('button')).toHaveFocus());
+    expect(next).toHaveAttribute('aria-setsize', String(RECORDS - 1));
   });
 });

@@ -42,6 +42,8 @@ interface Case {
   readonly state: string;
   /** What each `reload` resolved to, in order. */
   readonly reloads?: readonly (string | undefined)[];
+  /** How many times the load ran, when the case is about loads that must not start. */
+  readonly loads?: number;
 }
 
 const cases: readonly Case[] = [
@@ -137,15 +139,17 @@ const cases: readonly Case[] = [
     reloads: [undefined],
   },
   {
-    name: 'a reload started after unmount (by a handler still awaiting) is dropped',
-    steps: [
-      { do: 'resolve', call: 0, value: 'a' },
-      { do: 'unmount' },
-      { do: 'reload' },
-      { do: 'resolve', call: 1, value: 'late' },
-    ],
+    name: 'a reload started after unmount (by a handler still awaiting) loads nothing',
+    steps: [{ do: 'resolve', call: 0, value: 'a' }, { do: 'unmount' }, { do: 'reload' }],
     state: 'ready a',
     reloads: [undefined],
+    loads: 1,
+  },
+  {
+    name: 'a retry after unmount loads nothing',
+    steps: [{ do: 'resolve', call: 0, value: 'a' }, { do: 'unmount' }, { do: 'retry' }],
+    state: 'ready a',
+    loads: 1,
   },
 ];
 
@@ -157,7 +161,7 @@ function describeState(data: AsyncData<string>): string {
 }
 
 describe('useAsyncData', () => {
-  it.each(cases)('$name', async ({ steps, state, reloads }) => {
+  it.each(cases)('$name', async ({ steps, state, reloads, loads }) => {
     const { calls, load } = controlledLoad();
     const { result, rerender, unmount } = renderHook(({ key }) => useAsyncData(load, [key]), {
       initialProps: { key: 1 },
@@ -196,6 +200,7 @@ describe('useAsyncData', () => {
     // After an unmount this is the last render's value: a dropped answer renders nothing.
     expect(describeState(result.current)).toBe(state);
     if (reloads) expect(await Promise.all(reloaded)).toEqual(reloads);
+    if (loads !== undefined) expect(calls).toHaveLength(loads);
   });
 
   it('loads once on mount and again only when the deps change', async () => {

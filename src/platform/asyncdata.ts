@@ -47,6 +47,8 @@ export function useAsyncData<T>(load: () => Promise<T>, deps: DependencyList): A
   });
 
   const run = useCallback((showLoading: boolean): Promise<T | undefined> => {
+    // A handler still awaiting when its screen closed must not start work nobody will see.
+    if (!calls.current.mounted) return Promise.resolve(undefined);
     const call = ++calls.current.latest;
     if (showLoading) setState(LOADING);
     const current = () => calls.current.mounted && call === calls.current.latest;

@@ -1,0 +1,132 @@
+/**
+ * The scrolling list of a subject's entries. Only the cards in view (and a few either side)
+ * are on the page, so a history of thousands of records draws its first screenful as fast as
+ * one of ten; the cards above and below are stood in for by the list's padding.
+ */
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import type { ActionRecord } from '../../models/actionhistorymodel';
+import type { AttendanceColors } from '../shared/attendancecolors';
+import { CARD_VARIABLES, EntryCard } from './entrycard';
+
+/** A card of three lines with its 8 above and below, as drawn; notes make some taller. */
+const ESTIMATED_ENTRY_PX = 135;
+/** Cards drawn beyond each edge of the view, so a scroll or a Tab rarely meets a gap. */
+const OVERSCAN = 4;
+
+interface EntryListProps {
+  entries: readonly ActionRecord[];
+  colors: AttendanceColors;
+  undoing: ReadonlySet<number>;
+  onUndo: (entry: ActionRecord, position: number) => void;
+  /** Whose undo button gets the focus once this list is drawn (after an undo), if any. */
+  focusRequest: FocusRequest | null;
+}
+
+/** A position in the list; a new request object asks again. */
+export interface FocusRequest {
+  readonly position: number;
+}
+
+export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: EntryListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const focusPlaced = useRef<FocusRequest | null>(null);
+  const scrolledFor = useRef<FocusRequest | null>(null);
+  // The card holding the focus stays on the page when it scrolls out of view, so the focus
+  // (and a screen reader's place) is not lost with it.
+  const focused = useRef<number | null>(null);
+
+  const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = defaultRangeExtractor(range);
+    const kept = focused.current;
+    if (kept === null || kept >= range.count || indexes.includes(kept)) return indexes;
+    return [...indexes, kept].sort((a, b) => a - b);
+  }, []);
+  // The app is not built with React Compiler, which would skip this component; the
+  // virtualizer itself redraws it on every scroll, as it has to.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ENTRY_PX,
+    getItemKey,
+    rangeExtractor,
+    overscan: OVERSCAN,
+  });
+
+  // Runs after each drawing until the card asked for is on the page: scrolled to first when
+  // it is not among the cards drawn.
+  useEffect(() => {
+    if (focusRequest === null || focusPlaced.current === focusRequest) return;
+    const position = Math.min(focusRequest.position, entries.length - 1);
+    const button = scroller.current?.querySelector<HTMLElement>(
+      `[data-index="${position}"] [data-undo]`,
+    );
+    if (button) {
+      focusPlaced.current = focusRequest;
+      button.focus();
+    } else if (scrolledFor.current !== focusRequest) {
+      scrolledFor.current = focusRequest;
+      virtualizer.scrollToIndex(position, { align: 'auto' });
+    }
+  });
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const listStyle = {
+    [CARD_VARIABLES.text]: colors.text,
+    [CARD_VARIABLES.fill]: colors.box,
+    [CARD_VARIABLES.undo]: colors.red,
+    paddingTop: first ? first.start : 0,
+    paddingBottom: last ? virtualizer.getTotalSize() - last.end : 0,
+  } as CSSProperties;
+
+  return (
+    <div
+      ref={scroller}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        // The list's padding stands in for the cards off the page; the list corrects the
+        // scroll position itself when their measured heights differ from the estimate.
+        overflowAnchor: 'none',
+      }}
+      onFocus={(event) => {
+        const item = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+        focused.current = item ? Number(item.dataset.index) : null;
+      }}
+      onBlur={() => {
+        focused.current = null;
+      }}
+    >
+      <ul style={{ margin: 0, paddingLeft: 0, paddingRight: 0, listStyle: 'none', ...listStyle }}>
+        {items.map((item) => {
+          const entry = entries[item.index];
+          if (!entry) return null;
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              aria-setsize={entries.length}
+              aria-posinset={item.index + 1}
+              style={ENTRY_STYLE}
+            >
+              <EntryCard
+                entry={entry}
+                position={item.index}
+                disabled={undoing.has(entry.id)}
+                onUndo={onUndo}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+const ENTRY_STYLE: CSSProperties = { paddingTop: 8, paddingBottom: 8 };
