@@ -10,10 +10,12 @@ import type { Row, SqlValue } from './types';
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
- * Taking the storage pool either works or fails at once (another tab holds it, or there is
- * no private file system); anything slower means something is stuck, and we say so.
+ * Taking the storage pool fails at once when another tab holds it or there is no private
+ * file system, but succeeding is real file work (a sync handle and a header read for every
+ * file of the pool): on a busy device that took up to 0.8 s, so the limit leaves room for
+ * a slower one and still tells a stuck pool from a slow start.
  */
-export const STORAGE_TIMEOUT_MS = 1000;
+export const STORAGE_TIMEOUT_MS = 5000;
 /** Fetching and compiling SQLite on a cold start of a slow phone can take a while. */
 export const LOAD_TIMEOUT_MS = 20_000;
 
