@@ -11,7 +11,6 @@ import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
-import { readableOn } from '../platform/contrast';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
@@ -92,11 +91,10 @@ export function Attendancereport() {
   }
 
   const bars = _createBarGraphData(subjects, slots);
-  const { primary, secondary, surface } = theme.rollwise.roles;
+  const { primary } = theme.rollwise.roles;
   // The secondary blue and the standard blue as they are where they read; where they do not
   // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
-  const labelColor = readableOn(secondary, primary);
-  const closingColor = readableOn(materialColors.blue, surface);
+  const { secondaryOnPrimary: labelColor, blueOnSurface: closingColor } = theme.rollwise.readable;
   return (
     <Box
       component="section"

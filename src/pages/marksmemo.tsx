@@ -19,7 +19,6 @@ import { Dismissible } from '../platform/dismissible';
 import { log } from '../platform/log';
 import { useMountedRef } from '../platform/mounted';
 import { useBackDismiss } from '../platform/navigator';
-import { readableOn } from '../platform/contrast';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
@@ -35,13 +34,6 @@ import { forDisplay } from './shared/textlimits';
 const LOG_NAME = 'MarksMemo';
 /** Shown in place of a value a row does not have (a test type from before that column). */
 const MISSING = '\u2013';
-
-/** A #RRGGBBAA colour with its opacity scaled by `factor`. */
-function withOpacity(color: string, factor: number): string {
-  const alphaByte = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
-  const scaled = Math.round(alphaByte * factor);
-  return `${color.slice(0, 7)}${scaled.toString(16).padStart(2, '0').toUpperCase()}`;
-}
 
 /** The card's second line: test type, ": ", and the score in decimal. */
 export function markLine(mark: MarkRecord): string {
@@ -73,10 +65,10 @@ export function Marksmemo() {
   useStatusBarRule();
   const theme = useTheme();
   const text = textColorOf(theme);
-  const { primary, secondary, onSecondary, surface } = theme.rollwise.roles;
+  const { primary, secondary, onSecondary } = theme.rollwise.roles;
   // The hint is the text colour at 30 %, which cannot be read; it is brought up just far
   // enough to read while staying fainter than the entries.
-  const hintColor = readableOn(withOpacity(text, 0.3), surface);
+  const hintColor = theme.rollwise.readable.faintTextOnSurface;
   const colors = useAttendanceColors();
   const deleteHintId = useId();
   const mounted = useMountedRef();
