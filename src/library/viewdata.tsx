@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { readableOn } from '../platform/contrast';
 import { useWindowWidth } from '../platform/windowsize';
 import { textColorOf } from '../themes/schemes';
 import { barHeight, getScaleMaximum, valueText } from './bargeometry';
@@ -40,9 +39,9 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
   const windowWidth = useWindowWidth();
   const text = textColorOf(theme);
   const height = barHeight(value, getScaleMaximum(), windowWidth);
-  // The text colour where it reads on the blue; where it does not (80 % white in the dark
-  // theme), shaded just far enough to read.
-  const valueColor = height >= VALUE_LINE ? readableOn(text, barColor) : text;
+  // The text colour where it reads on the bars' standard blue; where it does not (80 % white
+  // in the dark theme), shaded just far enough to read.
+  const valueColor = height >= VALUE_LINE ? theme.rollwise.readable.textOnBlue : text;
   return (
     <Box
       data-testid="bar"
@@ -65,10 +64,7 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
           justifyContent: 'center',
         }}
       >
-        <Box
-          component="span"
-          sx={{ fontFamily: 'Roboto', fontSize: 9, color: valueColor, whiteSpace: 'nowrap' }}
-        >
+        <Box component="span" sx={{ fontSize: 9, color: valueColor, whiteSpace: 'nowrap' }}>
           {valueText(value)}
         </Box>
       </Box>

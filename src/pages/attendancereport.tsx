@@ -5,14 +5,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
-import { readableOn } from '../platform/contrast';
-import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
+import { useAsyncData } from '../platform/asyncdata';
+import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { StorageNotice } from './shared/storagenotice';
@@ -43,60 +43,77 @@ export function _createBarGraphData(subjects: readonly string[], slots: Slots): 
   return bars;
 }
 
+/** What the report has loaded so far: the subjects and the answers to the first `asked`. */
+interface Loaded {
+  readonly subjects: readonly string[];
+  readonly slots: Slots;
+  readonly asked: number;
+}
+
+/** The semester's subjects; none without a stored selection, so nothing is looked up. */
+async function _loadSelection(): Promise<Loaded> {
+  const selection = await readSelection();
+  const subjects = hasSubjectSelection(selection)
+    ? new SubjectList().getSubjects(selection.branch, selection.sem)
+    : [];
+  return { subjects, slots: emptySlots, asked: 0 };
+}
+
+/**
+ * Looks up the next subject's row and puts the answer into the slot of the first position
+ * that holds that name; a name first found past the sixth position has no slot.
+ */
+async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
+  const { subjects, slots, asked } = loaded;
+  const name = subjects[asked];
+  const row = await ClassesData.instance.getClassBySubjectName(name);
+  const position = subjects.indexOf(name);
+  return {
+    subjects,
+    slots: slots.map((slot, index) => (index === position ? row : slot)),
+    asked: asked + 1,
+  };
+}
+
 export function Attendancereport() {
   const theme = useTheme();
   const text = textColorOf(theme);
-  const [subjects, setSubjects] = useState<readonly string[]>([]);
-  const [slots, setSlots] = useState<Slots>(emptySlots);
-  const [problem, setProblem] = useState<StorageProblem | null>(null);
-  // Bumped by "Try again": the loading starts over.
-  const [attempt, setAttempt] = useState(0);
+  // What the next lookup goes on from; none before the selection is read, so a load (the
+  // first, or "Try again" after a failure) starts over from it.
+  const progress = useRef<Loaded | null>(null);
+  const { state, reload, retry } = useAsyncData(
+    () => (progress.current === null ? _loadSelection() : _fetchClassData(progress.current)),
+    [],
+  );
+  const loaded = state.status === 'ready' ? state.data : null;
 
   useEffect(() => {
-    // Cleared when the screen closes: answers arriving after that are dropped.
-    let open = true;
-    const catalogue = new SubjectList();
-
-    async function _loadSelection() {
-      const selection = await readSelection();
-      if (!open || !hasSubjectSelection(selection)) return;
-      const names = catalogue.getSubjects(selection.branch, selection.sem);
-      setSubjects(names);
-      await _fetchClassData(names);
-    }
-
-    // One lookup at a time, in list order; each answer goes to the slot of its subject.
-    async function _fetchClassData(names: readonly string[]) {
-      const store = ClassesData.instance;
-      for (const name of names) {
-        const row = await store.getClassBySubjectName(name);
-        if (!open) return;
-        const position = names.indexOf(name);
-        if (position < 0 || position >= SLOT_COUNT) continue;
-        setSlots((previous) => previous.map((slot, index) => (index === position ? row : slot)));
+    if (loaded === null || loaded.asked > 0) return;
+    // The subjects are in: one lookup at a time, each answer drawn as it arrives. A lookup
+    // that fails, or answers after the screen closed, ends the loading.
+    void (async () => {
+      let current: Loaded | undefined = loaded;
+      while (current !== undefined && current.asked < current.subjects.length) {
+        progress.current = current;
+        current = await reload();
       }
-    }
+      progress.current = null;
+    })();
+  }, [loaded, reload]);
 
-    // A failing lookup ends the loading and is told in place of the graph.
-    _loadSelection().catch((error: unknown) => {
-      if (open) setProblem(describeStorageError(error, 'Attendancereport'));
-    });
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-
-  function retry() {
-    setProblem(null);
-    setAttempt((n) => n + 1);
-  }
-
+  const subjects = loaded?.subjects ?? [];
+  const slots = loaded?.slots ?? emptySlots;
+  const failure = state.status === 'failed' ? state.error : null;
+  // Told once per failure (the telling also logs the engine's text).
+  const problem = useMemo(
+    () => (failure === null ? null : describeStorageError(failure, 'Attendancereport')),
+    [failure],
+  );
   const bars = _createBarGraphData(subjects, slots);
-  const { primary, secondary, surface } = theme.rollwise.roles;
+  const { primary } = theme.rollwise.roles;
   // The secondary blue and the standard blue as they are where they read; where they do not
   // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
-  const labelColor = readableOn(secondary, primary);
-  const closingColor = readableOn(materialColors.blue, surface);
+  const { secondaryOnPrimary: labelColor, blueOnSurface: closingColor } = theme.rollwise.readable;
   return (
     <Box
       component="section"

@@ -86,6 +86,16 @@ async function swipe(element: HTMLElement, dx: number) {
   await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
+/** Two stored marks, CP then PS, with CP swiped away: resolves to the question it asks. */
+async function swipeAwayTheFirstOfTwo() {
+  storeSelection();
+  await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
+  await DBHelper.instance.insertSubjectWithFeature('PS', 'Quiz', 4);
+  drawMemo();
+  await swipe(await screen.findByText('Mid 1: 18'), -600);
+  return within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+}
+
 let logLines: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -357,12 +367,7 @@ describe('marks memo', () => {
   });
 
   test('Delete removes the entry and its row, then the list is read again', async () => {
-    storeSelection();
-    await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
-    await DBHelper.instance.insertSubjectWithFeature('PS', 'Quiz', 4);
-    drawMemo();
-    await swipe(await screen.findByText('Mid 1: 18'), -600);
-    const confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+    const confirm = await swipeAwayTheFirstOfTwo();
     const reads = vi.spyOn(DBHelper.instance, 'getMarks');
     await user().click(confirm.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cards()).toEqual(['PSQuiz: 4']));
@@ -457,6 +462,15 @@ describe('marks memo', () => {
     expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
   });
 
+  test('while one deletion is asked about, a Delete key on another card asks nothing', async () => {
+    const confirm = await swipeAwayTheFirstOfTwo();
+    const other = screen.getByRole('group', { name: 'PS, Quiz: 4', hidden: true });
+    fireEvent.keyDown(other, { key: 'Delete' });
+    await user().click(confirm.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(cards()).toEqual(['PSQuiz: 4']));
+    expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
+  });
+
   test('a selection the catalogue lacks offers no subject and says why', async () => {
     seedPreferences({ selectedUG: 'UG1', selectedSem: 9, selectedBranch: 'ECE' });
     drawMemo();
@@ -466,6 +480,32 @@ describe('marks memo', () => {
     expect(dialog.getByText(NO_SUBJECTS_FOUND)).toBeVisible();
     await user().click(dialog.getByRole('combobox', { name: 'Subject' }));
     expect(screen.queryAllByRole('option')).toEqual([]);
+  });
+
+  test('a save that answers after its dialog was closed and another opened leaves that one open', async () => {
+    storeSelection();
+    drawMemo();
+    const store = DBHelper.instance;
+    const insert = store.insertSubjectWithFeature.bind(store);
+    let answer: () => void = () => undefined;
+    vi.spyOn(store, 'insertSubjectWithFeature').mockImplementationOnce(async (...args) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return insert(...args);
+    });
+    await openAdd();
+    await pick('CP');
+    await fill('Mid 1', '18');
+    await save();
+    // Closed by a tap outside while the store is still writing, then opened afresh.
+    await user().keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const again = await openAdd();
+    await user().type(again.getByLabelText('Test Type'), 'Quiz');
+    await act(async () => answer());
+    // The list behind the open dialog is hidden from the accessibility tree, not from view.
+    expect(await screen.findByText('Mid 1: 18')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Add Score' })).toBeInTheDocument();
+    expect(again.getByLabelText('Test Type')).toHaveValue('Quiz');
   });
 
   test('a list read that answers after the screen closed is dropped', async () => {

@@ -11,16 +11,15 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DBHelper, type MarkRecord } from '../database/marksdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { Dismissible } from '../platform/dismissible';
 import { log } from '../platform/log';
-import { useMountedRef } from '../platform/mounted';
 import { useBackDismiss } from '../platform/navigator';
-import { readableOn } from '../platform/contrast';
-import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
+import { useAsyncData } from '../platform/asyncdata';
+import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
@@ -35,13 +34,6 @@ import { forDisplay } from './shared/textlimits';
 const LOG_NAME = 'MarksMemo';
 /** Shown in place of a value a row does not have (a test type from before that column). */
 const MISSING = '\u2013';
-
-/** A #RRGGBBAA colour with its opacity scaled by `factor`. */
-function withOpacity(color: string, factor: number): string {
-  const alphaByte = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
-  const scaled = Math.round(alphaByte * factor);
-  return `${color.slice(0, 7)}${scaled.toString(16).padStart(2, '0').toUpperCase()}`;
-}
 
 /** The card's second line: test type, ": ", and the score in decimal. */
 export function markLine(mark: MarkRecord): string {
@@ -60,10 +52,20 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** The dropdown's choices: the semester's subjects, none without a stored selection. */
+async function _loadSelection(): Promise<readonly string[]> {
+  const selection = await readSelection();
+  if (!hasSubjectSelection(selection)) return [];
+  return new SubjectList().getSubjects(selection.branch, selection.sem);
+}
+
 interface Popup {
   /** null: add mode; a record: edit mode for it. */
   record: MarkRecord | null;
-  /** Counts openings, so each opening starts with fresh fields. */
+  /**
+   * Numbers the openings of the screen's life, so that each starts with fresh fields and a
+   * save that answers late closes only the opening it was made in.
+   */
   opening: number;
   /** The dropdown's choices as they were when the dialog opened. */
   subjects: readonly string[];
@@ -73,64 +75,56 @@ export function Marksmemo() {
   useStatusBarRule();
   const theme = useTheme();
   const text = textColorOf(theme);
-  const { primary, secondary, onSecondary, surface } = theme.rollwise.roles;
+  const { primary, secondary, onSecondary } = theme.rollwise.roles;
   // The hint is the text colour at 30 %, which cannot be read; it is brought up just far
   // enough to read while staying fainter than the entries.
-  const hintColor = readableOn(withOpacity(text, 0.3), surface);
+  const hintColor = theme.rollwise.readable.faintTextOnSurface;
   const colors = useAttendanceColors();
   const deleteHintId = useId();
-  const mounted = useMountedRef();
   const [store] = useState(() => DBHelper.instance);
-  const [marks, setMarks] = useState<readonly MarkRecord[]>([]);
-  // The latest read's failure: told in place of the list until a read succeeds.
-  const [problem, setProblem] = useState<StorageProblem | null>(null);
+  // Both start at once; neither waits for the other. The choices are read by the dialog
+  // when it opens; a selection that cannot be read leaves it without any.
+  const selection = useAsyncData(_loadSelection, []);
+  const subjects = selection.state.status === 'ready' ? selection.state.data : [];
+  // A failed read is told in place of the list, never shown as an empty memo; a re-read
+  // keeps what is shown until it answers.
+  const _fetchMarks = () => store.getMarks();
+  const {
+    state: marksState,
+    reload: rereadMarks,
+    set: showMarks,
+  } = useAsyncData(_fetchMarks, [store]);
+  const marks = marksState.status === 'ready' ? marksState.data : [];
+  const failure = marksState.status === 'failed' ? marksState.error : null;
+  // Told once per failure (the telling also logs the engine's text).
+  const problem = useMemo(
+    () => (failure === null ? null : describeStorageError(failure, LOG_NAME)),
+    [failure],
+  );
+  // The list as last drawn, for a deletion confirmed after other answers have come in.
+  const drawnMarks = useRef(marks);
+  useLayoutEffect(() => {
+    drawnMarks.current = marks;
+  });
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const nextSnack = useRef(1);
   const [selectedSubject, setSelectedSubject] = useState<string | null>(null);
   const [popup, setPopup] = useState<Popup | null>(null);
+  const openings = useRef(0);
   const [confirming, setConfirming] = useState(false);
   // The open question's answer. Taken synchronously by the first answer, so further clicks
   // before the dialog has closed answer nothing.
   const question = useRef<((yes: boolean) => void) | null>(null);
-  // Read by the dialog when it opens; loading it is no reason to redraw.
-  const subjects = useRef<readonly string[]>([]);
 
   // Back closes the score dialog as a tap outside does. Held here rather than in the dialog,
   // so that the close-and-reopen of a subject pick keeps one history entry throughout.
   useBackDismiss(popup !== null, () => setPopup(null));
 
-  function showMarks(rows: readonly MarkRecord[]) {
-    if (!mounted.current) return;
-    setProblem(null);
-    setMarks(rows);
-  }
-
-  function showProblem(error: unknown) {
-    const told = describeStorageError(error, LOG_NAME);
-    if (mounted.current) setProblem(told);
-  }
-
-  // A failed read is told in place of the list, never shown as an empty memo.
-  function _fetchMarks(): Promise<void> {
-    return store.getMarks().then(showMarks, showProblem);
-  }
-
-  useEffect(() => {
-    async function _loadSelection() {
-      const selection = await readSelection();
-      if (!mounted.current || !hasSubjectSelection(selection)) return;
-      subjects.current = new SubjectList().getSubjects(selection.branch, selection.sem);
-    }
-    // Both start at once; neither waits for the other.
-    _loadSelection().catch(() => undefined);
-    void _fetchMarks();
-    // Runs once when the screen is made; the store never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function _showPopup(record: MarkRecord | null = null) {
-    const choices = subjects.current;
-    setPopup((previous) => ({ record, opening: (previous?.opening ?? 0) + 1, subjects: choices }));
+    const choices = subjects;
+    // Counted here, not from the open popup: after a close there is none to count on from.
+    const opening = ++openings.current;
+    setPopup({ record, opening, subjects: choices });
   }
 
   // The dialog stays as it is: what was typed before the pick is kept.
@@ -154,17 +148,15 @@ export function Marksmemo() {
     try {
       if (record === null) {
         const id = await store.insertSubjectWithFeature(subjectName, featureName, featureMarks);
-        if (!mounted.current) return null;
         log(`Inserted ID: ${id}`, { name: LOG_NAME });
       } else {
         await store.updateFeature(record.id, { subjectName, featureName, featureMarks });
-        if (!mounted.current) return null;
       }
     } catch (error) {
       // The dialog stays open with what was entered, and says what went wrong.
       return describeStorageError(error, LOG_NAME).message;
     }
-    void _fetchMarks();
+    void rereadMarks();
     setPopup((current) => (current?.opening === opening ? null : current));
     setSelectedSubject(null);
     return null;
@@ -190,7 +182,6 @@ export function Marksmemo() {
     try {
       await store.deleteMark(id);
     } catch (error) {
-      if (!mounted.current) return;
       // The entry left the list before the store answered: it comes back, and the failure
       // is told.
       const told = describeStorageError(error, LOG_NAME);
@@ -201,7 +192,7 @@ export function Marksmemo() {
         color: colors.errorText,
       });
     }
-    if (mounted.current) await _fetchMarks();
+    await rereadMarks();
   }
 
   async function deleteByKey(mark: MarkRecord) {
@@ -209,7 +200,7 @@ export function Marksmemo() {
   }
 
   function dismissed(mark: MarkRecord) {
-    setMarks((current) => current.filter((row) => row.id !== mark.id));
+    showMarks(drawnMarks.current.filter((row) => row.id !== mark.id));
     void _deleteMark(mark.id);
   }
 
@@ -246,7 +237,7 @@ export function Marksmemo() {
     >
       <TabTitleBar title="Marks Memo" id="marks-memo-title" />
       {problem !== null ? (
-        <StorageNotice problem={problem} onRetry={() => void _fetchMarks()} />
+        <StorageNotice problem={problem} onRetry={() => void rereadMarks()} />
       ) : marks.length === 0 ? (
         <Typography
           sx={{

@@ -1,19 +1,6 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
-
-/** The colour roles of one theme, each as CSS #RRGGBBAA. */
-export interface ColorRoles {
-  primary: string;
-  onPrimary: string;
-  secondary: string;
-  onSecondary: string;
-  error: string;
-  onError: string;
-  surface: string;
-  onSurface: string;
-  inversePrimary: string | undefined;
-  background: string;
-  onBackground: string;
-}
+import { readableColors, type ReadableColors } from './readable';
+import { textColorOfRoles, type ColorRoles } from './roles';
 
 export interface ThemeExtras {
   roles: ColorRoles;
@@ -21,12 +8,17 @@ export interface ThemeExtras {
   iconColor: string;
 }
 
+/** What a built theme holds besides MUI's own: its extras and the readable colours. */
+export interface ThemeValues extends ThemeExtras {
+  readable: ReadableColors;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
-    rollwise: ThemeExtras;
+    rollwise: ThemeValues;
   }
   interface ThemeOptions {
-    rollwise?: ThemeExtras;
+    rollwise?: ThemeValues;
   }
 }
 
@@ -68,14 +60,15 @@ const typography: TypographyVariantsOptions = {
 
 /** The colour the screens draw texts and lines in: inverse primary, else on primary. */
 export function textColorOf(theme: Theme): string {
-  return theme.rollwise.roles.inversePrimary ?? theme.rollwise.roles.onPrimary;
+  return textColorOfRoles(theme.rollwise.roles);
 }
 
 export function buildTheme(extras: ThemeExtras): Theme {
   const { roles } = extras;
-  const text = roles.inversePrimary ?? roles.onPrimary;
+  const text = textColorOfRoles(roles);
   return createTheme({
-    rollwise: extras,
+    // Computed here, once per theme, rather than by each screen as it draws.
+    rollwise: { ...extras, readable: readableColors(roles) },
     // Both themes are of light brightness; the dark one differs by its colours only.
     palette: {
       mode: 'light',

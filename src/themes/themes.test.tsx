@@ -1,10 +1,17 @@
 import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  compositeOver,
+  contrastRatio,
+  MIN_TEXT_CONTRAST,
+  parseHexColor,
+} from '../platform/contrast';
 import { currentStatusBarStyle } from '../platform/statusbar';
 import { argb } from './colors';
 import { colorsurface as darkSurface, darkMode } from './darkmode';
 import { colorsurface as lightSurface, lightMode } from './lightmode';
+import { READABLE_PAIRS, type ReadableRole } from './readable';
 import { textColorOf } from './schemes';
 import { useStatusBarRule } from './statusbarrule';
 
@@ -91,6 +98,41 @@ describe('colour roles', () => {
       [10, 400],
     ]);
     expect(t.body1.fontFamily).toContain('Roboto');
+  });
+});
+
+describe('readable colours', () => {
+  const themes = [
+    ['light', lightMode()],
+    ['dark', darkMode()],
+  ] as const;
+  const cases = themes.flatMap(([scheme, theme]) =>
+    (Object.keys(READABLE_PAIRS) as ReadableRole[]).map((role) => ({ scheme, theme, role })),
+  );
+
+  /** The ratio as the eye sees it: translucent colours lie over the black window. */
+  function seenRatio(text: string, fill: string): number {
+    const seenFill = compositeOver(parseHexColor(fill), parseHexColor('#000000'));
+    return contrastRatio(compositeOver(parseHexColor(text), seenFill), seenFill);
+  }
+
+  test.each(cases)('$scheme: $role reaches 4.5 : 1 on its fill', ({ theme, role }) => {
+    const { fill } = READABLE_PAIRS[role](theme.rollwise.roles);
+    expect(seenRatio(theme.rollwise.readable[role], fill)).toBeGreaterThanOrEqual(
+      MIN_TEXT_CONTRAST,
+    );
+  });
+
+  test.each(cases)('$scheme: $role keeps the asked colour where it reads', ({ theme, role }) => {
+    const { text, fill } = READABLE_PAIRS[role](theme.rollwise.roles);
+    const readable = theme.rollwise.readable[role];
+    if (seenRatio(text, fill) >= MIN_TEXT_CONTRAST) expect(readable).toBe(text);
+    else expect(readable).not.toBe(text);
+  });
+
+  test('they are computed once, with the theme', () => {
+    expect(lightMode().rollwise.readable).toBe(lightMode().rollwise.readable);
+    expect(darkMode().rollwise.readable.textOnSecondary).not.toBe(textColorOf(darkMode()));
   });
 });
 

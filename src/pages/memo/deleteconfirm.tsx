@@ -7,9 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import { readableOn } from '../../platform/contrast';
 import { useBackDismiss } from '../../platform/navigator';
-import { materialColors } from '../../themes/colors';
 import { textColorOf } from '../../themes/schemes';
 
 export interface DeleteConfirmationProps {
@@ -22,7 +20,7 @@ export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) 
   const text = textColorOf(theme);
   const { primary } = theme.rollwise.roles;
   // The red accent falls short on the dialog's fill; it is shaded just enough to read.
-  const deleteColor = readableOn(materialColors.redAccent, primary);
+  const deleteColor = theme.rollwise.readable.redAccentOnPrimary;
   const titleId = useId();
   const messageId = useId();
   useBackDismiss(open, () => onAnswer(false));

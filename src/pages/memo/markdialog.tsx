@@ -19,7 +19,6 @@ import { useId, useState } from 'react';
 import type { MarkRecord } from '../../database/marksdata';
 import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { tryParseScore } from '../../library/scoreparser';
-import { readableOn } from '../../platform/contrast';
 import { textColorOf } from '../../themes/schemes';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { lengthOf, TEST_TYPE_LIMIT, tooLongMessage } from '../shared/textlimits';
@@ -93,10 +92,9 @@ export function ScoreDialog({
 }: ScoreDialogProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
-  const { primary, secondary, error } = theme.rollwise.roles;
+  const { primary, secondary } = theme.rollwise.roles;
   // Save's label is the text colour where it reads on the blue (80 % white does not).
-  const saveLabel = readableOn(text, secondary);
-  const errorText = readableOn(error, primary);
+  const { textOnSecondary: saveLabel, errorOnPrimary: errorText } = theme.rollwise.readable;
   const titleId = useId();
   const subjectHelpId = useId();
   const [subject, setSubject] = useState<string | null>(

@@ -1,12 +1,9 @@
 /**
- * The colours of the subject and history screens, by role from the theme plus the named
- * palette colours. Where a fixed pair would read below 4.5 : 1 (white on the Material green,
- * red text on the box fill, the blue header on the light surface) the text colour is shaded
- * just far enough to read; the fills keep their colours.
+ * The colours of the subject and history screens, named for the parts they colour: the
+ * theme's roles, its readable colours (computed with the theme) and the named palette colours.
  */
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { readableOn } from '../../platform/contrast';
 import { materialColors } from '../../themes/colors';
 import { textColorOf } from '../../themes/schemes';
 
@@ -35,22 +32,22 @@ export interface AttendanceColors {
 }
 
 export function attendanceColors(theme: Theme): AttendanceColors {
-  const roles = theme.rollwise.roles;
-  const { red, green, grey, white, black, labelGrey } = materialColors;
+  const { roles, readable } = theme.rollwise;
+  const { red, green, grey, black, labelGrey } = materialColors;
   return {
     text: textColorOf(theme),
     box: roles.primary,
     button: roles.secondary,
-    buttonLabel: readableOn(white, roles.secondary),
-    header: readableOn(roles.secondary, roles.surface),
+    buttonLabel: readable.whiteOnSecondary,
+    header: readable.secondaryOnSurface,
     surface: roles.surface,
-    redOnBox: readableOn(red, roles.primary),
+    redOnBox: readable.redOnPrimary,
     confirmFill: green,
-    confirmLabel: readableOn(white, green),
+    confirmLabel: readable.whiteOnGreen,
     successFill: green,
-    successText: readableOn(white, green),
+    successText: readable.whiteOnGreen,
     errorFill: red,
-    errorText: readableOn(white, red),
+    errorText: readable.whiteOnRed,
     red,
     grey,
     labelBackground: labelGrey,

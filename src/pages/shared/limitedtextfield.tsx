@@ -5,7 +5,6 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { readableOn } from '../../platform/contrast';
 import { textColorOf } from '../../themes/schemes';
 import { acceptsEdit, limitCounter, tooLongMessage } from './textlimits';
 
@@ -33,9 +32,8 @@ export function LimitedTextField({
 }: LimitedTextFieldProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
-  const { error, primary } = theme.rollwise.roles;
   // The error red as it reads on the dialog's fill; the label keeps the text colour.
-  const errorText = readableOn(error, primary);
+  const errorText = theme.rollwise.readable.errorOnPrimary;
   const [refused, setRefused] = useState(false);
   const message = problem ?? (refused ? tooLongMessage(what, limit) : null);
   return (

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { readableOn } from '../../platform/contrast';
 import { TRY_AGAIN, type StorageProblem } from '../../platform/storageerrors';
 import { textColorOf } from '../../themes/schemes';
 
@@ -21,6 +20,7 @@ export function StorageNotice({ problem, onRetry, prefix = '' }: StorageNoticePr
   const theme = useTheme();
   const text = textColorOf(theme);
   const { secondary } = theme.rollwise.roles;
+  const { textOnSecondary } = theme.rollwise.readable;
   return (
     <Box
       role="alert"
@@ -47,7 +47,7 @@ export function StorageNotice({ problem, onRetry, prefix = '' }: StorageNoticePr
           onClick={onRetry}
           sx={{
             bgcolor: secondary,
-            color: readableOn(text, secondary),
+            color: textOnSecondary,
             borderRadius: '24px',
             textTransform: 'none',
             fontWeight: 700,

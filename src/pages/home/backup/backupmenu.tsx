@@ -9,6 +9,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { useAsyncData } from '../../../platform/asyncdata';
 import { makeBackup, restoreBackup } from '../../../backup/backupdata';
 import { readLastBackup, recordLastBackup } from '../../../backup/lastbackup';
 import { readBackupFile } from '../../../backup/reader';
@@ -17,7 +18,6 @@ import { readAllTables } from '../../../backup/tablestore';
 import { readSelection, saveSelection, type StoredSelection } from '../../../database/selection';
 import { log } from '../../../platform/log';
 import { describeStorageError } from '../../../platform/storageerrors';
-import { useMountedRef } from '../../../platform/mounted';
 import { shareOrDownload } from '../../../platform/sharefile';
 import { textColorOf } from '../../../themes/schemes';
 import { ChangeSemesterDialog } from './changesemesterdialog';
@@ -25,6 +25,11 @@ import { RestoreDialog, type RestoreQuestion } from './restoredialog';
 
 export const BACKUP_SNACK_BAR_MS = 6000;
 const LOG_NAME = 'Backup';
+
+/** When the last backup was made; a moment that cannot be read counts as none. */
+function _loadLastBackup(): Promise<Date | null> {
+  return readLastBackup().catch(() => null);
+}
 
 export interface BackupMenuProps {
   menuId: string;
@@ -41,32 +46,33 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
   const theme = useTheme();
   const text = textColorOf(theme);
   const { primary } = theme.rollwise.roles;
-  const mounted = useMountedRef();
   const fileInput = useRef<HTMLInputElement>(null);
   // One action at a time: a second tap while one runs does nothing.
   const busy = useRef(false);
 
-  const [lastBackup, setLastBackup] = useState<Date | null>(null);
+  // Read when the menu first opens, and again at each later opening.
+  const {
+    state: lastBackupState,
+    reload: rereadLastBackup,
+    set: showLastBackup,
+  } = useAsyncData(_loadLastBackup, []);
+  const lastBackup = lastBackupState.status === 'ready' ? lastBackupState.data : null;
+  const openedBefore = useRef(false);
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
   const [question, setQuestion] = useState<RestoreQuestion | null>(null);
-  const [changing, setChanging] = useState<StoredSelection | null>(null);
+  const [changing, setChanging] = useState(false);
   const [changeError, setChangeError] = useState<string | null>(null);
 
   const open = anchor !== null;
   useEffect(() => {
     if (!open) return;
-    let current = true;
-    void readLastBackup()
-      .then((moment) => current && setLastBackup(moment))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [open]);
+    // The first opening is the one the menu was made for, whose read is already running.
+    if (openedBefore.current) void rereadLastBackup();
+    openedBefore.current = true;
+  }, [open, rereadLastBackup]);
 
   function say(textContent: string): void {
-    if (mounted.current)
-      setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
+    setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
   }
 
   async function runOnce(action: () => Promise<void>): Promise<void> {
@@ -90,7 +96,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
         );
         if (delivery === 'cancelled') return;
         await recordLastBackup(now).catch((error: unknown) => logFailure('Last backup', error));
-        setLastBackup(now);
+        showLastBackup(now);
         say(`${delivery === 'shared' ? 'Backup shared' : 'Backup saved'}: ${fileName}`);
       } catch (error) {
         logFailure('Back up', error);
@@ -116,7 +122,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
     }
     try {
       const [current, currentSelection] = await Promise.all([readAllTables(), readSelection()]);
-      if (mounted.current) setQuestion({ backup: result.backup, current, currentSelection });
+      setQuestion({ backup: result.backup, current, currentSelection });
     } catch (error) {
       logFailure('Read data', error);
       say('Could not restore: the data on this device could not be read. Please try again.');
@@ -132,7 +138,6 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
     void runOnce(async () => {
       try {
         await restoreBackup(backup);
-        if (!mounted.current) return;
         setQuestion(null);
         onSelectionChanged();
         say('Backup restored.');
@@ -148,13 +153,13 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
 
   function onChangeSemesterPicked(): void {
     onClose();
-    void readSelection()
-      .then((selection) => mounted.current && setChanging(selection))
-      .catch((error: unknown) => logFailure('Read selection', error));
+    setChanging(true);
   }
 
-  function onSemesterChosen(choice: { ug: string; sem: number; branch: string }): void {
-    const before = changing;
+  function onSemesterChosen(
+    choice: { ug: string; sem: number; branch: string },
+    before: StoredSelection,
+  ): void {
     void runOnce(async () => {
       setChangeError(null);
       try {
@@ -162,13 +167,12 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       } catch (error) {
         // The copy in memory took the new choice at once; it goes back to the stored one, so
         // that nothing shows a semester that a restart would not.
-        if (before) await saveSelection(before.ug, before.sem, before.branch).catch(() => {});
+        await saveSelection(before.ug, before.sem, before.branch).catch(() => {});
         const problem = describeStorageError(error, 'Change semester');
-        if (mounted.current) setChangeError(`Could not change semester: ${problem.message}`);
+        setChangeError(`Could not change semester: ${problem.message}`);
         return;
       }
-      if (!mounted.current) return;
-      setChanging(null);
+      setChanging(false);
       onSelectionChanged();
     });
   }
@@ -210,10 +214,13 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       <RestoreDialog question={question} onAnswer={onRestoreAnswered} />
       {changing && (
         <ChangeSemesterDialog
-          initial={changing}
           error={changeError}
+          onLoadFailed={(error) => {
+            logFailure('Read selection', error);
+            setChanging(false);
+          }}
           onCancel={() => {
-            setChanging(null);
+            setChanging(false);
             setChangeError(null);
           }}
           onChange={onSemesterChosen}

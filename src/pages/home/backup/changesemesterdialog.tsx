@@ -7,22 +7,21 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { readSelection, type StoredSelection } from '../../../database/selection';
+import { useAsyncData } from '../../../platform/asyncdata';
 import { useBackDismiss } from '../../../platform/navigator';
-import {
-  isChoiceMade,
-  SelectionFields,
-  useSelectionChoice,
-  type SelectionChoice,
-} from '../../shared/selectionfields';
+import { isChoiceMade, SelectionFields, useSelectionChoice } from '../../shared/selectionfields';
 import { DialogButton, useDialogPaper } from './dialogstyle';
 
 export interface ChangeSemesterDialogProps {
-  initial: SelectionChoice;
   /** Why the last "Change" was not stored, shown until the next one. */
   error?: string | null;
   onCancel: () => void;
-  onChange: (choice: { ug: string; sem: number; branch: string }) => void;
+  /** The new choice, and the stored one it replaces. */
+  onChange: (choice: { ug: string; sem: number; branch: string }, before: StoredSelection) => void;
+  /** The stored choice could not be read: the dialog does not open. */
+  onLoadFailed: (error: unknown) => void;
 }
 
 function DialogAlert({ children }: { children: ReactNode }) {
@@ -33,13 +32,31 @@ function DialogAlert({ children }: { children: ReactNode }) {
   );
 }
 
-/** Mounted only while open, so each opening starts from the stored choice. */
-export function ChangeSemesterDialog({
+function _loadSelection(): Promise<StoredSelection> {
+  return readSelection();
+}
+
+/** Mounted only while open, so each opening starts from the stored choice, read afresh. */
+export function ChangeSemesterDialog({ onLoadFailed, ...form }: ChangeSemesterDialogProps) {
+  const { state } = useAsyncData(_loadSelection, []);
+  const failure = state.status === 'failed' ? state.error : null;
+  useEffect(() => {
+    if (failure !== null) onLoadFailed(failure);
+  }, [failure, onLoadFailed]);
+  if (state.status !== 'ready') return null;
+  return <ChangeSemesterForm initial={state.data} {...form} />;
+}
+
+type ChangeSemesterFormProps = Omit<ChangeSemesterDialogProps, 'onLoadFailed'> & {
+  initial: StoredSelection;
+};
+
+function ChangeSemesterForm({
   initial,
   error = null,
   onCancel,
   onChange,
-}: ChangeSemesterDialogProps) {
+}: ChangeSemesterFormProps) {
   const titleId = useId();
   const paper = useDialogPaper();
   const state = useSelectionChoice(initial);
@@ -51,7 +68,7 @@ export function ChangeSemesterDialog({
       setIncomplete(true);
       return;
     }
-    onChange(state.choice);
+    onChange(state.choice, initial);
   }
 
   return (

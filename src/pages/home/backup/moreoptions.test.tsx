@@ -6,7 +6,9 @@ import { readBackup } from '../../../backup/reader';
 import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
 import { writeBackup } from '../../../backup/writer';
+import * as selectionStore from '../../../database/selection';
 import { readSelection, saveSelection } from '../../../database/selection';
+import { captureLog } from '../../../platform/log';
 import { renderScreen } from '../../../testing/screens';
 import { useFreshStores } from '../../../testing/stores';
 import { FunctionModel } from '../../../models/actionhistorymodel';
@@ -246,6 +248,28 @@ describe('Change semester', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
     expect(onSelectionChanged).not.toHaveBeenCalled();
+  });
+
+  test('a stored choice that cannot be read opens nothing; the next pick reads it again', async () => {
+    const lines = captureLog();
+    try {
+      vi.spyOn(selectionStore, 'readSelection').mockRejectedValueOnce(new Error('disk I/O error'));
+      await draw();
+      const menu = await openMenu();
+      await user().click(menu.getByRole('menuitem', { name: 'Change semester' }));
+      await waitFor(() =>
+        expect(lines.messages('Backup')).toEqual(['Read selection: disk I/O error']),
+      );
+      expect(screen.queryByRole('dialog', { name: 'Change semester' })).toBeNull();
+      const dialog = await openDialog();
+      expect(dialog.getAllByRole('combobox').map((box) => box.textContent)).toEqual([
+        'UG1',
+        '1',
+        'CSE',
+      ]);
+    } finally {
+      lines.stop();
+    }
   });
 
   test('a choice that storage refuses keeps the dialog open with the reason and the old semester', async () => {
