@@ -75,6 +75,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     drawnFor.current = { windowSize, theme };
     void reload();
   }, [windowSize, theme, reload]);
+
   const row = state.status === 'ready' ? state.data : null;
   // A failed load is told in place of the counts, with a retry; the engine's text is logged
   // once per failure.
