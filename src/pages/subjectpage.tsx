@@ -131,7 +131,8 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       const problem = describeStorageError(error, LOG_NAME);
       showSnack(`Error: ${problem.message}`, colors.errorFill, colors.errorText);
     } finally {
-      setBusySession((busy) => (busy === open.session ? null : busy));
+      // The write guard lets one confirm run at a time, so the busy one is this one.
+      setBusySession(null);
     }
   }
 
