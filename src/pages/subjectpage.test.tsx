@@ -19,6 +19,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** The store's own read, to be called from a spy that holds it back. */
+const readRow = () => {
+  const store = ClassesData.instance;
+  return store.getClassDataBySubjectName.bind(store);
+};
+
 const countsBox = () => screen.getByTestId('counts-box');
 const chart = () => screen.getByTestId('piechart');
 
@@ -74,16 +80,36 @@ describe('subject screen: what it shows', () => {
     expect(await screen.findByText('No history available.')).toBeVisible();
   });
 
-  test('a change of the window size loads the row again', async () => {
+  test('a change of the window size loads the row again, the old counts shown meanwhile', async () => {
     await shown();
-    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
     await setCounts('CP', { absents: 2 });
+    const pending = deferred<void>();
+    const read = readRow();
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    load.mockImplementationOnce(async (name) => {
+      await pending.promise;
+      return read(name);
+    });
     act(() => {
       window.innerWidth = 400;
       window.dispatchEvent(new Event('resize'));
     });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(within(countsBox()).getByText('Absent: 0')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => pending.resolve());
     expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening the screen reads the row once', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    renderScreen(<SubjectPage subjectName="Nope" />);
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Subject not found.'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -340,24 +366,61 @@ describe('subject screen: the actions', () => {
     expect(entry.note).toBe('n'.repeat(480));
   });
 
-  test('a confirm that completes after the screen closed touches nothing', async () => {
-    const errors = vi.spyOn(console, 'error');
-    const warnings = vi.spyOn(console, 'warn');
-    const { unmount } = renderScreen(<SubjectPage subjectName="CP" />);
-    await screen.findByTestId('counts-box');
+  test('a confirm that completes after its dialog was closed leaves the next dialog open', async () => {
+    await shown();
     const pending = deferred<boolean>();
-    vi.spyOn(FunctionModel.instance, 'addAbsent').mockImplementationOnce(() => pending.promise);
-    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const model = FunctionModel.instance;
+    const write = model.addAbsent.bind(model);
+    vi.spyOn(model, 'addAbsent').mockImplementationOnce(async (...args) => {
+      await pending.promise;
+      return write(...args);
+    });
+    const first = await openDialog('Missed a Class');
+    fireEvent.click(within(first).getByRole('button', { name: 'Confirm' }));
+    fireEvent.keyDown(first, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const next = await openDialog('Scheduled Extra Class');
+    fireEvent.change(within(next).getByLabelText('Add a note (optional)'), {
+      target: { value: 'still typing' },
+    });
+
+    await act(async () => pending.resolve(true));
+    expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    expect(await within(countsBox()).findByText('Absent: 1')).toBeVisible();
+    expect(screen.getByRole('dialog', { name: 'Scheduled Extra Class' })).toBeVisible();
+    expect(within(next).getByLabelText('Add a note (optional)')).toHaveValue('still typing');
+  });
+
+  test('a slow load that answers after the re-read of a confirm does not bring back the old counts', async () => {
+    await shown();
+    const readBeforeWrite = deferred<void>();
+    const stale = deferred<void>();
+    const read = readRow();
+    // The resize's load reads the row before the write and answers only after the re-read.
+    vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName').mockImplementationOnce(
+      async (name) => {
+        const row = await read(name);
+        readBeforeWrite.resolve();
+        await stale.promise;
+        return row;
+      },
+    );
+    act(() => {
+      window.innerWidth = 410;
+      window.dispatchEvent(new Event('resize'));
+    });
+    await act(async () => readBeforeWrite.promise);
     const dialog = await openDialog('Missed a Class');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    unmount();
-    await act(async () => {
-      pending.resolve(true);
-      await pending.promise;
-    });
-    expect(load).not.toHaveBeenCalled();
-    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    expect(warnings).not.toHaveBeenCalled();
+    expect(await within(countsBox()).findByText('Absent: 1')).toBeVisible();
+
+    await act(async () => stale.resolve());
+    expect(within(countsBox()).getByText('Absent: 1')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // And the next action starts from the count the store holds.
+    fireEvent.click(
+      within(await openDialog('Missed a Class')).getByRole('button', { name: 'Confirm' }),
+    );
+    expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
   });
 });

@@ -4,39 +4,31 @@
  * confirmed action and when the history screen closes, because the store computes each new
  * count from the count the screen passes.
  */
-import AddCircle from '@mui/icons-material/AddCircle';
-import Cancel from '@mui/icons-material/Cancel';
 import History from '@mui/icons-material/History';
-import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ClassesData, type ClassRow } from '../database/classesdata';
-import { useMountedRef } from '../platform/mounted';
+import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
-import { PieChart } from '../platform/piechart';
 import { measureSpan, timeNow } from '../platform/usertiming';
-import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
+import { describeStorageError } from '../platform/storageerrors';
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
 import { BackAppBar } from './shared/backappbar';
 import {
-  absenceLimitMessage,
-  absencesAtLimit,
-  CLASS_CANCELLED,
+  attendanceAction,
   confirmAction,
-  MISSED_A_CLASS,
-  SCHEDULED_EXTRA_CLASS,
   UPDATED_SUCCESSFULLY,
+  type ActionName,
   type Counts,
 } from './subject/attendanceactions';
-import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
+import { useAttendanceColors } from './shared/attendancecolors';
 import { NoteDialog } from './subject/notedialog';
+import { SubjectBody } from './subject/subjectbody';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { useWriteGuard } from './shared/writeguard';
@@ -44,7 +36,7 @@ import { useWriteGuard } from './shared/writeguard';
 const LOG_NAME = 'SubjectPage';
 
 interface OpenDialog {
-  label: string;
+  name: ActionName;
   /** Tells one opening of the dialog from the next, so a late confirm closes only its own. */
   session: number;
 }
@@ -54,134 +46,118 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const colors = useAttendanceColors();
   const theme = useTheme();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const screenWidth = useWindowWidth();
   const windowSize = useWindowSizeKey();
 
-  // _SubjectpageState: the loaded row (null until a load finds one) and its two counts.
-  const [row, setRow] = useState<ClassRow | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [note, setNote] = useState('');
   const [busySession, setBusySession] = useState<number | null>(null);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
-  // The latest load's failure, shown in place of the counts until a load succeeds.
-  const [loadProblem, setLoadProblem] = useState<StorageProblem | null>(null);
   const nextId = useRef(1);
   const guardWrite = useWriteGuard();
 
-  function _fetchClassData(): Promise<void> {
+  function _fetchClassData(): Promise<ClassRow | null> {
     return ClassesData.instance.getClassDataBySubjectName(subjectName).then((found) => {
-      if (!mounted.current) return;
       if (!found) console.log('Subject not found.');
-      setLoadProblem(null);
-      setRow(found);
+      return found;
     });
   }
 
-  // A failed load outside the confirm step is told in place of the counts, with a retry.
-  const reloadQuietly = () => {
-    _fetchClassData().catch((error: unknown) => {
-      if (mounted.current) setLoadProblem(describeStorageError(error, LOG_NAME));
-    });
-  };
-  const reloadForEnvironment = useEffectEvent(reloadQuietly);
+  // _SubjectpageState: the loaded row, none until a load finds one.
+  const classData = useAsyncData(_fetchClassData, [subjectName]);
+  const { state, reload } = classData;
 
-  // First insertion, and every change of what the screen is drawn for (window size, theme).
+  // A change of what the screen is drawn for (window size, theme) loads the row again with
+  // the old counts left on screen until it arrives; the first insertion's load is the one above.
+  const drawnFor = useRef({ windowSize, theme });
   useEffect(() => {
-    reloadForEnvironment();
-  }, [subjectName, windowSize, theme]);
+    if (drawnFor.current.windowSize === windowSize && drawnFor.current.theme === theme) return;
+    drawnFor.current = { windowSize, theme };
+    void reload();
+  }, [windowSize, theme, reload]);
+
+  const row = state.status === 'ready' ? state.data : null;
+  // A failed load is told in place of the counts, with a retry; the engine's text is logged
+  // once per failure.
+  const loadProblem = useMemo(
+    () => (state.status === 'failed' ? describeStorageError(state.error, LOG_NAME) : null),
+    [state],
+  );
 
   const showSnack = (text: string, background: string, color: string) =>
     setSnack({ id: nextId.current++, text, background, color });
 
-  const openDialog = (label: string) => {
+  const openDialog = useCallback((name: ActionName) => {
     setNote('');
-    setDialog({ label, session: nextId.current++ });
-  };
+    setDialog({ name, session: nextId.current++ });
+  }, []);
 
-  const closeDialog = () => setDialog(null);
+  const closeDialog = useCallback(() => setDialog(null), []);
+
+  const closeSnack = useCallback(
+    (id: number) => setSnack((current) => (current?.id === id ? null : current)),
+    [],
+  );
 
   const counts: Counts = { absents: row?.absents ?? 0, totalClasses: row?.totalClasses ?? 0 };
 
   async function _confirm(open: OpenDialog, typed: string): Promise<void> {
-    if (open.label === MISSED_A_CLASS && absencesAtLimit(counts)) {
-      // Checked on the counts on screen before any store call; the store refuses it too.
-      showSnack(absenceLimitMessage(counts), colors.errorFill, colors.errorText);
+    const action = attendanceAction(open.name);
+    const closeOwnDialog = () =>
       setDialog((current) => (current?.session === open.session ? null : current));
+    if (action.refusedOnScreen(counts)) {
+      // Checked on the counts on screen before any store call; the store refuses it too.
+      showSnack(action.refusal(counts), colors.errorFill, colors.errorText);
+      closeOwnDialog();
       return;
     }
     setBusySession(open.session);
     try {
       const started = timeNow();
-      const outcome = await confirmAction(open.label, subjectName, counts, typed);
+      const outcome = await confirmAction(open.name, subjectName, counts, typed);
       const stored = timeNow();
-      if (!mounted.current) return;
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
-      setDialog((current) => (current?.session === open.session ? null : current));
-      try {
-        await _fetchClassData();
-      } catch (error) {
-        // The write is kept; only the re-read failed. The counts on screen are now stale, and
-        // the next action would compute from them, so they give way to the notice and its retry.
-        if (mounted.current) setLoadProblem(describeStorageError(error, LOG_NAME));
-        return;
-      }
+      closeOwnDialog();
+      // The write is kept even when the re-read fails: the counts on screen are then stale,
+      // and the next action would compute from them, so they give way to the notice.
+      const reloaded = await reload();
+      if (reloaded === undefined) return;
       // User-timing entries, so a benchmark can tell storage time from drawing time.
       measureSpan('confirm: store call', started, stored);
       measureSpan('confirm: reload', stored, timeNow());
     } catch (error) {
-      if (!mounted.current) return;
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);
       showSnack(`Error: ${problem.message}`, colors.errorFill, colors.errorText);
     } finally {
-      if (mounted.current) setBusySession((busy) => (busy === open.session ? null : busy));
+      // The write guard lets one confirm run at a time, so the busy one is this one.
+      setBusySession(null);
     }
   }
 
-  async function _openHistory(): Promise<void> {
-    await navigator.push(<AttendanceHistory subjectName={subjectName} />);
-    if (!mounted.current) return;
-    reloadQuietly();
-  }
+  // The dialog's handler stays the same object while the counts change, so the closed dialog
+  // is not drawn again with them; it runs the confirm step of the latest render.
+  const latestConfirm = useRef(_confirm);
+  useLayoutEffect(() => {
+    latestConfirm.current = _confirm;
+  });
+  const confirmOpenDialog = useCallback(() => {
+    if (dialog) void guardWrite(() => latestConfirm.current(dialog, note));
+  }, [dialog, note, guardWrite]);
 
-  function _actionButton(label: string, icon: ReactNode): ReactNode {
+  // Drawn again only when its message changes, not with every count.
+  const snackBar = useMemo(
+    () => <StatusSnackbar message={snack} onClose={closeSnack} />,
+    [snack, closeSnack],
+  );
+
+  const appBar = useMemo(() => {
+    async function _openHistory(): Promise<void> {
+      await navigator.push(<AttendanceHistory subjectName={subjectName} />);
+      void reload();
+    }
     return (
-      <Button
-        key={label}
-        variant="contained"
-        startIcon={icon}
-        onClick={() => openDialog(label)}
-        sx={{
-          minWidth: 230,
-          borderRadius: '25px',
-          py: '14px',
-          px: '24px',
-          bgcolor: colors.button,
-          color: colors.buttonLabel,
-          fontFamily: 'Roboto',
-          fontWeight: 700,
-          fontSize: 15,
-          textTransform: 'none',
-          '&:hover': { bgcolor: colors.button },
-        }}
-      >
-        {label}
-      </Button>
-    );
-  }
-
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: colors.surface,
-      }}
-    >
       <BackAppBar
         title={subjectName}
         titleColor={colors.text}
@@ -197,6 +173,20 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
           </IconButton>
         }
       />
+    );
+  }, [navigator, subjectName, colors.text, reload]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: colors.surface,
+      }}
+    >
+      {appBar}
       <Box
         component="main"
         data-testid="subjectpage"
@@ -212,133 +202,32 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         }}
       >
         {loadProblem !== null ? (
-          <StorageNotice problem={loadProblem} onRetry={reloadQuietly} />
+          <StorageNotice problem={loadProblem} onRetry={classData.retry} />
         ) : row === null ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
           </Box>
         ) : (
           <SubjectBody
-            counts={{ absents: row.absents, totalClasses: row.totalClasses }}
+            absents={row.absents}
+            totalClasses={row.totalClasses}
             colors={colors}
             chartRadius={1.5 * screenWidth}
-            actionButtons={[
-              _actionButton(MISSED_A_CLASS, <TextFormatRounded />),
-              _actionButton(SCHEDULED_EXTRA_CLASS, <AddCircle />),
-              _actionButton(CLASS_CANCELLED, <Cancel />),
-            ]}
+            onAction={openDialog}
           />
         )}
       </Box>
       <NoteDialog
         open={dialog !== null}
-        label={dialog?.label ?? ''}
+        label={dialog?.name ?? ''}
         note={note}
         onNoteChange={setNote}
         busy={dialog !== null && busySession === dialog.session}
         onCancel={closeDialog}
-        onConfirm={() => {
-          if (dialog) void guardWrite(() => _confirm(dialog, note));
-        }}
+        onConfirm={confirmOpenDialog}
         colors={colors}
       />
-      <StatusSnackbar
-        message={snack}
-        onClose={(id) => setSnack((current) => (current?.id === id ? null : current))}
-      />
-    </Box>
-  );
-}
-
-interface SubjectBodyProps {
-  counts: Counts;
-  colors: AttendanceColors;
-  chartRadius: number;
-  actionButtons: ReactNode[];
-}
-
-function SubjectBody({ counts, colors, chartRadius, actionButtons }: SubjectBodyProps) {
-  const boxStyle = {
-    bgcolor: colors.box,
-    border: `1px solid ${colors.text}`,
-    borderRadius: '8px',
-  } as const;
-  // The counts and key boxes: 150 square, their lines stacked and centred vertically.
-  const smallBoxStyle = {
-    ...boxStyle,
-    width: 150,
-    height: 150,
-    flexShrink: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-  } as const;
-  const lineStyle = { fontFamily: 'Roboto', fontSize: 14, lineHeight: 1.4 } as const;
-  return (
-    <>
-      <Box sx={{ ...boxStyle, height: 250, flexShrink: 0, overflow: 'hidden' }}>
-        <PieChart
-          data={[
-            { label: 'Absent', value: counts.absents },
-            { label: 'Remaining Class', value: counts.totalClasses - counts.absents },
-          ]}
-          colorList={[colors.red, colors.grey]}
-          chartRadius={chartRadius}
-          initialAngle={0}
-          centerText="Attendance"
-          decimalPlaces={1}
-          emptyColor={colors.grey}
-          labelBackground={colors.labelBackground}
-          valueTextColor={colors.black}
-          valueFontSize={12}
-          valueFontWeight={700}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '24px' }}>
-        <Box
-          data-testid="counts-box"
-          sx={{ ...smallBoxStyle, alignItems: 'center', textAlign: 'center' }}
-        >
-          <Typography sx={{ ...lineStyle, fontWeight: 700, color: colors.text }}>
-            Expected : {counts.totalClasses}
-          </Typography>
-          <Typography sx={{ ...lineStyle, color: colors.redOnBox }}>
-            Absent: {counts.absents}
-          </Typography>
-        </Box>
-        <Box data-testid="key-box" sx={{ ...smallBoxStyle, gap: '8px', px: '12px' }}>
-          <KeyLine dot={colors.red} text="Absent" color={colors.text} />
-          <KeyLine dot={colors.grey} text={'Expected\n Count\n(inc. labs)'} color={colors.text} />
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '16px',
-          mt: '24px',
-          mb: '24px',
-        }}
-      >
-        {actionButtons}
-      </Box>
-    </>
-  );
-}
-
-function KeyLine({ dot, text, color }: { dot: string; text: string; color: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box
-        aria-hidden
-        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }}
-      />
-      <Typography
-        sx={{ fontFamily: 'Roboto', fontSize: 14, fontWeight: 700, color, whiteSpace: 'pre' }}
-      >
-        {text}
-      </Typography>
+      {snackBar}
     </Box>
   );
 }

@@ -128,17 +128,40 @@ interface LabelChipProps {
   fontWeight: number;
 }
 
+// Chip widths measured so far, by font and shape of text (every digit written as 0): digits
+// share one width in these fonts, so "4.2%" is as wide as "2.1%". A new count then draws its
+// chips from a known width, without asking the browser to lay out the page in mid-redraw.
+const measuredWidths = new Map<string, number>();
+
+function shapeKey(text: string, fontSize: number, fontWeight: number): string {
+  return `${fontWeight} ${fontSize}px\n${text.replace(/[0-9]/g, '0')}`;
+}
+
+/** Whether the chip's font has loaded, so a width measured now holds for good. */
+function fontLoaded(fontSize: number, fontWeight: number, text: string): boolean {
+  if (typeof document === 'undefined' || !('fonts' in document)) return true;
+  return document.fonts.check(`${fontWeight} ${fontSize}px ${FONT_FAMILY}`, text);
+}
+
+const FONT_FAMILY = 'Roboto, Helvetica, Arial, sans-serif';
+
 /** A text centred on (x, y) on a rounded background sized from the text's measured width. */
 function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: LabelChipProps) {
   const textRef = useRef<SVGTextElement | null>(null);
+  const key = shapeKey(text, fontSize, fontWeight);
+  // A width measured before the font loaded is this chip's own until it is measured again.
+  const [ownWidth, setOwnWidth] = useState<number | null>(null);
   // An estimate until the text is measured; Roboto digits are about 0.56 em wide.
-  const [textWidth, setTextWidth] = useState(() => text.length * fontSize * 0.58);
+  const textWidth = measuredWidths.get(key) ?? ownWidth ?? text.length * fontSize * 0.58;
   useLayoutEffect(() => {
+    if (measuredWidths.has(key)) return;
     const element = textRef.current;
     if (!element || typeof element.getComputedTextLength !== 'function') return;
     const measured = element.getComputedTextLength();
-    if (measured > 0) setTextWidth(measured);
-  }, [text, fontSize, fontWeight]);
+    if (measured <= 0) return;
+    if (fontLoaded(fontSize, fontWeight, text)) measuredWidths.set(key, measured);
+    setOwnWidth(measured);
+  }, [key, fontSize, fontWeight, text]);
   const padX = 6;
   const padY = 3;
   const boxWidth = textWidth + 2 * padX;
@@ -162,7 +185,7 @@ function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: Labe
         fill={color}
         fontSize={fontSize}
         fontWeight={fontWeight}
-        fontFamily="Roboto, Helvetica, Arial, sans-serif"
+        fontFamily={FONT_FAMILY}
       >
         {text}
       </text>

@@ -24,13 +24,25 @@ function metaTag(name: string): HTMLMetaElement {
   return meta;
 }
 
+// Screens ask for their style after every draw. Only a change is written: setting the same
+// `color-scheme` again still makes the browser recompute the style of every element.
+function setContent(name: string, value: string): void {
+  const meta = metaTag(name);
+  if (meta.content !== value) meta.content = value;
+}
+
+function record(key: 'statusBarIcons' | 'statusBarBackground', value: string): void {
+  const recorded = document.documentElement.dataset;
+  if (recorded[key] !== value) recorded[key] = value;
+}
+
 export function setStatusBarStyle(style: StatusBarStyle): void {
   current = { ...style };
-  metaTag('theme-color').content = style.backgroundColor;
-  metaTag('color-scheme').content = style.iconBrightness === 'light' ? 'dark' : 'light';
+  setContent('theme-color', style.backgroundColor);
+  setContent('color-scheme', style.iconBrightness === 'light' ? 'dark' : 'light');
   // Recorded on the page so browser tests can read what was asked for.
-  document.documentElement.dataset.statusBarIcons = style.iconBrightness;
-  document.documentElement.dataset.statusBarBackground = style.backgroundColor;
+  record('statusBarIcons', style.iconBrightness);
+  record('statusBarBackground', style.backgroundColor);
 }
 
 export function currentStatusBarStyle(): StatusBarStyle | undefined {

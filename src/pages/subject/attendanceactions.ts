@@ -1,13 +1,20 @@
 /**
- * The three attendance actions of the subject screen: the label (button text, dialog title and
- * the key of the confirm step), the store operation with the count it is given, and what the
- * screen says when the store refuses the change.
+ * The three attendance actions of the subject screen, in one table: each name (the button's
+ * text, its dialog's title and what the confirm step runs), its icon, the store operation
+ * with the count it is given, and what the screen says when the store refuses the change.
+ * The buttons and the confirm step both read it, so neither can know an action the other
+ * does not.
  */
+import AddCircle from '@mui/icons-material/AddCircle';
+import Cancel from '@mui/icons-material/Cancel';
+import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { FunctionModel } from '../../models/actionhistorymodel';
 
-export const MISSED_A_CLASS = 'Missed a Class';
-export const SCHEDULED_EXTRA_CLASS = 'Scheduled Extra Class';
-export const CLASS_CANCELLED = 'Class Cancelled';
+/** The actions in the order of their buttons. */
+export const ACTION_NAMES = ['Missed a Class', 'Scheduled Extra Class', 'Class Cancelled'] as const;
+
+export type ActionName = (typeof ACTION_NAMES)[number];
 
 export const UPDATED_SUCCESSFULLY = 'Updated Successfully!!';
 export const NO_CLASS_TO_CANCEL = 'No class to cancel: the expected count is already 0.';
@@ -23,8 +30,62 @@ export function absencesAtLimit({ absents, totalClasses }: Counts): boolean {
   return absents >= totalClasses;
 }
 
+const ADD_EXTRA_CLASS_FIRST: ActionName = 'Scheduled Extra Class';
+
 export function absenceLimitMessage({ totalClasses }: Counts): string {
-  return `No absence recorded: all ${totalClasses} expected classes are already counted as missed. If you missed an extra class, add it first with "${SCHEDULED_EXTRA_CLASS}".`;
+  return `No absence recorded: all ${totalClasses} expected classes are already counted as missed. If you missed an extra class, add it first with "${ADD_EXTRA_CLASS_FIRST}".`;
+}
+
+export interface AttendanceAction {
+  name: ActionName;
+  icon: typeof SvgIcon;
+  /** A change the screen refuses on the counts it shows, before any store call. */
+  refusedOnScreen(counts: Counts): boolean;
+  /** The store operation, given the count it changes; resolves false when the store refused. */
+  store(model: FunctionModel, subjectName: string, counts: Counts, note: string): Promise<boolean>;
+  /** What the screen shows when the store refused the change. */
+  refusal(counts: Counts): string;
+}
+
+/** The table itself: a name outside the union does not compile, and at run time it throws. */
+export function attendanceAction(name: ActionName): AttendanceAction {
+  switch (name) {
+    case 'Missed a Class':
+      return {
+        name,
+        icon: TextFormatRounded,
+        refusedOnScreen: absencesAtLimit,
+        store: (model, subjectName, counts, note) =>
+          model.addAbsent(subjectName, counts.absents, note),
+        // The store refuses an absence beyond the expected count (or below zero, which the
+        // screen never passes), so its refusal reads as the screen's own check does.
+        refusal: absenceLimitMessage,
+      };
+    case 'Scheduled Extra Class':
+      return {
+        name,
+        icon: AddCircle,
+        refusedOnScreen: () => false,
+        store: (model, subjectName, counts, note) =>
+          model.addExtraClass(subjectName, counts.totalClasses, note),
+        refusal: () => NO_EXTRA_CLASS_RECORDED,
+      };
+    case 'Class Cancelled':
+      return {
+        name,
+        icon: Cancel,
+        // The store alone refuses a cancel at 0, and the screen still reloads after it.
+        refusedOnScreen: () => false,
+        store: (model, subjectName, counts, note) =>
+          model.cancelClass(subjectName, counts.totalClasses, note),
+        refusal: () => NO_CLASS_TO_CANCEL,
+      };
+    default: {
+      // Only a value forced past the type reaches this; it must never pass for a success.
+      const unknown: never = name;
+      throw new Error(`Unknown attendance action: ${String(unknown)}`);
+    }
+  }
 }
 
 export interface ActionOutcome {
@@ -35,35 +96,18 @@ export interface ActionOutcome {
 }
 
 /**
- * Runs the store operation that `label` names with the count it takes and the note as typed.
- * Rejects when the store call fails; a label that names no action changes nothing.
+ * Runs the store operation of action `name` with the count it takes and the note as typed.
+ * Rejects when the store call fails.
  */
 export async function confirmAction(
-  label: string,
+  name: ActionName,
   subjectName: string,
   counts: Counts,
   note: string,
 ): Promise<ActionOutcome> {
-  const model = FunctionModel.instance;
-  switch (label) {
-    case MISSED_A_CLASS:
-      return {
-        changed: await model.addAbsent(subjectName, counts.absents, note),
-        // The store refuses an absence beyond the expected count (or below zero, which the
-        // screen never passes), so its refusal reads as the screen's own check does.
-        refusal: absenceLimitMessage(counts),
-      };
-    case SCHEDULED_EXTRA_CLASS:
-      return {
-        changed: await model.addExtraClass(subjectName, counts.totalClasses, note),
-        refusal: NO_EXTRA_CLASS_RECORDED,
-      };
-    case CLASS_CANCELLED:
-      return {
-        changed: await model.cancelClass(subjectName, counts.totalClasses, note),
-        refusal: NO_CLASS_TO_CANCEL,
-      };
-    default:
-      return { changed: true, refusal: '' };
-  }
+  const action = attendanceAction(name);
+  return {
+    changed: await action.store(FunctionModel.instance, subjectName, counts, note),
+    refusal: action.refusal(counts),
+  };
 }

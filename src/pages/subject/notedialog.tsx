@@ -7,7 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { LimitedTextField } from '../shared/limitedtextfield';
@@ -25,7 +25,8 @@ export interface NoteDialogProps {
   colors: AttendanceColors;
 }
 
-export function NoteDialog({
+/** Memoised: the screen's counts change under a closing dialog without drawing it again. */
+export const NoteDialog = memo(function NoteDialog({
   open,
   label,
   note,
@@ -99,4 +100,4 @@ export function NoteDialog({
       </DialogActions>
     </Dialog>
   );
-}
+});

@@ -1,0 +1,192 @@
+/**
+ * The loaded subject screen's body: the chart box, the counts and key boxes, and the action
+ * buttons. Each part is memoised on plain values, so a confirmed action redraws only the chart
+ * and the counts box, not the buttons, the key or the screen around them.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import { PieChart } from '../../platform/piechart';
+import type { AttendanceColors } from '../shared/attendancecolors';
+import { ACTION_NAMES, attendanceAction, type ActionName } from './attendanceactions';
+
+export interface SubjectBodyProps {
+  absents: number;
+  totalClasses: number;
+  colors: AttendanceColors;
+  chartRadius: number;
+  /** Opens the note dialog of the tapped action; kept stable by the screen. */
+  onAction: (name: ActionName) => void;
+}
+
+// Memoised as a whole too: a tap that only opens, types in or closes the dialog does not draw
+// the chart and the boxes again.
+export const SubjectBody = memo(function SubjectBody({
+  absents,
+  totalClasses,
+  colors,
+  chartRadius,
+  onAction,
+}: SubjectBodyProps) {
+  return (
+    <>
+      <AttendanceChart
+        absents={absents}
+        totalClasses={totalClasses}
+        colors={colors}
+        chartRadius={chartRadius}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '24px' }}>
+        <CountsBox absents={absents} totalClasses={totalClasses} colors={colors} />
+        <KeyBox colors={colors} />
+      </Box>
+      <ActionButtons colors={colors} onAction={onAction} />
+    </>
+  );
+});
+
+function boxStyle(colors: AttendanceColors) {
+  return {
+    bgcolor: colors.box,
+    border: `1px solid ${colors.text}`,
+    borderRadius: '8px',
+  } as const;
+}
+
+/** The counts and key boxes: 150 square, their lines stacked and centred vertically. */
+function smallBoxStyle(colors: AttendanceColors) {
+  return {
+    ...boxStyle(colors),
+    width: 150,
+    height: 150,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+  } as const;
+}
+
+const LINE_STYLE = { fontFamily: 'Roboto', fontSize: 14, lineHeight: 1.4 } as const;
+
+interface CountsProps {
+  absents: number;
+  totalClasses: number;
+  colors: AttendanceColors;
+}
+
+const AttendanceChart = memo(function AttendanceChart({
+  absents,
+  totalClasses,
+  colors,
+  chartRadius,
+}: CountsProps & { chartRadius: number }) {
+  return (
+    <Box sx={{ ...boxStyle(colors), height: 250, flexShrink: 0, overflow: 'hidden' }}>
+      <PieChart
+        data={[
+          { label: 'Absent', value: absents },
+          { label: 'Remaining Class', value: totalClasses - absents },
+        ]}
+        colorList={[colors.red, colors.grey]}
+        chartRadius={chartRadius}
+        initialAngle={0}
+        centerText="Attendance"
+        decimalPlaces={1}
+        emptyColor={colors.grey}
+        labelBackground={colors.labelBackground}
+        valueTextColor={colors.black}
+        valueFontSize={12}
+        valueFontWeight={700}
+      />
+    </Box>
+  );
+});
+
+const CountsBox = memo(function CountsBox({ absents, totalClasses, colors }: CountsProps) {
+  return (
+    <Box
+      data-testid="counts-box"
+      sx={{ ...smallBoxStyle(colors), alignItems: 'center', textAlign: 'center' }}
+    >
+      <Typography sx={{ ...LINE_STYLE, fontWeight: 700, color: colors.text }}>
+        Expected : {totalClasses}
+      </Typography>
+      <Typography sx={{ ...LINE_STYLE, color: colors.redOnBox }}>Absent: {absents}</Typography>
+    </Box>
+  );
+});
+
+const KeyBox = memo(function KeyBox({ colors }: { colors: AttendanceColors }) {
+  return (
+    <Box data-testid="key-box" sx={{ ...smallBoxStyle(colors), gap: '8px', px: '12px' }}>
+      <KeyLine dot={colors.red} text="Absent" color={colors.text} />
+      <KeyLine dot={colors.grey} text={'Expected\n Count\n(inc. labs)'} color={colors.text} />
+    </Box>
+  );
+});
+
+function KeyLine({ dot, text, color }: { dot: string; text: string; color: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box
+        aria-hidden
+        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }}
+      />
+      <Typography
+        sx={{ fontFamily: 'Roboto', fontSize: 14, fontWeight: 700, color, whiteSpace: 'pre' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const ATTENDANCE_ACTIONS = ACTION_NAMES.map(attendanceAction);
+
+const ActionButtons = memo(function ActionButtons({
+  colors,
+  onAction,
+}: {
+  colors: AttendanceColors;
+  onAction: (name: ActionName) => void;
+}) {
+  // One action button; the label is its text, its dialog's title and the action it confirms.
+  const _actionButton = (label: ActionName, icon: ReactNode) => (
+    <Button
+      key={label}
+      variant="contained"
+      startIcon={icon}
+      onClick={() => onAction(label)}
+      sx={{
+        minWidth: 230,
+        borderRadius: '25px',
+        py: '14px',
+        px: '24px',
+        bgcolor: colors.button,
+        color: colors.buttonLabel,
+        fontFamily: 'Roboto',
+        fontWeight: 700,
+        fontSize: 15,
+        textTransform: 'none',
+        '&:hover': { bgcolor: colors.button },
+      }}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '16px',
+        mt: '24px',
+        mb: '24px',
+      }}
+    >
+      {ATTENDANCE_ACTIONS.map(({ name, icon: Icon }) => _actionButton(name, <Icon />))}
+    </Box>
+  );
+});
