@@ -6,6 +6,8 @@ import { Navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { lightMode } from '../themes/lightmode';
 import { Homepage } from './homepage';
+import { screens } from './screens';
+import { ScreensProvider } from './shared/screens';
 
 // The tab screens and the subject screen have their own tests; here they only show what the
 // home screen gives them and keep a little state of their own.
@@ -67,7 +69,9 @@ const FRAME = 16;
 async function renderHome() {
   render(
     <MuiThemeProvider theme={lightMode()}>
-      <Navigator home={<Homepage />} />
+      <ScreensProvider value={screens}>
+        <Navigator home={<Homepage />} />
+      </ScreensProvider>
     </MuiThemeProvider>,
   );
   // The selection read and the tab screens' chunks.

@@ -5,14 +5,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { lightMode } from '../themes/lightmode';
+import { stubScreens, WithScreens } from '../testing/stubscreens';
 import { Loginpage } from './loginpage';
-
-// Only the hand-over is under test here, not the home screen itself.
-vi.mock('./lazyscreens', () => ({
-  homepageScreen: () => <p>home screen</p>,
-  loginpageScreen: () => <p>login screen</p>,
-  preloadScreens: () => undefined,
-}));
 
 function store(values: Record<string, unknown>) {
   for (const [key, value] of Object.entries(values))
@@ -27,7 +21,9 @@ async function renderLogin() {
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   render(
     <MuiThemeProvider theme={lightMode()}>
-      <Navigator home={<Loginpage />} />
+      <WithScreens screens={stubScreens()}>
+        <Navigator home={<Loginpage />} />
+      </WithScreens>
     </MuiThemeProvider>,
   );
   // Let `_loadSelection` read the store.
