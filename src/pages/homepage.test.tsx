@@ -74,14 +74,9 @@ async function renderHome() {
       </ScreensProvider>
     </MuiThemeProvider>,
   );
-  // The selection read and the tab screens' chunks.
+  // The selection read and the tab screens' code.
   await act(async () => {
-    await Promise.all([
-      import('./marksmemo'),
-      import('./attendancereport'),
-      import('./alamanacpage'),
-      import('./subjectpage'),
-    ]);
+    await screens.preloadAll();
   });
   await act(async () => {});
 }

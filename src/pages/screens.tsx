@@ -6,29 +6,15 @@
 import { preloadable } from '../platform/preloadable';
 import type { Screens } from './shared/screens';
 
-const homepage = preloadable(() => import('./homepage').then((m) => m.Homepage));
-const loginpage = preloadable(() => import('./loginpage').then((m) => m.Loginpage));
-const subjectpage = preloadable(() => import('./subjectpage').then((m) => m.SubjectPage));
-const attendancereport = preloadable(() =>
-  import('./attendancereport').then((m) => m.Attendancereport),
-);
-const marksmemo = preloadable(() => import('./marksmemo').then((m) => m.Marksmemo));
-const alamanacpage = preloadable(() => import('./alamanacpage').then((m) => m.Alamanacpage));
+const loadScreens = () => import('./allscreens');
+const homepage = preloadable(() => loadScreens().then((m) => m.Homepage));
+const loginpage = preloadable(() => loadScreens().then((m) => m.Loginpage));
+const subjectpage = preloadable(() => loadScreens().then((m) => m.SubjectPage));
+const attendancereport = preloadable(() => loadScreens().then((m) => m.Attendancereport));
+const marksmemo = preloadable(() => loadScreens().then((m) => m.Marksmemo));
+const alamanacpage = preloadable(() => loadScreens().then((m) => m.Alamanacpage));
 
 const ALL = [homepage, loginpage, subjectpage, attendancereport, marksmemo, alamanacpage];
-
-async function openStores(): Promise<void> {
-  const [{ ClassesData }, { FunctionModel }, { DBHelper }] = await Promise.all([
-    import('../database/classesdata'),
-    import('../models/actionhistorymodel'),
-    import('../database/marksdata'),
-  ]);
-  await Promise.all([
-    ClassesData.instance.database,
-    FunctionModel.instance.database,
-    DBHelper.instance.database,
-  ]);
-}
 
 export const screens: Screens = {
   Homepage: homepage.Component,
@@ -43,5 +29,5 @@ export const screens: Screens = {
   preloadStart: async (to) => {
     await (to === 'home' ? homepage : loginpage).preload();
   },
-  openStores,
+  openStores: () => loadScreens().then((m) => m.openStores()),
 };
