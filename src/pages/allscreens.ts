@@ -8,7 +8,7 @@ import { FunctionModel } from '../models/actionhistorymodel';
 
 export { Alamanacpage } from './alamanacpage';
 export { Attendancereport } from './attendancereport';
-export { Homepage } from './homepage';
+export { Homepage, primeHomepage } from './homepage';
 export { Loginpage } from './loginpage';
 export { Marksmemo } from './marksmemo';
 export { SubjectPage } from './subjectpage';

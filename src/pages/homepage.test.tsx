@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { lightMode } from '../themes/lightmode';
-import { Homepage } from './homepage';
+import { Homepage, primeHomepage } from './homepage';
 import { screens } from './screens';
 import { ScreensProvider } from './shared/screens';
 
@@ -66,14 +66,18 @@ function store(values: Record<string, unknown>) {
 
 const FRAME = 16;
 
-async function renderHome() {
-  render(
+function renderHomeNow() {
+  return render(
     <MuiThemeProvider theme={lightMode()}>
       <ScreensProvider value={screens}>
         <Navigator home={<Homepage />} />
       </ScreensProvider>
     </MuiThemeProvider>,
   );
+}
+
+async function renderHome() {
+  renderHomeNow();
   // The selection read and the tab screens' code.
   await act(async () => {
     await screens.preloadAll();
@@ -173,6 +177,24 @@ describe('home screen', () => {
       names.map((name, index) => `${initials[index]}${name}`),
     );
     expect(tiles.map((tile) => tile.firstElementChild?.textContent)).toEqual(initials);
+  });
+
+  test('after the splash has read the selection the tiles are in the first frame, once', async () => {
+    store({ selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' });
+    await act(async () => {
+      await screens.preloadAll();
+      await primeHomepage();
+    });
+    const tileCount = () => screen.queryAllByTestId('class-tile').length;
+    const first = renderHomeNow();
+    // Nothing awaited yet: the store's own read has not answered.
+    expect(tileCount()).toBe(6);
+    first.unmount();
+    // What was read is for one screen only; a later one waits for its own read.
+    renderHomeNow();
+    expect(tileCount()).toBe(0);
+    await act(async () => {});
+    expect(tileCount()).toBe(6);
   });
 
   test('a semester the catalogue lacks: its "not found" text is a message, not a tile', async () => {

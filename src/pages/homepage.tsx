@@ -28,6 +28,35 @@ interface HomeSelection {
 
 const NO_SUBJECTS: readonly string[] = [];
 
+function selectionOf(
+  selection: Awaited<ReturnType<typeof readSelection>>,
+  subjectList: SubjectList,
+): HomeSelection {
+  return {
+    _selectedSem: selection.sem,
+    _selectedBranch: selection.branch,
+    _subjects: hasSubjectSelection(selection)
+      ? subjectList.getSubjects(selection.branch, selection.sem)
+      : NO_SUBJECTS,
+  };
+}
+
+// What the splash read for the home screen it is about to open, taken by that screen's first
+// drawing: the tiles are then there in the very frame the splash leaves, instead of one
+// render later. The screen reads the store again as always; this only fills its first frame.
+let primed: HomeSelection | undefined;
+
+/** Reads the selection for the next home screen to open; the splash calls it before opening. */
+export async function primeHomepage(): Promise<void> {
+  primed = selectionOf(await readSelection(), new SubjectList());
+}
+
+function takePrimed(): HomeSelection | undefined {
+  const taken = primed;
+  primed = undefined;
+  return taken;
+}
+
 export function Homepage() {
   useStatusBarRule();
   const theme = useTheme();
@@ -46,20 +75,16 @@ export function Homepage() {
   // before the files were kept), so the tabs and the subject screen are fetched again.
   useEffect(() => void screens.preloadAll(), [screens]);
 
+  const [firstFrame] = useState(takePrimed);
+
   async function _loadSelection(): Promise<HomeSelection> {
-    const selection = await readSelection();
-    return {
-      _selectedSem: selection.sem,
-      _selectedBranch: selection.branch,
-      _subjects: hasSubjectSelection(selection)
-        ? _subjectList.getSubjects(selection.branch, selection.sem)
-        : NO_SUBJECTS,
-    };
+    return selectionOf(await readSelection(), _subjectList);
   }
   // Only a failing storage can reject; the tile list then stays empty. When the options menu
   // changes or restores the selection, the list is read again with the old tiles still shown.
   const { state, reload } = useAsyncData(_loadSelection, []);
-  const _subjects = state.status === 'ready' ? state.data._subjects : NO_SUBJECTS;
+  const _subjects =
+    state.status === 'ready' ? state.data._subjects : (firstFrame?._subjects ?? NO_SUBJECTS);
 
   // A move over several tabs passes the pages between; the bar shows only where it is going,
   // so it does not flick back through them after a press.

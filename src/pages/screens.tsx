@@ -27,7 +27,12 @@ export const screens: Screens = {
     await Promise.allSettled(ALL.map((screen) => screen.preload()));
   },
   preloadStart: async (to) => {
-    await (to === 'home' ? homepage : loginpage).preload();
+    if (to === 'login') {
+      await loginpage.preload();
+      return;
+    }
+    await homepage.preload();
+    await (await loadScreens()).primeHomepage();
   },
   openStores: () => loadScreens().then((m) => m.openStores()),
 };

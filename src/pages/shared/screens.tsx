@@ -14,7 +14,10 @@ export interface Screens {
   Alamanacpage: ComponentType;
   /** Fetches the code of every screen; settles once all of it has arrived or failed. */
   preloadAll(): Promise<void>;
-  /** Fetches the code of the screen the start goes to, so it is drawn without waiting. */
+  /**
+   * Fetches the code of the screen the start goes to (and, for the home screen, the selection
+   * its tiles show), so it is drawn complete in its first frame.
+   */
   preloadStart(to: 'home' | 'login'): Promise<void>;
   /** Opens the app's databases, so the first screen that reads one does not wait for it. */
   openStores(): Promise<void>;
