@@ -151,19 +151,3 @@ describe("the page's own splash", () => {
     );
   });
 });
-
-describe("the splash's second", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  test('runs from the page’s first paint, which drew the splash before the app started', async () => {
-    store({});
-    const paint = { name: 'first-contentful-paint', startTime: 100 } as PerformanceEntry;
-    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([paint]);
-    vi.spyOn(performance, 'now').mockReturnValue(400);
-    renderSplash();
-    await act(async () => vi.advanceTimersByTime(699));
-    expect(screen.queryByText('login screen')).toBeNull();
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(screen.getByText('login screen')).toBeVisible();
-  });
-});

@@ -16,16 +16,6 @@ export const SPLASH_DELAY_MS = 1000;
 type Destination = 'home' | 'login';
 
 /**
- * What is left of the splash's second. The page draws the splash itself before the app's code
- * has arrived, so the second runs from that first paint, not from when this screen started.
- */
-function remainingSplashMs(): number {
-  const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  if (painted === undefined) return SPLASH_DELAY_MS;
-  return Math.max(0, SPLASH_DELAY_MS - (performance.now() - painted));
-}
-
-/**
  * Waits the splash's second and reads the selection. The second is spent getting the next
  * screen ready: every screen's code is fetched and the databases are opened, so the screen
  * that follows is drawn at once, with its data.
@@ -40,7 +30,7 @@ async function _checkLoginStatus(screens: Screens): Promise<Destination> {
   // A database that fails to open here is opened again by the screen that needs it, which
   // then reports the failure.
   void restoreEnded.then(() => screens.openStores()).catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, remainingSplashMs()));
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
   await restoreEnded;
   const selection = await readSelection();
   const destination: Destination = isCompleteSelection(selection) ? 'home' : 'login';
