@@ -85,11 +85,11 @@ test("the page's own splash is drawn before any script, and the app's takes over
   await bare.close();
 
   // The app's splash screen, once it has replaced the page's markup. The splash leaves only
-  // once the login screen's code is there, so holding that file back holds the splash.
+  // once the screens' code is there, so holding that file back holds the splash.
   const app = await browser.newContext(options);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await app.route(/\/loginpage-[\w-]+\.js$/, async (route) => {
+  await app.route(/\/allscreens-[\w-]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
