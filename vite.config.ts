@@ -31,6 +31,26 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// SQLite's module can start its "opfs" VFS, which runs in a worker of its own that the module
+// names with `new URL(..., import.meta.url)`, so the build ships that worker's file. The app
+// uses the "opfs-sahpool" VFS only, and "opfs" never starts here (it needs cross-origin
+// isolation, which the app does not ask for): the reference is cut so the file stays out.
+const OPFS_PROXY_URL = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
+
+export function withoutOpfsProxy(): Plugin {
+  return {
+    name: 'rollwise-without-opfs-proxy',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('@sqlite.org/sqlite-wasm') || !code.includes(OPFS_PROXY_URL)) return null;
+      return code.replace(
+        OPFS_PROXY_URL,
+        '(() => { throw new Error("The opfs VFS is not part of this build"); })()',
+      );
+    },
+  };
+}
+
 /**
  * The path the app is served under, from ROLLWISE_BASE at build time ("/" when unset), always
  * with a leading and a trailing slash: static hosts often serve a project under a sub-path.
@@ -56,7 +76,7 @@ export default defineConfig({
       // A new build's worker waits and takes over at the next start; nothing reloads the page
       // under an open dialog.
       registerType: 'prompt',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
       // The icons are precached once, by the glob below; the plugin would list them again.
       includeManifestIcons: false,
       manifest: {
@@ -93,7 +113,7 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [withoutOpfsProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022' },
 });

@@ -92,7 +92,8 @@ export function installProbe(): void {
     });
   }
 
-  const SPLASH = { selector: 'img[src*="splashlogo"]' };
+  // The splash's own logo: the login screen shows the same picture, smaller.
+  const SPLASH = { selector: 'img[src*="splashlogo"][width="250"]' };
   const HOME = { selector: '[data-testid="homepage"] [data-testid="class-tile"]' };
   const LOGIN = { selector: '[data-testid="loginpage"]' };
   const marks: StartupMarks = { splashGone: null, screenDrawn: null, screen: null };

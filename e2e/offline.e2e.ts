@@ -40,7 +40,9 @@ test('the precache holds every file of the build once; the pictures are revision
         expect.stringMatching(/^assets\/sqlite3-[\w-]+\.wasm$/),
         expect.stringMatching(/^assets\/sqlite\.worker-[\w-]+\.js$/),
         expect.stringMatching(/^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/),
-        expect.stringMatching(/^assets\/alamanacpage-[\w-]+\.js$/),
+        // The screens after the splash, fetched lazily, in their one chunk.
+        expect.stringMatching(/^assets\/allscreens-[\w-]+\.js$/),
+        'fonts/splash-title.woff2',
       ]),
     );
     // Each file once: a second entry for one address is how the precache broke before.

@@ -66,3 +66,42 @@ test('the "/login" address opens the splash first, which then routes as always',
   await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => sessionStorage.getItem('splashFirst'))).toBe('yes');
 });
+
+test("the page's own splash is drawn before any script, and the app's takes over unchanged", async ({
+  browser,
+}, testInfo) => {
+  const scheme = testInfo.project.name === 'dark' ? 'dark' : 'light';
+  const options = { viewport: { width: 390, height: 844 }, colorScheme: scheme } as const;
+
+  // No script at all: what index.html draws by itself.
+  const bare = await browser.newContext({ ...options, javaScriptEnabled: false });
+  const barePage = await bare.newPage();
+  await barePage.goto('/');
+  await expect(barePage.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  await expect(barePage.getByRole('heading', { name: 'Rollwise' })).toBeVisible();
+  await barePage.evaluate(() => document.fonts.ready);
+  const pageSplash = await barePage.screenshot();
+  await testInfo.attach(`page-splash-${scheme}`, { body: pageSplash, contentType: 'image/png' });
+  await bare.close();
+
+  // The app's splash screen, once it has replaced the page's markup. The splash leaves only
+  // once the screens' code is there, so holding that file back holds the splash.
+  const app = await browser.newContext(options);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.route(/\/allscreens-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const appPage = await app.newPage();
+  await appPage.goto('/');
+  await expect(appPage.locator('#rw-splash')).toHaveCount(0);
+  await expect(appPage.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  await appPage.evaluate(() => document.fonts.ready);
+  const appSplash = await appPage.screenshot();
+  await testInfo.attach(`app-splash-${scheme}`, { body: appSplash, contentType: 'image/png' });
+  expect(appSplash.equals(pageSplash), 'the app splash differs from the page splash').toBe(true);
+  release();
+  await expect(appPage.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
+  await app.close();
+});

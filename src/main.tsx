@@ -6,7 +6,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loginpageScreen } from './pages/lazyscreens';
+import { screens } from './pages/screens';
+import { ScreensProvider } from './pages/shared/screens';
 import { SplashScreen } from './pages/splashscreen';
 import { Navigator } from './platform/navigator';
 import { useSystemDark } from './platform/systemtheme';
@@ -16,7 +17,7 @@ import { useStatusBarRule } from './themes/statusbarrule';
 import { useThemeFade } from './themes/themefade';
 import { ThemeProviderScope, useThemeProvider } from './themes/theme_provider';
 
-const routes = { '/login': loginpageScreen };
+const routes = { '/login': () => <screens.Loginpage /> };
 
 /** The app root: first screen, named routes, and the theme that follows the system. */
 export function MyApp() {
@@ -28,7 +29,9 @@ export function MyApp() {
   return (
     <MuiThemeProvider theme={dark ? darkMode() : lightMode()}>
       <CssBaseline />
-      <Navigator home={<SplashScreen />} routes={routes} />
+      <ScreensProvider value={screens}>
+        <Navigator home={<SplashScreen />} routes={routes} />
+      </ScreensProvider>
     </MuiThemeProvider>
   );
 }
@@ -44,5 +47,3 @@ export function main(): void {
     </StrictMode>,
   );
 }
-
-if (import.meta.env.MODE !== 'test') main();

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
 import { renderScreen } from '../testing/screens';
-import { Homepage } from './homepage';
+import { lightMode } from '../themes/lightmode';
+import { Homepage, primeHomepage } from './homepage';
+import { screens } from './screens';
 
 // The tab screens and the subject screen have their own tests; here they only show what the
 // home screen gives them and keep a little state of their own.
@@ -58,16 +60,15 @@ class NoObserver {
 
 const FRAME = 16;
 
+function renderHomeNow() {
+  return renderScreen(<Homepage />, lightMode(), screens);
+}
+
 async function renderHome() {
-  renderScreen(<Homepage />);
-  // The selection read and the tab screens' chunks.
+  renderHomeNow();
+  // The selection read and the tab screens' code.
   await act(async () => {
-    await Promise.all([
-      import('./marksmemo'),
-      import('./attendancereport'),
-      import('./alamanacpage'),
-      import('./subjectpage'),
-    ]);
+    await screens.preloadAll();
   });
   await act(async () => {});
 }
@@ -164,6 +165,24 @@ describe('home screen', () => {
       names.map((name, index) => `${initials[index]}${name}`),
     );
     expect(tiles.map((tile) => tile.firstElementChild?.textContent)).toEqual(initials);
+  });
+
+  test('after the splash has read the selection the tiles are in the first frame, once', async () => {
+    seedPreferences({ selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' });
+    await act(async () => {
+      await screens.preloadAll();
+      await primeHomepage();
+    });
+    const tileCount = () => screen.queryAllByTestId('class-tile').length;
+    const first = renderHomeNow();
+    // Nothing awaited yet: the store's own read has not answered.
+    expect(tileCount()).toBe(6);
+    first.unmount();
+    // What was read is for one screen only; a later one waits for its own read.
+    renderHomeNow();
+    expect(tileCount()).toBe(0);
+    await act(async () => {});
+    expect(tileCount()).toBe(6);
   });
 
   test('a semester the catalogue lacks: its "not found" text is a message, not a tile', async () => {

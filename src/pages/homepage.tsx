@@ -4,76 +4,87 @@
  */
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
+import { useAsyncData } from '../platform/asyncdata';
 import { SlidingClippedNavBar } from '../platform/bottombar';
 import { easeOutQuad } from '../platform/curves';
-import { useMountedRef } from '../platform/mounted';
 import { useBackDismiss, useNavigator } from '../platform/navigator';
 import { Pager, PagerController } from '../platform/pager';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { HomeTab } from './home/hometab';
 import { HOME_TABS } from './home/tabs';
-
-// The other tabs and the subject screen come in their own chunks, fetched once the home
-// screen is up, so the home screen itself loads little.
-const loadAttendancereport = () => import('./attendancereport');
-const loadMarksmemo = () => import('./marksmemo');
-const loadAlamanacpage = () => import('./alamanacpage');
-const loadSubjectPage = () => import('./subjectpage');
-const Attendancereport = lazy(() =>
-  loadAttendancereport().then((m) => ({ default: m.Attendancereport })),
-);
-const Marksmemo = lazy(() => loadMarksmemo().then((m) => ({ default: m.Marksmemo })));
-const Alamanacpage = lazy(() => loadAlamanacpage().then((m) => ({ default: m.Alamanacpage })));
-const SubjectPage = lazy(() => loadSubjectPage().then((m) => ({ default: m.SubjectPage })));
+import { useScreens } from './shared/screens';
 
 export const BAR_MOVE_MS = 300;
 export const DOT_MOVE_MS = 400;
+
+interface HomeSelection {
+  _selectedSem: number | null;
+  _selectedBranch: string | null;
+  _subjects: readonly string[];
+}
+
+const NO_SUBJECTS: readonly string[] = [];
+
+function selectionOf(
+  selection: Awaited<ReturnType<typeof readSelection>>,
+  subjectList: SubjectList,
+): HomeSelection {
+  return {
+    _selectedSem: selection.sem,
+    _selectedBranch: selection.branch,
+    _subjects: hasSubjectSelection(selection)
+      ? subjectList.getSubjects(selection.branch, selection.sem)
+      : NO_SUBJECTS,
+  };
+}
+
+// What the splash read for the home screen it is about to open, taken by that screen's first
+// drawing: the tiles are then there in the very frame the splash leaves, instead of one
+// render later. The screen reads the store again as always; this only fills its first frame.
+let primed: HomeSelection | undefined;
+
+/** Reads the selection for the next home screen to open; the splash calls it before opening. */
+export async function primeHomepage(): Promise<void> {
+  primed = selectionOf(await readSelection(), new SubjectList());
+}
+
+function takePrimed(): HomeSelection | undefined {
+  const taken = primed;
+  primed = undefined;
+  return taken;
+}
 
 export function Homepage() {
   useStatusBarRule();
   const theme = useTheme();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const screens = useScreens();
+  const { Attendancereport, Marksmemo, Alamanacpage, SubjectPage } = screens;
   const { primary, secondary } = theme.rollwise.roles;
 
   const [_subjectList] = useState(() => new SubjectList());
   const [_pageController] = useState(() => new PagerController(0));
-  const [, setSelectedSem] = useState<number | null>(null);
-  const [, setSelectedBranch] = useState<string | null>(null);
-  const [_subjects, setSubjects] = useState<readonly string[]>([]);
   const [_carouselIndex, setCarouselIndex] = useState(0);
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  // Bumped when the options menu changes or restores the selection: the list is read again.
-  const [selectionVersion, setSelectionVersion] = useState(0);
 
   useEffect(() => () => _pageController.stop(), [_pageController]);
+  // Fetched during the splash already; this only matters when that fetch failed (offline
+  // before the files were kept), so the tabs and the subject screen are fetched again.
+  useEffect(() => void screens.preloadAll(), [screens]);
 
-  useEffect(() => {
-    let latest = true;
-    async function _loadSelection(): Promise<void> {
-      const selection = await readSelection();
-      if (!mounted.current || !latest) return;
-      setSelectedSem(selection.sem);
-      setSelectedBranch(selection.branch);
-      if (hasSubjectSelection(selection)) {
-        setSubjects(_subjectList.getSubjects(selection.branch, selection.sem));
-      }
-    }
-    // Only a failing storage can reject; the tile list then stays empty.
-    void _loadSelection().catch(() => undefined);
-    return () => {
-      latest = false;
-    };
-  }, [mounted, _subjectList, selectionVersion]);
+  const [firstFrame] = useState(takePrimed);
 
-  useEffect(() => {
-    for (const load of [loadAttendancereport, loadMarksmemo, loadAlamanacpage, loadSubjectPage]) {
-      void load().catch(() => undefined);
-    }
-  }, []);
+  async function _loadSelection(): Promise<HomeSelection> {
+    return selectionOf(await readSelection(), _subjectList);
+  }
+  // Only a failing storage can reject; the tile list then stays empty. When the options menu
+  // changes or restores the selection, the list is read again with the old tiles still shown.
+  const { state, reload } = useAsyncData(_loadSelection, []);
+  const _subjects =
+    state.status === 'ready' ? state.data._subjects : (firstFrame?._subjects ?? NO_SUBJECTS);
 
   // A move over several tabs passes the pages between; the bar shows only where it is going,
   // so it does not flick back through them after a press.
@@ -96,11 +107,7 @@ export function Homepage() {
 
   function openSubject(subjectName: string): void {
     // Not waited for: nothing here changes when the subject screen closes.
-    void navigator.push(
-      <Suspense fallback={null}>
-        <SubjectPage subjectName={subjectName} />
-      </Suspense>,
-    );
+    void navigator.push(<SubjectPage subjectName={subjectName} />);
   }
 
   function renderPage(index: number): ReactNode {
@@ -113,7 +120,7 @@ export function Homepage() {
             onCarouselChanged={setCarouselIndex}
             onDotTapped={onDotTapped}
             onSubjectTapped={openSubject}
-            onSelectionChanged={() => setSelectionVersion((version) => version + 1)}
+            onSelectionChanged={() => void reload()}
           />
         );
       case 1:
@@ -151,7 +158,7 @@ export function Homepage() {
           controller={_pageController}
           pageCount={HOME_TABS.length}
           onPageChanged={onPageChanged}
-          renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
+          renderPage={renderPage}
         />
       </Box>
       <SlidingClippedNavBar

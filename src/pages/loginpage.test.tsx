@@ -6,13 +6,6 @@ import { seedPreferences } from '../testing/preferences';
 import { renderScreen } from '../testing/screens';
 import { Loginpage } from './loginpage';
 
-// Only the hand-over is under test here, not the home screen itself.
-vi.mock('./lazyscreens', () => ({
-  homepageScreen: () => <p>home screen</p>,
-  loginpageScreen: () => <p>login screen</p>,
-  preloadScreens: () => undefined,
-}));
-
 function stored() {
   return ['selectedUG', 'selectedSem', 'selectedBranch'].map((key) => localStorage.getItem(key));
 }

@@ -8,42 +8,42 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
-import { useMountedRef } from '../platform/mounted';
+import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
-import { homepageScreen } from './lazyscreens';
+import { useScreens } from './shared/screens';
 import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
 
 export const SNACK_BAR_MS = 4000;
+
+function _loadSelection() {
+  return readSelection();
+}
 
 export function Loginpage() {
   useStatusBarRule();
   const theme = useTheme();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const screens = useScreens();
   const selectionChoice = useSelectionChoice();
   const { setChoice } = selectionChoice;
   const { ug: _selectedUG, sem: _selectedSem, branch: _selectedBranch } = selectionChoice.choice;
   // Each press of "Login" with a missing choice shows the snack bar anew for its full time.
   const [snackBar, setSnackBar] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
 
-  useEffect(() => {
-    async function _loadSelection(): Promise<void> {
-      const selection = await readSelection();
-      if (!mounted.current) return;
-      if (isCompleteSelection(selection)) {
-        navigator.pushReplacement(homepageScreen());
-        return;
-      }
-      setChoice(selection);
-    }
-    // Reading the store fails only if storage itself fails; the screen then stays as it is.
-    void _loadSelection().catch(() => undefined);
-  }, [navigator, mounted, setChoice]);
+  // Reading the store fails only if storage itself fails; the screen then stays as it is.
+  const { state } = useAsyncData(_loadSelection, []);
+  const loaded = state.status === 'ready' ? state.data : null;
+  // A layout effect, so what the read found is on screen in the frame its result arrives in.
+  useLayoutEffect(() => {
+    if (loaded === null) return;
+    if (isCompleteSelection(loaded)) navigator.pushReplacement(<screens.Homepage />);
+    else setChoice(loaded);
+  }, [loaded, navigator, screens, setChoice]);
 
   function _saveSelection(): Promise<void> {
     return saveSelection(_selectedUG, _selectedSem, _selectedBranch);
@@ -59,7 +59,7 @@ export function Loginpage() {
     void _saveSelection().catch(() => undefined);
     // Now there is something worth keeping: ask the browser not to evict it.
     void requestPersistentStorage();
-    navigator.pushReplacement(homepageScreen());
+    navigator.pushReplacement(<screens.Homepage />);
   }
 
   return (

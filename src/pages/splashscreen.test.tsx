@@ -1,16 +1,22 @@
 import { act, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
-import { renderScreen } from '../testing/screens';
+import { useNavigator } from '../platform/navigator';
+import { darkMode } from '../themes/darkmode';
+import { lightMode } from '../themes/lightmode';
+import { deferred, renderScreen } from '../testing/screens';
+import { stubScreens } from '../testing/stubscreens';
+import type { Screens } from './shared/screens';
 import { SplashScreen } from './splashscreen';
 
-// The routing decision is what is under test here, not the screens it opens.
-vi.mock('./lazyscreens', () => ({
-  homepageScreen: () => <p>home screen</p>,
-  loginpageScreen: () => <p>login screen</p>,
-  preloadScreens: () => undefined,
-}));
+function renderSplash(screens: Screens = stubScreens(), home = <SplashScreen />) {
+  return renderScreen(home, lightMode(), screens);
+}
+
+const COMPLETE = { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' };
 
 beforeEach(() => {
   resetPreferencesForTests();
@@ -21,7 +27,7 @@ afterEach(() => vi.useRealTimers());
 describe('splash screen', () => {
   test.each([
     ['an empty store', 'login screen', {}],
-    ['UG2 / 3 / CSE', 'home screen', { selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' }],
+    ['UG2 / 3 / CSE', 'home screen', COMPLETE],
     ['no branch', 'login screen', { selectedUG: 'UG1', selectedSem: 1 }],
     [
       'an empty UG program',
@@ -41,7 +47,7 @@ describe('splash screen', () => {
     ],
   ])('with %s it opens the %s after one second', async (_name, expected, values) => {
     seedPreferences(values);
-    renderScreen(<SplashScreen />);
+    renderSplash();
     expect(screen.getByText('Rollwise')).toBeVisible();
     expect(screen.getByRole('img', { name: 'Rollwise logo' })).toHaveAttribute(
       'src',
@@ -58,11 +64,79 @@ describe('splash screen', () => {
     expect(screen.queryByText('Rollwise')).toBeNull();
   });
 
-  test('a splash closed before the second is up changes no screen', async () => {
-    seedPreferences({ selectedUG: 'UG2', selectedSem: 3, selectedBranch: 'CSE' });
-    const { unmount } = renderScreen(<SplashScreen />);
-    unmount();
-    await act(async () => vi.advanceTimersByTime(1500));
+  test('a splash no longer shown when its second is up changes no screen', async () => {
+    seedPreferences(COMPLETE);
+    // Something else replaces the splash half-way through its second; the splash's own
+    // decision must then be dropped, not replace that screen.
+    function ReplacedSoon() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        const timer = setTimeout(() => navigator.pushReplacement(<p>other screen</p>), 500);
+        return () => clearTimeout(timer);
+      }, [navigator]);
+      return <SplashScreen />;
+    }
+    renderSplash(stubScreens(), <ReplacedSoon />);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.getByText('other screen')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('other screen')).toBeVisible();
     expect(screen.queryByText('home screen')).toBeNull();
+  });
+
+  test('its second fetches every screen and opens the stores; it leaves once the next screen has arrived', async () => {
+    seedPreferences(COMPLETE);
+    const homeArrived = deferred<void>();
+    const screens = stubScreens({
+      preloadAll: vi.fn(() => Promise.resolve()),
+      openStores: vi.fn(() => Promise.resolve()),
+      preloadStart: vi.fn(() => homeArrived.promise),
+    });
+    renderSplash(screens);
+    await act(async () => {});
+    expect(screens.preloadAll).toHaveBeenCalled();
+    expect(screens.openStores).toHaveBeenCalled();
+
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screens.preloadStart).toHaveBeenCalledWith('home');
+    expect(screen.getByText('Rollwise')).toBeVisible();
+    await act(async () => homeArrived.resolve());
+    expect(screen.getByText('home screen')).toBeVisible();
+  });
+
+  test('a next screen whose code cannot be had is still opened (it waits on screen)', async () => {
+    seedPreferences({});
+    renderSplash(stubScreens({ preloadStart: () => Promise.reject(new Error('offline')) }));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('login screen')).toBeVisible();
+  });
+});
+
+describe("the page's own splash", () => {
+  // index.html draws the splash before any script; it must match what the themes draw, or
+  // the app's splash would change the picture when it takes over.
+  const page = readFileSync('index.html', 'utf8');
+  const style = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+  const colour = (css: string) => css.replace(/\s+/g, '').toLowerCase();
+
+  test.each([
+    ['light', lightMode(), /body\s*{[^}]*background-color:\s*([^;]+);/],
+    [
+      'dark',
+      darkMode(),
+      /prefers-color-scheme:\s*dark\)\s*{\s*body\s*{[^}]*background-color:\s*([^;]+);/,
+    ],
+  ])('the %s surface is the theme’s', (_scheme, theme, rule) => {
+    expect(colour(rule.exec(style)?.[1] ?? 'missing')).toBe(colour(theme.rollwise.roles.surface));
+  });
+
+  test('the title is in the accent colour of both themes, the logo drawn 250 by 250', () => {
+    const title = /#rw-splash h1\s*{[^}]*\bcolor:\s*([^;]+);/.exec(style)?.[1] ?? 'missing';
+    for (const theme of [lightMode(), darkMode()]) {
+      expect(colour(title)).toBe(colour(theme.rollwise.roles.secondary));
+    }
+    expect(page).toMatch(
+      /<img src="\/assets\/images\/splashlogo.png" alt="Rollwise logo" width="250" height="250"/,
+    );
   });
 });

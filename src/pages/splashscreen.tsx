@@ -1,47 +1,64 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { finishPendingRestore } from '../backup/pendingrestore';
 import { isCompleteSelection, readSelection } from '../database/selection';
+import { useAsyncData } from '../platform/asyncdata';
 import { log } from '../platform/log';
-import { useMountedRef } from '../platform/mounted';
 import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
-import { homepageScreen, loginpageScreen, preloadScreens } from './lazyscreens';
+import { useScreens, type Screens } from './shared/screens';
 
 export const SPLASH_DELAY_MS = 1000;
+
+type Destination = 'home' | 'login';
+
+/**
+ * Waits the splash's second and reads the selection. The second is spent getting the next
+ * screen ready: every screen's code is fetched and the databases are opened, so the screen
+ * that follows is drawn at once, with its data.
+ */
+async function _checkLoginStatus(screens: Screens): Promise<Destination> {
+  // A restore the app stopped in the middle of is ended before its selection is read, and
+  // before the databases it may still rewrite are opened.
+  const restoreEnded = finishPendingRestore().catch((error: unknown) =>
+    log(`Pending restore: ${String(error)}`, { name: 'Backup' }),
+  );
+  void screens.preloadAll();
+  // A database that fails to open here is opened again by the screen that needs it, which
+  // then reports the failure.
+  void restoreEnded.then(() => screens.openStores()).catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  await restoreEnded;
+  const selection = await readSelection();
+  const destination: Destination = isCompleteSelection(selection) ? 'home' : 'login';
+  // Fetched long before on any real start; a chunk that cannot be had is waited for on screen.
+  await screens.preloadStart(destination).catch(() => undefined);
+  return destination;
+}
 
 export function SplashScreen() {
   useStatusBarRule();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const screens = useScreens();
+  // A splash no longer shown when its second is up (the app is closing) gets no result, so
+  // no screen change happens.
+  const { state } = useAsyncData(() => _checkLoginStatus(screens), [screens]);
+  const destination = state.status === 'ready' ? state.data : null;
 
-  useEffect(() => {
-    let shown = true;
-    async function _checkLoginStatus(): Promise<void> {
-      // A restore the app stopped in the middle of is ended before its selection is read.
-      const restoreEnded = finishPendingRestore().catch((error: unknown) =>
-        log(`Pending restore: ${String(error)}`, { name: 'Backup' }),
-      );
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-      await restoreEnded;
-      const selection = await readSelection();
-      // The app may be closing; then no screen change happens.
-      if (!shown || !mounted.current) return;
-      const complete = isCompleteSelection(selection);
-      // A stored selection is kept only while the browser keeps the origin's storage; ask
-      // again at every start until it has agreed (it asks nothing once granted).
-      if (complete) void requestPersistentStorage();
-      navigator.pushReplacement(complete ? homepageScreen() : loginpageScreen());
-    }
-    void _checkLoginStatus();
-    preloadScreens();
-    return () => {
-      shown = false;
-    };
-  }, [navigator, mounted]);
+  // A layout effect: the replacement is drawn in the same task as the decision, and the next
+  // screen's own loading starts in it too.
+  useLayoutEffect(() => {
+    if (destination === null) return;
+    // A stored selection is kept only while the browser keeps the origin's storage; ask
+    // again at every start until it has agreed (it asks nothing once granted).
+    if (destination === 'home') void requestPersistentStorage();
+    navigator.pushReplacement(
+      destination === 'home' ? <screens.Homepage /> : <screens.Loginpage />,
+    );
+  }, [destination, navigator, screens]);
 
   return (
     <Box

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ClassesData } from '../../database/classesdata';
 import { saveSelection } from '../../database/selection';
-import { useFreshStores } from '../../database/testing';
+import { useFreshStores } from '../../testing/stores';
 import { FunctionModel } from '../../models/actionhistorymodel';
 import { confirmAction, type ActionName } from './attendanceactions';
 

@@ -1,0 +1,34 @@
+/**
+ * The screens that other screens open, handed down from the app root. A screen that opens
+ * another asks for it here instead of importing it, so no screen's module imports the one
+ * that lists every screen (which imports them all).
+ */
+import { createContext, useContext, type ComponentType } from 'react';
+
+export interface Screens {
+  Homepage: ComponentType;
+  Loginpage: ComponentType;
+  SubjectPage: ComponentType<{ subjectName: string }>;
+  Attendancereport: ComponentType;
+  Marksmemo: ComponentType;
+  Alamanacpage: ComponentType;
+  /** Fetches the code of every screen; settles once all of it has arrived or failed. */
+  preloadAll(): Promise<void>;
+  /**
+   * Fetches the code of the screen the start goes to (and, for the home screen, the selection
+   * its tiles show), so it is drawn complete in its first frame.
+   */
+  preloadStart(to: 'home' | 'login'): Promise<void>;
+  /** Opens the app's databases, so the first screen that reads one does not wait for it. */
+  openStores(): Promise<void>;
+}
+
+const ScreensContext = createContext<Screens | null>(null);
+
+export const ScreensProvider = ScreensContext.Provider;
+
+export function useScreens(): Screens {
+  const screens = useContext(ScreensContext);
+  if (!screens) throw new Error('useScreens needs a <ScreensProvider> above it');
+  return screens;
+}
