@@ -138,7 +138,7 @@ export async function storedPreferences(page: Page, keys: string[]): Promise<unk
           const db = request.result;
           if (!db.objectStoreNames.contains('values')) return resolve(wanted.map(() => null));
           const store = db.transaction('values').objectStore('values');
-          const values = wanted.map(() => null as unknown);
+          const values: unknown[] = wanted.map(() => null);
           let left = wanted.length;
           wanted.forEach((key, i) => {
             const get = store.get(key);

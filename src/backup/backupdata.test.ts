@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
 import { readSelection, saveSelection } from '../database/selection';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { FunctionModel } from '../models/actionhistorymodel';
 import { getInstance } from '../platform/preferences';
 import { failStatements } from '../platform/sqlite/testing';

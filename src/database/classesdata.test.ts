@@ -6,7 +6,7 @@ import { getInstance } from '../platform/preferences';
 import { ClassesData } from './classesdata';
 import { readDatabaseFile } from './fixtures/sqlitefiles';
 import { saveSelection } from './selection';
-import { useFreshStores } from './testing';
+import { useFreshStores } from '../testing/freshstores';
 
 const NOT_FOUND = 'No subjects found for the given branch and semester.';
 

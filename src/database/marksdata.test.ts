@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { captureLog } from '../platform/log';
 import { AWKWARD_TEXTS, readDatabaseFile, writeDatabaseFile } from './fixtures/sqlitefiles';
 import { DBHelper, type MarkValues } from './marksdata';
-import { useFreshStores } from './testing';
+import { useFreshStores } from '../testing/freshstores';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;

@@ -6,7 +6,7 @@ import {
   writeDatabaseFile,
 } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';

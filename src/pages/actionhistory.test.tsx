@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';

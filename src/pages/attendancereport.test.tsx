@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { lightMode } from '../themes/lightmode';
@@ -32,7 +32,7 @@ function drawReport() {
 function bars(): string[][] {
   return screen.getAllByTestId('bar-slot').map((slot) => {
     const fill = within(slot).getByTestId('bar-fill');
-    return [slot.textContent!.split('_____')[1], fill.textContent!];
+    return [slot.textContent.split('_____')[1], fill.textContent];
   });
 }
 

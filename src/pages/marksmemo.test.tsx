@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { captureLog } from '../platform/log';
 import { lightMode } from '../themes/lightmode';
 import { NO_SUBJECTS_FOUND } from '../database/subjectdata';
@@ -297,7 +297,7 @@ describe('marks memo', () => {
     await DBHelper.instance.insertSubjectWithFeature('CP', long, 4);
     drawMemo();
     const card = await screen.findByText(/^Q+\u2026: 4$/);
-    expect(card.textContent!.length).toBeLessThan(300);
+    expect(card.textContent.length).toBeLessThan(300);
     await user().click(screen.getByRole('button', { name: /^Edit CP/ }));
     const type = within(scoreDialog()).getByLabelText('Test Type');
     expect(type).toHaveValue(long);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
-import { useFreshStores } from '../database/testing';
+import { useFreshStores } from '../testing/freshstores';
 import { FunctionModel } from '../models/actionhistorymodel';
 import { Navigator } from '../platform/navigator';
 import { darkMode } from '../themes/darkmode';

@@ -8,7 +8,7 @@ import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
 import { writeBackup } from '../../../backup/writer';
 import { readSelection, saveSelection } from '../../../database/selection';
-import { useFreshStores } from '../../../database/testing';
+import { useFreshStores } from '../../../testing/freshstores';
 import { FunctionModel } from '../../../models/actionhistorymodel';
 import { lightMode } from '../../../themes/lightmode';
 import { MoreOptions } from './moreoptions';

@@ -2,8 +2,8 @@
 import { FunctionModel } from '../models/actionhistorymodel';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { useNodeEngine } from '../platform/sqlite/testing';
-import { ClassesData } from './classesdata';
-import { DBHelper } from './marksdata';
+import { ClassesData } from '../database/classesdata';
+import { DBHelper } from '../database/marksdata';
 
 /**
  * Points the access layer at a fresh temporary folder (Node engine), forgets every store's
