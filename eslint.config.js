@@ -93,10 +93,10 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // Passing on what a catch caught, whatever it is, keeps the engine's own error intact.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
-      '@typescript-eslint/switch-exhaustiveness-check': [
-        'error',
-        { considerDefaultExhaustiveForUnions: true },
-      ],
+      // A default branch does not excuse a union member left out: adding an action, say, must
+      // reach every switch over them.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unnecessary-type-conversion': 'error',
       'no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[property.name='innerHTML']", message: 'No innerHTML.' },

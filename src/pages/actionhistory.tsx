@@ -96,14 +96,12 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     lockedOn.current = _actionHistory;
     focusAfterReload.current = position;
     setUndoing((current) => new Set(current).add(entry.id));
-    _undoAction(Number(entry.id), String(entry.action), String(entry.subjectName)).catch(
-      (error: unknown) => {
-        // The list may no longer be what is stored: it is told, and offered again.
-        if (!mounted.current) return;
-        latestQuery.current++;
-        setActionHistory({ state: 'failed', problem: describeStorageError(error, LOG_NAME) });
-      },
-    );
+    _undoAction(entry.id, entry.action, entry.subjectName).catch((error: unknown) => {
+      // The list may no longer be what is stored: it is told, and offered again.
+      if (!mounted.current) return;
+      latestQuery.current++;
+      setActionHistory({ state: 'failed', problem: describeStorageError(error, LOG_NAME) });
+    });
   }
 
   return (
