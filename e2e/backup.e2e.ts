@@ -384,6 +384,7 @@ test('a restore whose selection could not be stored is finished at the next star
   await openHome(page);
   // Storage takes the restore's record and rows, then refuses the selection.
   await page.evaluate(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call(this) or put back
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
       if (key === 'selectedUG') throw new DOMException('full', 'QuotaExceededError');

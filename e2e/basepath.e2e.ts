@@ -50,7 +50,7 @@ test('under /rollwise/: login, an action, then an offline reload', async ({ page
   const placement = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
-    const manifest = await (await fetch(link.href)).json();
+    const manifest = (await (await fetch(link.href)).json()) as Record<string, unknown>;
     return {
       scope: new URL(registration.scope).pathname,
       worker: new URL(registration.active!.scriptURL).pathname,

@@ -29,7 +29,7 @@ test('Chromium reports no installability errors; the manifest has an id and ever
 async function checkManifest(page: Page): Promise<void> {
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return (await fetch(link!.href)).json();
+    return (await (await fetch(link!.href)).json()) as Record<string, unknown>;
   });
   expect(manifest).toMatchObject({ id: '/', start_url: '/', scope: '/', display: 'standalone' });
   const icons = manifest.icons as Array<{ sizes: string; purpose?: string }>;

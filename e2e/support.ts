@@ -46,31 +46,36 @@ function allowed(rule: string, target: string): boolean {
 }
 
 /**
- * Runs axe on a page that stays still for the whole scan. A transition that starts during
- * the scan (a snack bar timing out, say) would be measured half-drawn and read as a contrast
- * failure that no student ever sees; such a scan is made again once the page is still.
+ * Runs axe on a still page. A transition or animation that starts during the scan (a snack
+ * bar timing out, say) would be measured half-drawn and read as a contrast failure that no
+ * student ever sees. So whatever moves is waited out first, and then the page's animation
+ * clock is stopped for the scan: anything that starts meanwhile stays on its first frame,
+ * which is the page as it stood. The clock runs again afterwards, whatever the scan did.
  */
-async function analyzeSteadyPage(page: Page) {
-  for (let scan = 1; ; scan++) {
-    await waitForAnimations(page);
-    await page.evaluate(() => {
-      const motion = { started: 0, count: () => motion.started++ };
-      document.addEventListener('transitionstart', motion.count, true);
-      document.addEventListener('animationstart', motion.count, true);
-      (window as unknown as { __axeMotion: typeof motion }).__axeMotion = motion;
-    });
-    const results = await new AxeBuilder({ page })
+async function analyzeStillPage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const setClockRate = (playbackRate: number) =>
+    cdp.send('Animation.setPlaybackRate', { playbackRate });
+  try {
+    await cdp.send('Animation.enable');
+    for (;;) {
+      await waitForAnimations(page);
+      await setClockRate(0);
+      // One that began between the wait and the stop may be part-way: let it end, then retry.
+      const partWay = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && Number(a.currentTime ?? 0) > 0),
+      );
+      if (!partWay) break;
+      await setClockRate(1);
+    }
+    return await new AxeBuilder({ page })
       .options({ rules: { 'target-size': { enabled: true } } })
       .analyze();
-    const moved = await page.evaluate(() => {
-      const { __axeMotion: motion } = window as unknown as {
-        __axeMotion: { started: number; count: () => void };
-      };
-      document.removeEventListener('transitionstart', motion.count, true);
-      document.removeEventListener('animationstart', motion.count, true);
-      return motion.started;
-    });
-    if (moved === 0 || scan === 3) return results;
+  } finally {
+    await setClockRate(1);
+    await cdp.detach();
   }
 }
 
@@ -79,7 +84,7 @@ async function analyzeSteadyPage(page: Page) {
  * touch targets (`target-size`) included.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await analyzeSteadyPage(page);
+  const results = await analyzeStillPage(page);
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -138,7 +143,7 @@ export async function storedPreferences(page: Page, keys: string[]): Promise<unk
           const db = request.result;
           if (!db.objectStoreNames.contains('values')) return resolve(wanted.map(() => null));
           const store = db.transaction('values').objectStore('values');
-          const values = wanted.map(() => null as unknown);
+          const values: unknown[] = wanted.map(() => null);
           let left = wanted.length;
           wanted.forEach((key, i) => {
             const get = store.get(key);

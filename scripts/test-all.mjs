@@ -1,7 +1,7 @@
-// Runs every check in order (type check, lint, unit and component tests, browser tests, a
-// smoke run of the bench) and ends with one line "Tests: N passed, N failed" summed over
-// Vitest and Playwright. A type check, lint or bench smoke failure counts as one failed
-// test, so it cannot pass unnoticed.
+// Runs every check in order (type check, lint, formatting, unit and component tests, browser
+// tests, a smoke run of the bench) and ends with one line "Tests: N passed, N failed" summed
+// over Vitest and Playwright. A type check, lint, formatting or bench smoke failure counts as
+// one failed test, so it cannot pass unnoticed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -28,6 +28,7 @@ let failed = 0;
 for (const [name, script] of [
   ['type check', 'typecheck'],
   ['lint', 'lint'],
+  ['formatting check', 'format:check'],
 ]) {
   if (!run('npm', ['run', '--silent', script])) {
     console.error(`\n${name} failed`);

@@ -4,13 +4,14 @@ import { backupFileName, MAX_BACKUP_BYTES } from './format';
 import { readBackup, readBackupFile } from './reader';
 import { writeBackup } from './writer';
 
-// The tests spoil the file in ways no type of it allows.
+// The tests spoil the file in ways no type of it allows, so they read and write it untyped.
+/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-return */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
 /** The written file as a plain JSON reader sees it, to be spoilt by a test. */
 function writtenJson(): Json {
-  return JSON.parse(writeBackup(awkwardBackup())) as Json;
+  return JSON.parse(writeBackup(awkwardBackup()));
 }
 
 const SCORE_PROBLEM = 'is not a whole number written as text that fits in 64 bits.';

@@ -19,6 +19,8 @@ function canonicalValue(value: unknown): string | null {
   if (typeof value === 'number') return Number.isInteger(value) ? `i${BigInt(value)}` : `r${value}`;
   if (typeof value === 'string') return `t${value}`;
   if (value instanceof Uint8Array) return `b${hex(value)}`;
+  // No other kind of value comes out of a table; should one, its text still marks it apart.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return `?${String(value)}`;
 }
 

@@ -105,6 +105,8 @@ export function placeOf(path: readonly v.IssuePathItem[] | undefined): string {
       : `${String(row)} in the selection`;
   if (row === undefined) return String(tableName);
   const rowWords = `row ${Number(row) + 1} of ${String(tableName)}`;
+  // The checker types path keys as unknown; in these schemas they are names and indexes.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return column === undefined ? rowWords : `${String(column)} in ${rowWords}`;
 }
 

@@ -50,7 +50,7 @@ describe('bar height across window widths', () => {
   const values = [0, 37.5, 75, 100];
   test.each(heightsFor)('width %d', (width, heights) => {
     expect(values.map((value) => barHeight(value, 100, width))).toEqual(
-      heights.map((height) => expect.closeTo(height, 2)),
+      heights.map((height): unknown => expect.closeTo(height, 2)),
     );
   });
 

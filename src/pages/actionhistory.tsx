@@ -80,8 +80,8 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     lockedOn.current = _actionHistory;
     setFocusAfterReload({ position, madeOn: _actionHistory });
     setUndoing((current) => new Set(current).add(entry.id));
-    _undoAction(Number(entry.id), String(entry.action), String(entry.subjectName)).catch(
-      (error: unknown) => setUndoFailure({ status: 'failed', error }),
+    _undoAction(entry.id, entry.action, entry.subjectName).catch((error: unknown) =>
+      setUndoFailure({ status: 'failed', error }),
     );
   }
 

@@ -31,7 +31,7 @@ function drawReport() {
 function bars(): string[][] {
   return screen.getAllByTestId('bar-slot').map((slot) => {
     const fill = within(slot).getByTestId('bar-fill');
-    return [slot.textContent!.split('_____')[1], fill.textContent!];
+    return [slot.textContent.split('_____')[1], fill.textContent];
   });
 }
 

@@ -301,7 +301,7 @@ describe('marks memo', () => {
     await DBHelper.instance.insertSubjectWithFeature('CP', long, 4);
     drawMemo();
     const card = await screen.findByText(/^Q+\u2026: 4$/);
-    expect(card.textContent!.length).toBeLessThan(300);
+    expect(card.textContent.length).toBeLessThan(300);
     await user().click(screen.getByRole('button', { name: /^Edit CP/ }));
     const type = within(scoreDialog()).getByLabelText('Test Type');
     expect(type).toHaveValue(long);

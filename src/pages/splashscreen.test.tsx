@@ -87,18 +87,16 @@ describe('splash screen', () => {
   test('its second fetches every screen and opens the stores; it leaves once the next screen has arrived', async () => {
     seedPreferences(COMPLETE);
     const homeArrived = deferred<void>();
-    const screens = stubScreens({
-      preloadAll: vi.fn(() => Promise.resolve()),
-      openStores: vi.fn(() => Promise.resolve()),
-      preloadStart: vi.fn(() => homeArrived.promise),
-    });
-    renderSplash(screens);
+    const preloadAll = vi.fn(() => Promise.resolve());
+    const openStores = vi.fn(() => Promise.resolve());
+    const preloadStart = vi.fn(() => homeArrived.promise);
+    renderSplash(stubScreens({ preloadAll, openStores, preloadStart }));
     await act(async () => {});
-    expect(screens.preloadAll).toHaveBeenCalled();
-    expect(screens.openStores).toHaveBeenCalled();
+    expect(preloadAll).toHaveBeenCalled();
+    expect(openStores).toHaveBeenCalled();
 
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(screens.preloadStart).toHaveBeenCalledWith('home');
+    expect(preloadStart).toHaveBeenCalledWith('home');
     expect(screen.getByText('Rollwise')).toBeVisible();
     await act(async () => homeArrived.resolve());
     expect(screen.getByText('home screen')).toBeVisible();

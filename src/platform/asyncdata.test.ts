@@ -172,10 +172,10 @@ describe('useAsyncData', () => {
       await act(async () => {
         switch (step.do) {
           case 'resolve':
-            calls[step.call]!.resolve(step.value);
+            calls[step.call].resolve(step.value);
             break;
           case 'reject':
-            calls[step.call]!.reject(new Error(step.value));
+            calls[step.call].reject(new Error(step.value));
             break;
           case 'reload':
             reloaded.push(result.current.reload());

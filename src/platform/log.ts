@@ -18,7 +18,7 @@ export function log(message: string, options: { name: string }): void {
 export function captureLog(): {
   lines: LogLine[];
   messages(name?: string): string[];
-  stop(): void;
+  stop: () => void;
 } {
   const lines: LogLine[] = [];
   const listener: Listener = (line) => lines.push(line);

@@ -39,6 +39,7 @@ describe('preferences', () => {
 
   test('a write that storage refuses rejects, and the copy keeps the value', async () => {
     const prefs = await getInstance();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call(this) or put back
     const original = Storage.prototype.setItem;
     Storage.prototype.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -66,6 +67,7 @@ describe('preferences', () => {
   test('several keys of which storage refuses the second: none of them is kept', async () => {
     localStorage.setItem('selectedUG', JSON.stringify('UG1'));
     const prefs = await getInstance();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call(this) or put back
     const original = Storage.prototype.setItem;
     let writes = 0;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
@@ -185,6 +187,7 @@ describe('preferences in IndexedDB', () => {
   test('several keys go in one transaction: a refused request keeps none of them', async () => {
     const prefs = await getInstance();
     await prefs.setValues({ selectedUG: 'UG1', selectedSem: 1, pending: 'record' });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with .call(this) or put back
     const put = IDBObjectStore.prototype.put;
     let puts = 0;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (

@@ -153,7 +153,7 @@ function indexedDbBackend(db: IDBDatabase, legacy: Backend): Backend {
           // A request refused at once: nothing of this transaction may be kept.
           tx.abort();
           // Passed on as it is: a DOMException tells a full disk by its name.
-          reject(error as Error);
+          reject(error);
           return;
         }
         tx.oncomplete = () => resolve();

@@ -52,6 +52,8 @@ function textsOf(error: unknown): { name: string; message: string } {
     const { name, message } = error as { name?: unknown; message?: unknown };
     return {
       name: typeof name === 'string' ? name : '',
+      // Engines may throw any object; its own toString, where it has one, is the best text.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string
       message: typeof message === 'string' ? message : String(error),
     };
   }

@@ -54,8 +54,8 @@ describe('keys', () => {
     // The point in the middle of the view stays there.
     const middle = (t: Transform) => (WIDE.width / 2 - t.x) / t.scale;
     expect(middle(zoomed)).toBeCloseTo(middle(first), 6);
-    expect(press(Array(30).fill('+')).scale).toBe(MAX_SCALE);
-    expect(press(Array(30).fill('-')).scale).toBe(MIN_SCALE);
+    expect(press(Array<string>(30).fill('+')).scale).toBe(MAX_SCALE);
+    expect(press(Array<string>(30).fill('-')).scale).toBe(MIN_SCALE);
     expect(press(['+', '+', 'ArrowDown', '0'])).toEqual(first);
   });
 
@@ -73,7 +73,7 @@ describe('keys', () => {
       (t: Transform) => WIDE.width - (t.x + (content.width - BOUNDARY_MARGIN) * t.scale),
     ],
   ])('%s zoomed in brings the %s edge into view and stops at the margin', (key, _edge, gap) => {
-    const end = press([...Array(6).fill('+'), ...Array(200).fill(key)]);
+    const end = press([...Array<string>(6).fill('+'), ...Array<string>(200).fill(key)]);
     // The picture's edge sits the margin (scaled with the zoom) inside the view's edge.
     expect(end.scale).toBeCloseTo(KEY_ZOOM_FACTOR ** 6, 9);
     expect(gap(end)).toBeCloseTo(BOUNDARY_MARGIN * end.scale, 6);

@@ -54,6 +54,8 @@ export function LimitedTextField({
           '& .MuiFormHelperText-root.Mui-error': { color: errorText, fontWeight: 700 },
           '& .MuiInputLabel-root.Mui-error': { color: text },
         },
+        // Array.isArray narrows the caller's style list to any[]; its items are sx values still.
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />

@@ -78,7 +78,7 @@ class WorkerChannel {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id } as Request);
+      this.worker.postMessage({ ...request, id });
     });
   }
 

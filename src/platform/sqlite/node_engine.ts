@@ -46,7 +46,7 @@ class NodeConnection implements RawConnection {
     }
     const result = statement.run(...bound);
     return {
-      changes: Number(result.changes),
+      changes: result.changes,
       lastInsertRowid: fromSqlite(result.lastInsertRowid) as number | bigint,
     };
   }
