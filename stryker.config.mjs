@@ -15,7 +15,9 @@ process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.config.ts' },
+  // The tests that sit beside the mutated code (see that file). The screens' tests reach the
+  // stores too, but run for seconds each, and a store should be pinned down by its own tests.
+  vitest: { configFile: 'stryker.config.vitest.mjs' },
   // Globs, not file lists, so files may move or be added within these folders.
   mutate: [
     'src/models/**/*.{ts,tsx}',
@@ -25,13 +27,6 @@ export default {
     '!src/**/fixtures/**',
     '!src/**/testing.{ts,tsx}',
     '!src/**/testing/**',
-  ],
-  // The tests that sit beside the mutated code. The screens' tests reach the stores too, but
-  // run for seconds each, and a store should be pinned down by its own tests.
-  testFiles: [
-    'src/models/**/*.test.{ts,tsx}',
-    'src/database/**/*.test.{ts,tsx}',
-    'src/platform/**/asyncdata.test.{ts,tsx}',
   ],
   coverageAnalysis: 'perTest',
   // Other work shares the machine's cores.
