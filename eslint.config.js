@@ -62,6 +62,8 @@ export default tseslint.config(
       'playwright-report',
       'public',
       'dev-dist',
+      '.stryker-tmp',
+      'reports',
     ],
   },
   js.configs.recommended,

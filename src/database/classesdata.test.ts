@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FunctionModel } from '../models/actionhistorymodel';
 import { getInstance } from '../platform/preferences';
-import { ClassesData } from './classesdata';
+import { ClassesData, defaultExpectedClasses } from './classesdata';
 import { readDatabaseFile } from './fixtures/sqlitefiles';
 import { saveSelection } from './selection';
 import { useFreshStores } from '../testing/stores';
@@ -179,6 +179,15 @@ describe('classesdata.db', () => {
     expect(await ClassesData.instance.getClassDataBySubjectName('CP')).toMatchObject({ id: 1 });
     expect(existsSync(path)).toBe(true);
   });
+  test('an open still running when the stores start over is not kept for the new folder', async () => {
+    await saveSelection('UG1', 1, 'ECE');
+    const early = ClassesData.instance.database;
+    const next = useFreshStores();
+    const stale = await early;
+    const db = await ClassesData.instance.database;
+    expect(db).not.toBe(stale);
+    expect(db.path).toBe(join(next, 'classesdata.db'));
+  });
 });
 
 describe('lookups by subject name', () => {
@@ -236,6 +245,17 @@ describe('a subject of the stored semester without a row', () => {
     expect(await storedRows()).toEqual([...ECE_SEMESTER_1, [7, name, expected, 0]]);
   });
 
+  test('a row made for the earlier selection is still found by its name', async () => {
+    await madeForEceSemesterOne('UG2', 4, 'AIDS');
+    expect(await ClassesData.instance.getClassDataBySubjectName('DLD')).toEqual({
+      id: 3,
+      subjectName: 'DLD',
+      totalClasses: 48,
+      absents: 0,
+    });
+    expect(await storedRows()).toEqual(ECE_SEMESTER_1);
+  });
+
   test('rows are added after the default ones and never replace them', async () => {
     await madeForEceSemesterOne('UG1', 2, 'CSE');
     const store = ClassesData.instance;
@@ -287,5 +307,23 @@ describe('a subject of the stored semester without a row', () => {
     expect(await ClassesData.instance.getClassDataBySubjectName(name)).toBeNull();
     expect(await ClassesData.instance.getClassBySubjectName(name)).toBeNull();
     expect(await storedRows()).toEqual(ECE_SEMESTER_1);
+  });
+});
+
+describe('expected classes a subject starts with', () => {
+  // Only the sixth position, and the fifth when it is one of the short subjects, meet half as often.
+  test.each([
+    [5, 'FHVE', 24],
+    [5, 'ACS', 24],
+    [5, 'OPC', 24],
+    [5, 'OS', 48],
+    [5, 'fhve', 48],
+    [6, 'PC', 24],
+    [6, 'Subject 6', 24],
+    [4, 'FHVE', 48],
+    [1, 'ACS', 48],
+    [3, 'OPC', 48],
+  ])('position %i named %j: %i', (position, name, expected) => {
+    expect(defaultExpectedClasses(position, name)).toBe(expected);
   });
 });

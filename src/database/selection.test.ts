@@ -68,6 +68,16 @@ describe('stored selection', () => {
     expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
   });
 
+  test('a missing choice is stored as "" or 0, which reads back as no complete selection', async () => {
+    await saveSelection(null, null, null);
+    expect(localStorage.getItem('selectedUG')).toBe('""');
+    expect(localStorage.getItem('selectedSem')).toBe('0');
+    expect(localStorage.getItem('selectedBranch')).toBe('""');
+    const stored = await readSelection();
+    expect(stored).toEqual({ ug: '', sem: 0, branch: '' });
+    expect(isCompleteSelection(stored)).toBe(false);
+  });
+
   test('a semester stored as text is not a semester', async () => {
     localStorage.setItem('selectedSem', '"3"');
     expect((await readSelection()).sem).toBeNull();

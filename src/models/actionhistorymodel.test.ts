@@ -245,6 +245,20 @@ describe('actions', () => {
     expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(allowed);
   });
 
+  // The guard reads the counters of the subject named, not those of whichever row comes first.
+  const otherRows: [string, [number, number], [number, number], boolean][] = [
+    ['at its limit while CP is not', [48, 0], [24, 24], false],
+    ['below its limit while CP is at its own', [48, 48], [24, 23], true],
+  ];
+  test.each(otherRows)('addAbsent for DLD %s', async (_n, cp, [total, stored], allowed) => {
+    await setCounts('CP', { totalClasses: cp[0], absents: cp[1] });
+    await setCounts('DLD', { totalClasses: total, absents: stored });
+    expect(await model().addAbsent('DLD', stored, 'x')).toBe(allowed);
+    expect(await classRow('CP')).toEqual(['CP', ...cp]);
+    expect(await classRow('DLD')).toEqual(['DLD', total, allowed ? stored + 1 : stored]);
+    expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
+  });
+
   test('a storage failure reaches the caller', async () => {
     await model().addAbsent('CP', 0, '');
     const [record] = await model().getActionHistory('CP');
@@ -275,6 +289,13 @@ describe('history', () => {
     await model().addAbsent('CP', 0, '');
     expect(await model().getActionHistory('cp')).toEqual([]);
     expect(messages().at(-1)).toBe('Fetched action history for subject: cp with 0 entries');
+  });
+
+  test('a record without a note reads back null, not a text', async () => {
+    await model().recordAction('Absent Added', 'CP', null);
+    await model().addExtraClass('CP', 48, null);
+    expect((await model().getActionHistory('CP')).map((r) => r.note)).toEqual([null, null]);
+    expect(storedRecords().map((r) => r.note)).toEqual([null, null]);
   });
 
   test.each(AWKWARD_TEXTS)('a note with %s is stored and read back unchanged', async (_n, note) => {
