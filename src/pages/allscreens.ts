@@ -4,6 +4,7 @@
  */
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
+import { isCompleteSelection, readSelection } from '../database/selection';
 import { FunctionModel } from '../models/actionhistorymodel';
 
 export { Alamanacpage } from './alamanacpage';
@@ -13,11 +14,13 @@ export { Loginpage } from './loginpage';
 export { Marksmemo } from './marksmemo';
 export { SubjectPage } from './subjectpage';
 
-/** Opens the app's three databases, so the first screen that reads one does not wait for it. */
+/**
+ * Opens the app's databases, so the first screen that reads one does not wait for it. The
+ * class store's file is made with one row per subject of the stored semester: before the
+ * first login there is none, and opening it then would fill the file with placeholder rows.
+ */
 export async function openStores(): Promise<void> {
-  await Promise.all([
-    ClassesData.instance.database,
-    FunctionModel.instance.database,
-    DBHelper.instance.database,
-  ]);
+  const opening: Promise<unknown>[] = [FunctionModel.instance.database, DBHelper.instance.database];
+  if (isCompleteSelection(await readSelection())) opening.push(ClassesData.instance.database);
+  await Promise.all(opening);
 }
