@@ -113,23 +113,17 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     setBusySession(open.session);
     try {
       const started = timeNow();
+      // The action and the re-read of the row are one store call: its answer holds the row as
+      // the action's transaction left it, so nothing waits behind this screen's own drawing.
       const outcome = await confirmAction(open.label, subjectName, counts, typed);
-      const stored = timeNow();
+      // A user-timing entry, so a benchmark can tell storage time from drawing time.
+      measureSpan('confirm: store call', started, timeNow());
       if (!mounted.current) return;
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
       setDialog((current) => (current?.session === open.session ? null : current));
-      try {
-        await _fetchClassData();
-      } catch (error) {
-        // The write is kept; only the re-read failed. The counts on screen are now stale, and
-        // the next action would compute from them, so they give way to the notice and its retry.
-        if (mounted.current) setLoadProblem(describeStorageError(error, LOG_NAME));
-        return;
-      }
-      // User-timing entries, so a benchmark can tell storage time from drawing time.
-      measureSpan('confirm: store call', started, stored);
-      measureSpan('confirm: reload', stored, timeNow());
+      if (!outcome.row) console.log('Subject not found.');
+      setRow(outcome.row);
     } catch (error) {
       if (!mounted.current) return;
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.

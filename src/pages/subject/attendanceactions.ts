@@ -3,6 +3,7 @@
  * the key of the confirm step), the store operation with the count it is given, and what the
  * screen says when the store refuses the change.
  */
+import type { ClassRow } from '../../database/classesdata';
 import { FunctionModel } from '../../models/actionhistorymodel';
 
 export const MISSED_A_CLASS = 'Missed a Class';
@@ -32,6 +33,8 @@ export interface ActionOutcome {
   changed: boolean;
   /** What the screen shows when it did not. */
   refusal: string;
+  /** The subject's row as the action's own transaction left it. */
+  row: ClassRow | null;
 }
 
 /**
@@ -48,22 +51,22 @@ export async function confirmAction(
   switch (label) {
     case MISSED_A_CLASS:
       return {
-        changed: await model.addAbsent(subjectName, counts.absents, note),
+        ...(await model.addAbsent(subjectName, counts.absents, note)),
         // The store refuses an absence beyond the expected count (or below zero, which the
         // screen never passes), so its refusal reads as the screen's own check does.
         refusal: absenceLimitMessage(counts),
       };
     case SCHEDULED_EXTRA_CLASS:
       return {
-        changed: await model.addExtraClass(subjectName, counts.totalClasses, note),
+        ...(await model.addExtraClass(subjectName, counts.totalClasses, note)),
         refusal: NO_EXTRA_CLASS_RECORDED,
       };
     case CLASS_CANCELLED:
       return {
-        changed: await model.cancelClass(subjectName, counts.totalClasses, note),
+        ...(await model.cancelClass(subjectName, counts.totalClasses, note)),
         refusal: NO_CLASS_TO_CANCEL,
       };
     default:
-      return { changed: true, refusal: '' };
+      return { changed: true, refusal: '', row: null };
   }
 }

@@ -4,6 +4,7 @@
  * The cases use only the public access layer, and their own small checks, so they can run
  * anywhere.
  */
+import { storageSettings } from './settings';
 import type { Database, OpenOptions, Row, SqlValue, Statements } from './types';
 
 export interface ContractContext {
@@ -519,6 +520,34 @@ export const contractCases: ContractCase[] = [
         );
       }
       expectSame(await tableNames(db), ['notes'], 'tables afterwards');
+    },
+  },
+  {
+    name: 'every file opened or attached keeps the storage settings',
+    async run(context) {
+      const { main, attach } = await twoFiles(context, 'settings');
+      const settings = storageSettings();
+      const wanted = [
+        { journal_mode: settings.journalMode.toLowerCase() },
+        // SQLite reports the synchronous level by number: FULL is 2, NORMAL 1.
+        { synchronous: settings.synchronous === 'FULL' ? 2 : 1 },
+        { locking_mode: settings.lockingMode.toLowerCase() },
+        { cache_size: settings.cacheSize },
+      ];
+      const read = async (db: Statements, schema: string) => [
+        ...(await db.rawQuery(`PRAGMA ${schema}.journal_mode`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.synchronous`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.locking_mode`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.cache_size`)),
+      ];
+      expectSame(await read(main, 'main'), wanted, 'the opened file');
+      // The attached file commits in the same transaction: it must keep the same journal,
+      // or the commit would not be atomic across both files.
+      expectSame(
+        await main.transaction((tx) => read(tx, 'other'), { attach }),
+        wanted,
+        'the attached file',
+      );
     },
   },
   {

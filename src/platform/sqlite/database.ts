@@ -1,4 +1,5 @@
 import type { Engine, RawConnection } from './engine';
+import { settingsStatements, storageSettings } from './settings';
 import {
   deleteStatement,
   insertStatement,
@@ -212,11 +213,16 @@ class Connection implements Database {
       );
       const attached: string[] = [];
       try {
+        const settings = storageSettings();
+        const begin: string[] = [];
         for (const [schema, path] of wanted) {
           await this.raw.attach(schema, path);
           attached.push(schema);
+          // An attached file starts with SQLite's defaults; it must commit as the main one does.
+          begin.push(settingsStatements(settings, schema));
         }
-        return await inTransaction(this.raw, 'BEGIN IMMEDIATE', action);
+        begin.push('BEGIN IMMEDIATE');
+        return await inTransaction(this.raw, begin.join('; '), action);
       } finally {
         // Attachments last only as long as the transaction, so the next one starts clean.
         for (const schema of attached.reverse()) {
@@ -259,6 +265,7 @@ export async function openVersioned(
   const raw = await engine.open(path);
   try {
     await queue.run(async () => {
+      await raw.exec(settingsStatements(storageSettings()));
       const current = await storedVersion(raw);
       if (current === version) return;
       await inTransaction(raw, 'BEGIN EXCLUSIVE', async (tx) => {
