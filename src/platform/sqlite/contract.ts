@@ -4,13 +4,15 @@
  * The cases use only the public access layer, and their own small checks, so they can run
  * anywhere.
  */
-import { storageSettings } from './settings';
+import type { StorageSettings } from './settings';
 import type { Database, OpenOptions, Row, SqlValue, Statements } from './types';
 
 export interface ContractContext {
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
   getDatabasesPath(): Promise<string>;
   join(dir: string, name: string): string;
+  /** The settings the layer puts on every file (`storageSettings()` of the access layer). */
+  settings: StorageSettings;
 }
 
 export interface ContractCase {
@@ -526,7 +528,7 @@ export const contractCases: ContractCase[] = [
     name: 'every file opened or attached keeps the storage settings',
     async run(context) {
       const { main, attach } = await twoFiles(context, 'settings');
-      const settings = storageSettings();
+      const { settings } = context;
       const wanted = [
         { journal_mode: settings.journalMode.toLowerCase() },
         // SQLite reports the synchronous level by number: FULL is 2, NORMAL 1.

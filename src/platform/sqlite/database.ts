@@ -1,5 +1,10 @@
 import type { Engine, RawConnection } from './engine';
-import { settingsStatements, storageSettings } from './settings';
+import {
+  parseStorageSettings,
+  settingsStatements,
+  STORAGE_SETTINGS,
+  type StorageSettings,
+} from './settings';
 import {
   deleteStatement,
   insertStatement,
@@ -19,6 +24,14 @@ import type {
   TransactionOptions,
   WhereOptions,
 } from './types';
+
+/** The app's settings, unless the build was given others to compare (bench/storage.ts). */
+export function storageSettings(): StorageSettings {
+  const override: unknown = import.meta.env?.VITE_ROLLWISE_STORAGE;
+  return typeof override === 'string' && override !== ''
+    ? parseStorageSettings(override)
+    : STORAGE_SETTINGS;
+}
 
 /**
  * Every statement of the process runs through this one queue, one task at a time. A

@@ -27,7 +27,7 @@ export interface StorageSettings {
 
 /** Chosen by measuring "Confirm" on an on-disk profile; bench/results.md has the figures. */
 export const STORAGE_SETTINGS: StorageSettings = {
-  journalMode: 'DELETE',
+  journalMode: 'PERSIST',
   synchronous: 'FULL',
   lockingMode: 'NORMAL',
   cacheSize: -2000,
@@ -72,12 +72,4 @@ export function settingsStatements(settings: StorageSettings, quotedSchema = '"m
     `PRAGMA ${quotedSchema}.locking_mode = ${settings.lockingMode}`,
     `PRAGMA ${quotedSchema}.cache_size = ${Math.trunc(settings.cacheSize)}`,
   ].join('; ');
-}
-
-/** The app's settings, unless the build was given others to compare (see bench/storage.ts). */
-export function storageSettings(): StorageSettings {
-  const override: unknown = import.meta.env?.VITE_ROLLWISE_STORAGE;
-  return typeof override === 'string' && override !== ''
-    ? parseStorageSettings(override)
-    : STORAGE_SETTINGS;
 }
