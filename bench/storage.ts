@@ -29,9 +29,9 @@ export const CANDIDATES: readonly Candidate[] = [
   { settings: 'journal=TRUNCATE,synchronous=NORMAL' },
   { settings: 'journal=PERSIST,synchronous=FULL' },
   { settings: 'journal=PERSIST,synchronous=NORMAL' },
-  { settings: 'journal=TRUNCATE,synchronous=FULL,locking=EXCLUSIVE' },
-  { settings: 'journal=TRUNCATE,synchronous=FULL,cache=64' },
-  { settings: 'journal=TRUNCATE,synchronous=FULL,cache=-8000' },
+  { settings: 'journal=PERSIST,synchronous=FULL,locking=EXCLUSIVE' },
+  { settings: 'journal=PERSIST,synchronous=FULL,cache=64' },
+  { settings: 'journal=PERSIST,synchronous=FULL,cache=-8000' },
 ];
 
 export const SECTION_START = '<!-- storage settings: start -->';
