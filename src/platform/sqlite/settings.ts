@@ -7,9 +7,8 @@
  * that makes one transaction over attached files commit in all of them or in none. WAL and
  * MEMORY are therefore not offered. Locking stays NORMAL: a store's own connection and
  * another connection's attachment reach the same file, and a connection in EXCLUSIVE
- * locking mode keeps its lock (real files: the other one is told the file is busy) and its
- * page cache across transactions (the pool's files have no locks: it would read its own
- * stale pages after the other one wrote).
+ * locking mode keeps its lock after its first read, so on real files the other one is told
+ * the file is busy; the app built with it in the browser drew no counts at all.
  */
 
 export type JournalMode = 'DELETE' | 'TRUNCATE' | 'PERSIST';
