@@ -97,17 +97,17 @@ export function cpuFigures(r: CpuRuns): Figure[] {
       ],
     },
     {
-      name: 'of which the store call (user timing)',
+      name: 'of which the store call, action + re-read (user timing)',
       cpu,
       unit: 'ms',
       runs: r.confirm.storeCall,
       budgets: [],
     },
     {
-      name: 'of which the re-read of the counts (user timing)',
+      name: 'of which after the store call: drawing',
       cpu,
       unit: 'ms',
-      runs: r.confirm.reload,
+      runs: r.confirm.afterStoreCall,
       budgets: [],
     },
     {

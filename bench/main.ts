@@ -5,7 +5,7 @@
  * gets the table. `--runs N` sets the repetitions (15 by default); `--smoke` runs each
  * figure once without budgets and fails only when a figure could not be measured.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -20,6 +20,7 @@ import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
 import { appRun, baselineRun, type AppRun, type ColdRun, type Site } from './figures/startup';
 import { SUBJECT } from './figures/tour';
+import { storageMain, storageSection, withStorageSection } from './storage';
 import { build, freePort, preview, type Server } from './servers';
 import { everyFigureMeasured, evaluate, formatTable, type Figure } from './table';
 
@@ -71,7 +72,7 @@ async function startupRuns(browser: Browser, app: Site, baseline: Site, options:
   return byCpu;
 }
 
-const NO_CONFIRM: ConfirmRuns = { drawn: [NaN], storeCall: [NaN], reload: [NaN] };
+const NO_CONFIRM: ConfirmRuns = { drawn: [NaN], storeCall: [NaN], afterStoreCall: [NaN] };
 const NO_HISTORY: HistoryRuns = { drawn: [NaN], longestTask: [NaN], query: [NaN] };
 
 /**
@@ -180,6 +181,7 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
 
 export async function main(argv: readonly string[]): Promise<number> {
   const options = parseOptions(argv);
+  if (options.storage) return storageMain(options);
   const loadAtStart = loadavg();
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-'));
   const appDir = join(root, 'app');
@@ -247,8 +249,13 @@ export async function main(argv: readonly string[]): Promise<number> {
         loadAtStart,
         loadAtEnd: loadavg(),
       });
+      // The storage settings' comparison is a run of its own: its section is kept.
+      const kept = existsSync(options.out) ? storageSection(readFileSync(options.out, 'utf8')) : '';
       // Laid out as the repository's other Markdown is, so the format check passes on it.
-      writeFileSync(options.out, await format(page, { parser: 'markdown' }));
+      writeFileSync(
+        options.out,
+        await format(kept ? withStorageSection(page, kept) : page, { parser: 'markdown' }),
+      );
       progress(`wrote ${options.out}`);
     }
     if (options.smoke) {

@@ -7,6 +7,7 @@ describe('the bench command line', () => {
       runs: 15,
       tours: 10,
       smoke: false,
+      storage: false,
       note: '',
       out: 'bench/results.md',
       command: '',
@@ -25,6 +26,10 @@ describe('the bench command line', () => {
       smoke: true,
       out: undefined,
     });
+  });
+
+  it('--storage compares the storage settings and says so in the command', () => {
+    expect(parseOptions(['--storage'])).toMatchObject({ storage: true, command: '--storage' });
   });
 
   it.each([['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--tours', '1'], ['--fast']])(

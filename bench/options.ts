@@ -4,6 +4,8 @@ export interface Options {
   runs: number;
   tours: number;
   smoke: boolean;
+  /** Compare the storage settings instead (bench/storage.ts). */
+  storage: boolean;
   note: string;
   /** Where the results page goes; a smoke run writes none. */
   out: string | undefined;
@@ -11,13 +13,14 @@ export interface Options {
   command: string;
 }
 
-const USAGE = 'options: --runs N (≥ 1), --tours N (≥ 2), --smoke, --note TEXT';
+const USAGE = 'options: --runs N (≥ 1), --tours N (≥ 2), --smoke, --storage, --note TEXT';
 
 export function parseOptions(argv: readonly string[]): Options {
   const options: Options = {
     runs: 15,
     tours: 10,
     smoke: false,
+    storage: false,
     note: '',
     out: 'bench/results.md',
     command: '',
@@ -34,6 +37,9 @@ export function parseOptions(argv: readonly string[]): Options {
     const arg = argv[i];
     if (arg === '--smoke') {
       options.smoke = true;
+      shown.push(arg);
+    } else if (arg === '--storage') {
+      options.storage = true;
       shown.push(arg);
     } else if (arg === '--runs') options.runs = count(arg, argv[++i], 1);
     else if (arg === '--tours') options.tours = count(arg, argv[++i], 2);

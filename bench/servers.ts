@@ -12,11 +12,11 @@ const BUILD_ENV = {
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 };
 
-function runToEnd(args: string[]): Promise<void> {
+function runToEnd(args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [VITE, ...args], {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: BUILD_ENV,
+      env: { ...BUILD_ENV, ...env },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
@@ -25,8 +25,16 @@ function runToEnd(args: string[]): Promise<void> {
   });
 }
 
-/** A production build; `config` undefined means the app's own vite.config.ts. */
-export function build(outDir: string, config?: string, base?: string): Promise<void> {
+/**
+ * A production build; `config` undefined means the app's own vite.config.ts. `env` adds
+ * variables the build reads (VITE_ROLLWISE_STORAGE: other storage settings to compare).
+ */
+export function build(
+  outDir: string,
+  config?: string,
+  base?: string,
+  env?: Record<string, string>,
+): Promise<void> {
   const args = [
     'build',
     '--outDir',
@@ -38,7 +46,7 @@ export function build(outDir: string, config?: string, base?: string): Promise<v
   ];
   if (config) args.push('--config', config);
   if (base) args.push('--base', base);
-  return runToEnd(args);
+  return runToEnd(args, env);
 }
 
 /** A port nobody listens on right now, so runs side by side do not collide. */

@@ -196,7 +196,9 @@ async function randomStep(page: Page, random: () => number, afterTap?: AfterTap)
 }
 
 test('killed at 20 random moments during actions and undos, the files stay whole and agree', async () => {
-  test.setTimeout(300_000);
+  // About 2 minutes on a quiet machine; 21 browser starts take several times that when the
+  // machine is shared with other test runs, and the bound is only there to stop a hang.
+  test.setTimeout(600_000);
   const seed = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
   const random = generator(seed);
   const profile = mkdtempSync(join(tmpdir(), 'rollwise-faults-'));

@@ -3,7 +3,7 @@
  * surface colour, bars, dialogs and menus included; at phone size it fills the window.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, seedSelection, snap } from './support';
+import { expectAccessible, seedSelection, snap, waitForAnimations } from './support';
 
 const COLUMN = 600;
 const WIDE = { width: 1280, height: 800 };
@@ -87,6 +87,8 @@ test('at 1280 x 800 every screen is a centred 600 px column on the surface colou
   await bar.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'DLD', exact: true }).click();
   await expect(page.getByTestId('subjectpage')).toBeVisible();
+  // The screen is drawn at once now; it slides into place over the push transition.
+  await waitForAnimations(page);
   expect(await boxOf(screenOnTop(page))).toEqual(column);
   await page.getByRole('button', { name: 'Missed a Class' }).click();
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });

@@ -21,6 +21,7 @@ interface BenchTimes {
 declare const sqliteHarness: {
   benchLayer(count: number, batched: boolean): Promise<BenchTimes>;
   benchRaw(count: number, batched: boolean): Promise<BenchTimes>;
+  benchSettings(settings: string, count: number): Promise<number[]>;
 };
 
 const COUNT = 1000;
@@ -78,6 +79,78 @@ test('access-layer overhead over raw SQL in the worker', async () => {
     writeFileSync(
       'test-results/sqlite-bench.json',
       JSON.stringify({ count: COUNT, rounds: ROUNDS, summary, results }, null, 2),
+    );
+  } finally {
+    await context.close();
+    await harness.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+/**
+ * The storage settings' raw cost, without the page: one attendance action's transaction over
+ * two files (attach to detach) straight on sqlite-wasm, per candidate, in rounds that take
+ * the candidates in turn. Saved to test-results/storage-settings-bench.json. Run with:
+ *   BENCH=1 npx playwright test e2e/sqlite-bench.e2e.ts --project light -g "storage settings"
+ */
+const SETTINGS_CANDIDATES = [
+  'journal=DELETE,synchronous=FULL',
+  'journal=DELETE,synchronous=NORMAL',
+  'journal=TRUNCATE,synchronous=FULL',
+  'journal=TRUNCATE,synchronous=NORMAL',
+  'journal=PERSIST,synchronous=FULL',
+  'journal=PERSIST,synchronous=NORMAL',
+  'journal=PERSIST,synchronous=FULL,locking=EXCLUSIVE',
+  'journal=PERSIST,synchronous=FULL,cache=64',
+  'journal=PERSIST,synchronous=FULL,cache=-8000',
+];
+const SETTINGS_ROUNDS = 5;
+const TRANSACTIONS_PER_ROUND = 20;
+
+test('storage settings: one action transaction over two files', async () => {
+  test.setTimeout(900_000);
+  const harness = await startHarness();
+  const profile = mkdtempSync(join(tmpdir(), 'rollwise-bench-profile-'));
+  const context = await chromium.launchPersistentContext(
+    profile,
+    test.info().project.use.launchOptions,
+  );
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(harness.url);
+    await expect(page.locator('#status')).toHaveText('ready');
+    const times = new Map<string, number[]>(SETTINGS_CANDIDATES.map((c) => [c, []]));
+    for (let round = 0; round < SETTINGS_ROUNDS; round++) {
+      for (let k = 0; k < SETTINGS_CANDIDATES.length; k++) {
+        const candidate = SETTINGS_CANDIDATES[(k + round) % SETTINGS_CANDIDATES.length];
+        const run = await page.evaluate((a) => sqliteHarness.benchSettings(a.candidate, a.count), {
+          candidate,
+          count: TRANSACTIONS_PER_ROUND,
+        });
+        // The first transaction of a fresh worker also reads both schemas: not a tap's cost.
+        times.get(candidate)!.push(...run.slice(1));
+      }
+    }
+    const quantile = (xs: number[], q: number) =>
+      [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+    const summary = SETTINGS_CANDIDATES.map((candidate) => {
+      const xs = times.get(candidate)!;
+      return { candidate, n: xs.length, median: quantile(xs, 0.5), p95: quantile(xs, 0.95) };
+    });
+    console.log(
+      [
+        'storage settings, one action transaction (ms):',
+        ...summary.map(
+          (r) =>
+            `  ${r.candidate}: median ${r.median.toFixed(2)}, p95 ${r.p95.toFixed(2)} (n=${r.n})`,
+        ),
+      ].join('\n'),
+    );
+    for (const r of summary) expect(r.n).toBe(SETTINGS_ROUNDS * (TRANSACTIONS_PER_ROUND - 1));
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(
+      'test-results/storage-settings-bench.json',
+      JSON.stringify({ summary, times: Object.fromEntries(times) }, null, 2),
     );
   } finally {
     await context.close();

@@ -223,16 +223,13 @@ test('"Confirm" to redrawn counts: timed over 20 taps', async ({ page }, testInf
     `min ${sorted[0].toFixed(1)}, median ${median.toFixed(1)}, ` +
     `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}; ` +
     `all: ${times.map((t) => t.toFixed(1)).join(' ')}`;
-  const spans = await page.evaluate(() =>
-    ['confirm: store call', 'confirm: reload'].map((name) =>
-      performance.getEntriesByName(name).map((entry) => entry.duration),
-    ),
+  const storeCalls = await page.evaluate(() =>
+    performance.getEntriesByName('confirm: store call').map((entry) => entry.duration),
   );
   const medianOf = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-  const breakdown =
-    `; median store call ${medianOf(spans[0]).toFixed(1)} ms, ` +
-    `median reload query ${medianOf(spans[1]).toFixed(1)} ms (${spans[0].length} entries)`;
+  // The store call holds the action and the read of the new counts in one transaction.
+  const breakdown = `; median store call ${medianOf(storeCalls).toFixed(1)} ms (${storeCalls.length} entries)`;
   console.log(summary + breakdown);
   await testInfo.attach('confirm-timing', { body: summary + breakdown, contentType: 'text/plain' });
   expect(times).toHaveLength(20);

@@ -1,7 +1,7 @@
 /**
  * "Confirm" in the note dialog of "Missed a Class" to the frame that shows the new absent
- * count, on an on-disk profile, with the app's own user timings of the store call and the
- * re-read that follows it.
+ * count, on an on-disk profile, with the app's own user timing of the store call (the action
+ * and the re-read of its row, one call). What follows the store call is the screen's drawing.
  */
 import type { Page } from 'playwright-core';
 import { tapToDrawn } from '../browser';
@@ -10,7 +10,8 @@ import { COUNTS, openSubject } from './tour';
 export interface ConfirmRuns {
   drawn: number[];
   storeCall: number[];
-  reload: number[];
+  /** Per run: from the store call's answer to the frame drawn. */
+  afterStoreCall: number[];
 }
 
 async function absents(page: Page): Promise<number> {
@@ -36,10 +37,11 @@ export async function confirmRuns(page: Page, runs: number): Promise<ConfirmRuns
     drawn.push(ms);
     await dialog.waitFor({ state: 'detached' });
   }
-  const [storeCall, reload] = await page.evaluate(() =>
-    ['confirm: store call', 'confirm: reload'].map((name) =>
-      performance.getEntriesByName(name).map((entry) => entry.duration),
-    ),
+  const storeCall = await page.evaluate(() =>
+    performance.getEntriesByName('confirm: store call').map((entry) => entry.duration),
   );
-  return { drawn, storeCall, reload };
+  // One store call per confirm; without that pairing the split would mean nothing.
+  const afterStoreCall =
+    storeCall.length === drawn.length ? drawn.map((ms, i) => ms - storeCall[i]) : [NaN];
+  return { drawn, storeCall, afterStoreCall };
 }

@@ -33,7 +33,8 @@ describe('classesdata.db', () => {
   test('is created at version 1 with exactly the classes table', async () => {
     await saveSelection('UG1', 1, 'ECE');
     await ClassesData.instance.database;
-    expect(readdirSync(dir)).toEqual(['classesdata.db']);
+    // Its rollback journal is kept beside it (journal mode PERSIST): no other database file.
+    expect(readdirSync(dir)).toEqual(['classesdata.db', 'classesdata.db-journal']);
     const file = readDatabaseFile(dir, 'classesdata.db');
     expect(file.version).toBe(1);
     expect(file.objects).toEqual(['table classes']);

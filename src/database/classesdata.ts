@@ -152,7 +152,8 @@ export class ClassesData {
   }
 }
 
-async function findRow(db: Statements, subjectName: string): Promise<ClassRow | null> {
+/** The subject's first row, or null; the attendance actions read it inside their transactions. */
+export async function findRow(db: Statements, subjectName: string): Promise<ClassRow | null> {
   const rows = await db.query('classes', { where: BY_SUBJECT, whereArgs: [subjectName] });
   return rows.length > 0 ? toClassRow(rows[0]) : null;
 }

@@ -36,7 +36,8 @@ describe.each(STORES)('%s', (_name, store, file) => {
     expect(b).toBe(a);
     expect(await store().database).toBe(a);
     expect(a.path).toBe(join(dir, file));
-    expect(readdirSync(dir)).toEqual([file]);
+    // Only this store's file, and the rollback journal that journal mode PERSIST keeps beside it.
+    expect(readdirSync(dir).sort()).toEqual([file, `${file}-journal`]);
   });
 
   test('a failed open reaches the caller and keeps nothing: the next use opens', async () => {

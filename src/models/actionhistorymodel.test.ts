@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
-import { ABSENTS_AT_EXPECTED_LINE, FunctionModel } from './actionhistorymodel';
+import { ABSENTS_AT_EXPECTED_LINE, FunctionModel, type ActionResult } from './actionhistorymodel';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;
@@ -92,7 +92,7 @@ describe('action_history.db', () => {
 
   test('a version-1 file without the table gains it', async () => {
     writeDatabaseFile(dir, 'action_history.db', 1, 'CREATE TABLE unrelated (x TEXT);');
-    expect(await model().addAbsent('CP', 0, 'n')).toBe(true);
+    expect((await model().addAbsent('CP', 0, 'n')).changed).toBe(true);
     const file = readDatabaseFile(dir, 'action_history.db');
     expect(file.version).toBe(2);
     expect(file.objects).toEqual(['table unrelated', 'table actionHistory']);
@@ -126,7 +126,7 @@ describe('action_history.db', () => {
 describe('actions', () => {
   test('addAbsent sets absents to the given count + 1 and records it', async () => {
     fixClock(2024, 2, 7, 9, 5);
-    expect(await model().addAbsent('CP', 0, 'bus was late')).toBe(true);
+    expect((await model().addAbsent('CP', 0, 'bus was late')).changed).toBe(true);
     expect(await classRow('CP')).toEqual(['CP', 48, 1]);
     expect(storedRecords()).toEqual([
       {
@@ -154,7 +154,7 @@ describe('actions', () => {
 
   test('addExtraClass raises totalClasses, leaves absents, records, then logs', async () => {
     await setCounts('DLD', { totalClasses: 48, absents: 3 });
-    expect(await model().addExtraClass('DLD', 48, 'Saturday')).toBe(true);
+    expect((await model().addExtraClass('DLD', 48, 'Saturday')).changed).toBe(true);
     expect(await classRow('DLD')).toEqual(['DLD', 49, 3]);
     expect(storedRecords()).toMatchObject([{ action: 'Extra Class Added', subjectName: 'DLD' }]);
     expect(messages().slice(-2)).toEqual([
@@ -165,13 +165,13 @@ describe('actions', () => {
 
   test('cancelClass lowers totalClasses to the given count − 1 and records it', async () => {
     await setCounts('OCW', { totalClasses: 1, absents: 1 });
-    expect(await model().cancelClass('OCW', 1, '')).toBe(true);
+    expect((await model().cancelClass('OCW', 1, '')).changed).toBe(true);
     expect(await classRow('OCW')).toEqual(['OCW', 0, 1]);
     expect(storedRecords()).toMatchObject([{ action: 'Class Cancelled', note: '' }]);
     expect(messages()).toContain('Recorded action: Class Cancelled for subject: OCW with note: ');
   });
 
-  const refused: [string, () => Promise<boolean>, string][] = [
+  const refused: [string, () => Promise<ActionResult>, string][] = [
     [
       'addAbsent with −1',
       () => model().addAbsent('CP', -1, 'x'),
@@ -189,11 +189,29 @@ describe('actions', () => {
     ],
   ];
   test.each(refused)('%s is refused: false, nothing changed or recorded', async (_n, act, line) => {
-    expect(await act()).toBe(false);
+    expect(await act()).toEqual({
+      changed: false,
+      row: { id: 1, subjectName: 'CP', totalClasses: 48, absents: 0 },
+    });
     expect(await classRow('CP')).toEqual(['CP', 48, 0]);
     expect(await model().getActionHistory('CP')).toEqual([]);
     expect(messages()).toContain(line);
     expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(false);
+  });
+
+  test.each([
+    ['addAbsent', () => model().addAbsent('DLD', 3, ''), true],
+    ['addExtraClass', () => model().addExtraClass('DLD', 30, ''), true],
+    ['cancelClass', () => model().cancelClass('DLD', 30, ''), true],
+    ['a refused addAbsent', () => model().addAbsent('DLD', 40, ''), false],
+    ['a refused cancelClass', () => model().cancelClass('DLD', 0, ''), false],
+  ] as const)('%s answers with the row as its transaction left it', async (_n, act, changed) => {
+    // The stored counts differ from what the caller passes: the answer must be read, not computed.
+    await setCounts('DLD', { totalClasses: 40, absents: 7 });
+    const answer = await act();
+    expect(answer.changed).toBe(changed);
+    expect(answer.row).toEqual(await ClassesData.instance.getClassDataBySubjectName('DLD'));
+    expect(answer.row).toMatchObject({ subjectName: 'DLD' });
   });
 
   test('an action for a subject without a row changes no row but is recorded', async () => {
@@ -204,7 +222,7 @@ describe('actions', () => {
       () => model().addExtraClass('Physics', 48, 'b'),
       () => model().cancelClass('Physics', 48, 'c'),
     ]) {
-      expect(await act()).toBe(true);
+      expect(await act()).toEqual({ changed: true, row: null });
     }
     expect(readDatabaseFile(dir, 'classesdata.db').rows('classes')).toEqual(before.rows('classes'));
     expect((await model().getActionHistory('Physics')).map((r) => r.action)).toEqual([
@@ -238,7 +256,7 @@ describe('actions', () => {
   ];
   test.each(limits)('addAbsent with %s', async (_n, [total, stored], given, allowed, after) => {
     await setCounts('CP', { totalClasses: total, absents: stored });
-    expect(await model().addAbsent('CP', given, 'x')).toBe(allowed);
+    expect((await model().addAbsent('CP', given, 'x')).changed).toBe(allowed);
     expect(await classRow('CP')).toEqual(['CP', ...after]);
     expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
     expect(messages().includes(ABSENTS_AT_EXPECTED_LINE)).toBe(!allowed);
@@ -253,7 +271,7 @@ describe('actions', () => {
   test.each(otherRows)('addAbsent for DLD %s', async (_n, cp, [total, stored], allowed) => {
     await setCounts('CP', { totalClasses: cp[0], absents: cp[1] });
     await setCounts('DLD', { totalClasses: total, absents: stored });
-    expect(await model().addAbsent('DLD', stored, 'x')).toBe(allowed);
+    expect((await model().addAbsent('DLD', stored, 'x')).changed).toBe(allowed);
     expect(await classRow('CP')).toEqual(['CP', ...cp]);
     expect(await classRow('DLD')).toEqual(['DLD', total, allowed ? stored + 1 : stored]);
     expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
@@ -462,9 +480,27 @@ describe('undo', () => {
     expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
   });
 
+  test('undoActionAndList undoes as undoAction does and answers with the list it left', async () => {
+    await model().addAbsent('CP', 0, 'older');
+    await model().addExtraClass('CP', 48, 'newer');
+    await model().addAbsent('DSMA', 0, 'other subject');
+    const [newer, older] = await model().getActionHistory('CP');
+    const list = await model().undoActionAndList(newer.id, newer.action, 'CP');
+    expect(list).toEqual([older]);
+    expect(list).toEqual(await model().getActionHistory('CP'));
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    expect(messages().slice(-3, -1)).toEqual([
+      `Deleted action with ID: ${newer.id}`,
+      'Fetched action history for subject: CP with 1 entries',
+    ]);
+    // A second undo of the same record changes nothing and still answers with the list.
+    expect(await model().undoActionAndList(newer.id, newer.action, 'CP')).toEqual([older]);
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+  });
+
   test('undoing the same record twice reverts the counter once', async () => {
-    expect(await model().addAbsent('CP', 0, '')).toBe(true);
-    expect(await model().addAbsent('CP', 1, '')).toBe(true);
+    expect((await model().addAbsent('CP', 0, '')).changed).toBe(true);
+    expect((await model().addAbsent('CP', 1, '')).changed).toBe(true);
     const [newest] = await model().getActionHistory('CP');
     await model().undoAction(newest.id, newest.action, 'CP');
     await model().undoAction(newest.id, newest.action, 'CP');

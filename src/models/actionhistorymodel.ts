@@ -4,7 +4,7 @@
  * undone. Counters and records live in two files; each action changes both in one
  * transaction, with the records' file attached to the counters' connection.
  */
-import { ClassesData } from '../database/classesdata';
+import { ClassesData, findRow as readClassRow, type ClassRow } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
 import { log } from '../platform/log';
 import type { Database, Row, Transaction } from '../platform/sqlite';
@@ -17,6 +17,17 @@ export type ActionRecord = {
   note: string | null;
   subjectName: string;
 };
+
+/**
+ * What an action did, with the subject's row as its own transaction left it: the screen
+ * draws the new counts from it instead of asking for them again.
+ */
+export interface ActionResult {
+  /** True when the counter changed and the action was recorded. */
+  changed: boolean;
+  /** The subject's `classes` row after the action; null when the subject has none. */
+  row: ClassRow | null;
+}
 
 export const ACTION_HISTORY_DATABASE = 'action_history.db';
 export const ABSENT_ADDED = 'Absent Added';
@@ -119,26 +130,21 @@ export class FunctionModel {
   }
 
   /**
-   * Raises `absents` to the caller's count + 1 and records it. Resolves false, changing
-   * nothing, when the count is negative, or when the subject's stored absences already
-   * reach its stored expected classes (or the new count would pass them): a student cannot
-   * miss more classes than the subject has.
+   * Raises `absents` to the caller's count + 1 and records it. Changes nothing when the count
+   * is negative, or when the subject's stored absences already reach its stored expected
+   * classes (or the new count would pass them): a student cannot miss more classes than the
+   * subject has.
    */
-  async addAbsent(subjectName: string, absents: number, note: string | null): Promise<boolean> {
-    await ClassesData.instance.database;
-    if (absents < 0) {
-      logLine('Attempted to add negative absent count');
-      return false;
-    }
-    return this._inOneTransaction(async (tx, lines) => {
-      const [row] = await tx.query(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] });
-      if (row) {
-        const stored = Number(row.absents);
-        const expected = Number(row.totalClasses);
-        if (stored >= expected || absents + 1 > expected) {
-          lines.push(ABSENTS_AT_EXPECTED_LINE);
-          return false;
-        }
+  addAbsent(subjectName: string, absents: number, note: string | null): Promise<ActionResult> {
+    return this._actionReadingBack(subjectName, async (tx, lines) => {
+      if (absents < 0) {
+        lines.push('Attempted to add negative absent count');
+        return false;
+      }
+      const row = await readClassRow(tx, subjectName);
+      if (row && (row.absents >= row.totalClasses || absents + 1 > row.totalClasses)) {
+        lines.push(ABSENTS_AT_EXPECTED_LINE);
+        return false;
       }
       await setCounter(tx, subjectName, 'absents', absents + 1);
       await insertRecord(tx, ABSENT_ADDED, subjectName, note, lines);
@@ -147,12 +153,12 @@ export class FunctionModel {
   }
 
   /** Raises `totalClasses` to the caller's count + 1 and records it; there is no guard. */
-  async addExtraClass(
+  addExtraClass(
     subjectName: string,
     totalClasses: number,
     note: string | null,
-  ): Promise<boolean> {
-    return this._inOneTransaction(async (tx, lines) => {
+  ): Promise<ActionResult> {
+    return this._actionReadingBack(subjectName, async (tx, lines) => {
       await setCounter(tx, subjectName, 'totalClasses', totalClasses + 1);
       await insertRecord(tx, EXTRA_CLASS_ADDED, subjectName, note, lines);
       lines.push(`Added extra class for subject: ${subjectName}`);
@@ -161,23 +167,37 @@ export class FunctionModel {
   }
 
   /**
-   * Lowers `totalClasses` to the caller's count − 1 and records it. Resolves false, changing
-   * nothing, when the count is already 0 or below.
+   * Lowers `totalClasses` to the caller's count − 1 and records it. Changes nothing when the
+   * count is already 0 or below.
    */
-  async cancelClass(
+  cancelClass(
     subjectName: string,
     totalClasses: number,
     note: string | null,
-  ): Promise<boolean> {
-    await ClassesData.instance.database;
-    if (totalClasses <= 0) {
-      logLine('Attempted to cancel class when totalClasses is zero or negative');
-      return false;
-    }
-    return this._inOneTransaction(async (tx, lines) => {
+  ): Promise<ActionResult> {
+    return this._actionReadingBack(subjectName, async (tx, lines) => {
+      if (totalClasses <= 0) {
+        lines.push('Attempted to cancel class when totalClasses is zero or negative');
+        return false;
+      }
       await setCounter(tx, subjectName, 'totalClasses', totalClasses - 1);
       await insertRecord(tx, CLASS_CANCELLED, subjectName, note, lines);
       return true;
+    });
+  }
+
+  /**
+   * One action and the read of the subject's row after it, in one transaction and so in one
+   * store call: the row is what the action committed, and a screen that draws it needs no
+   * second call, which would wait behind the screen's own drawing.
+   */
+  private _actionReadingBack(
+    subjectName: string,
+    action: (tx: Transaction, lines: string[]) => Promise<boolean>,
+  ): Promise<ActionResult> {
+    return this._inOneTransaction(async (tx, lines) => {
+      const changed = await action(tx, lines);
+      return { changed, row: await readClassRow(tx, subjectName) };
     });
   }
 
@@ -196,7 +216,7 @@ export class FunctionModel {
       whereArgs: [subjectName],
       orderBy: 'id DESC',
     });
-    logLine(`Fetched action history for subject: ${subjectName} with ${rows.length} entries`);
+    logLine(fetchedLine(subjectName, rows.length));
     return rows.map(toActionRecord);
   }
 
@@ -207,32 +227,71 @@ export class FunctionModel {
    * running at the same time, finds nothing to delete and changes nothing.
    */
   async undoAction(id: number, action: string, subjectName: string): Promise<void> {
-    await this._inOneTransaction(async (tx, lines) => {
-      const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
-        where: 'id = ?',
-        whereArgs: [id],
+    await this._inOneTransaction((tx, lines) =>
+      undoInTransaction(tx, lines, id, action, subjectName),
+    );
+  }
+
+  /**
+   * `undoAction`, then the subject's records newest first as that transaction left them, in
+   * one store call: a history list can redraw from the answer without asking again.
+   */
+  async undoActionAndList(
+    id: number,
+    action: string,
+    subjectName: string,
+  ): Promise<ActionRecord[]> {
+    return this._inOneTransaction(async (tx, lines) => {
+      await undoInTransaction(tx, lines, id, action, subjectName);
+      const rows = await tx.query(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
+        where: BY_SUBJECT,
+        whereArgs: [subjectName],
+        orderBy: 'id DESC',
       });
-      if (deleted === 0) {
-        lines.push(`No action found with ID: ${id}`);
-        return;
-      }
-      const [row] = await tx.query(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] });
-      if (!row) {
-        lines.push(`Subject not found in database for ${subjectName}`);
-      } else if (action === ABSENT_ADDED) {
-        const absents = Number(row.absents);
-        if (absents <= 0) lines.push('Cannot undo absent action, absents are already zero');
-        else await setCounter(tx, subjectName, 'absents', absents - 1);
-      } else if (action === CLASS_CANCELLED) {
-        await setCounter(tx, subjectName, 'totalClasses', Number(row.totalClasses) + 1);
-      } else if (action === EXTRA_CLASS_ADDED) {
-        const totalClasses = Number(row.totalClasses);
-        if (totalClasses <= 0) lines.push('Cannot undo extra class, values are already at zero');
-        else await setCounter(tx, subjectName, 'totalClasses', totalClasses - 1);
-      }
-      lines.push(`Deleted action with ID: ${id}`);
+      lines.push(fetchedLine(subjectName, rows.length));
+      return rows.map(toActionRecord);
     });
   }
+}
+
+/**
+ * Deletes the record and reverts its counter change, reading the counter from the table.
+ * The counter is reverted only when this delete removed the record: a second undo of the
+ * same record, from a double tap, a stale list or an undo running at the same time, finds
+ * nothing to delete and changes nothing.
+ */
+async function undoInTransaction(
+  tx: Transaction,
+  lines: string[],
+  id: number,
+  action: string,
+  subjectName: string,
+): Promise<void> {
+  const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
+    where: 'id = ?',
+    whereArgs: [id],
+  });
+  if (deleted === 0) {
+    lines.push(`No action found with ID: ${id}`);
+    return;
+  }
+  const row = await readClassRow(tx, subjectName);
+  if (!row) {
+    lines.push(`Subject not found in database for ${subjectName}`);
+  } else if (action === ABSENT_ADDED) {
+    if (row.absents <= 0) lines.push('Cannot undo absent action, absents are already zero');
+    else await setCounter(tx, subjectName, 'absents', row.absents - 1);
+  } else if (action === CLASS_CANCELLED) {
+    await setCounter(tx, subjectName, 'totalClasses', row.totalClasses + 1);
+  } else if (action === EXTRA_CLASS_ADDED) {
+    if (row.totalClasses <= 0) lines.push('Cannot undo extra class, values are already at zero');
+    else await setCounter(tx, subjectName, 'totalClasses', row.totalClasses - 1);
+  }
+  lines.push(`Deleted action with ID: ${id}`);
+}
+
+function fetchedLine(subjectName: string, count: number): string {
+  return `Fetched action history for subject: ${subjectName} with ${count} entries`;
 }
 
 function setCounter(

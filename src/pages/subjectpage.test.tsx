@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { setCounts, useFreshStores } from '../testing/stores';
-import { FunctionModel } from '../models/actionhistorymodel';
+import { FunctionModel, type ActionResult } from '../models/actionhistorymodel';
 import { darkMode } from '../themes/darkmode';
 import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
@@ -26,6 +26,8 @@ const readRow = () => {
 };
 
 const countsBox = () => screen.getByTestId('counts-box');
+/** CP's row as stored: what a mocked action answers with when it changed nothing itself. */
+const cpRow = () => ClassesData.instance.getClassDataBySubjectName('CP');
 const chart = () => screen.getByTestId('piechart');
 
 async function shown(subjectName = 'CP') {
@@ -224,25 +226,16 @@ describe('subject screen: the actions', () => {
     expect(within(countsBox()).getByText('Absent: 0')).toBeVisible();
   });
 
-  test('a write that is kept but whose re-read fails hides the stale counts behind the notice', async () => {
+  test('the new counts come with the answer of the action: no second lookup follows it', async () => {
     await shown();
     const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
-    load.mockRejectedValueOnce(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'));
     const dialog = await openDialog('Missed a Class');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
 
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
-    expect(await screen.findByText(STORAGE_MESSAGES.failed)).toBeVisible();
-    expect(screen.queryByText(`Error: ${STORAGE_MESSAGES.failed}`)).toBeNull();
+    expect(await within(countsBox()).findByText('Absent: 1')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    // No action can start from the counts read before the write.
-    expect(screen.queryByTestId('counts-box')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Missed a Class' })).toBeNull();
-
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(
-      await within(await screen.findByTestId('counts-box')).findByText('Absent: 1'),
-    ).toBeVisible();
+    expect(load).not.toHaveBeenCalled();
   });
 
   test.each(['the "Cancel" button', 'a tap outside', 'the Escape key'])(
@@ -276,7 +269,7 @@ describe('subject screen: the actions', () => {
     },
   );
 
-  test('a refused cancel (expected already 0) is not called a success; the dialog closes and the row reloads', async () => {
+  test('a refused cancel (expected already 0) is not called a success; the dialog closes and the row is redrawn', async () => {
     await setCounts('CP', { totalClasses: 0 });
     await shown();
     const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
@@ -287,14 +280,15 @@ describe('subject screen: the actions', () => {
     ).toBeVisible();
     expect(screen.queryByText('Updated Successfully!!')).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The refusal's answer carries the row as stored; nothing is looked up again.
+    expect(load).not.toHaveBeenCalled();
     expect(within(countsBox()).getByText('Expected : 0')).toBeVisible();
     expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
   });
 
   test('"Confirm" is disabled while its call is outstanding: a double tap records once', async () => {
     await shown();
-    const pending = deferred<boolean>();
+    const pending = deferred<ActionResult>();
     const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
     addAbsent.mockImplementationOnce(() => pending.promise);
     const dialog = await openDialog('Missed a Class');
@@ -303,7 +297,7 @@ describe('subject screen: the actions', () => {
     fireEvent.click(confirm);
     expect(confirm).toBeDisabled();
     expect(addAbsent).toHaveBeenCalledTimes(1);
-    await act(async () => pending.resolve(true));
+    await act(async () => pending.resolve({ changed: true, row: await cpRow() }));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
     expect(addAbsent).toHaveBeenCalledTimes(1);
   });
@@ -332,7 +326,7 @@ describe('subject screen: the actions', () => {
       await setCounts('CP', { absents, totalClasses });
       await shown();
       const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
-      if (storeRefuses) addAbsent.mockResolvedValueOnce(false);
+      if (storeRefuses) addAbsent.mockResolvedValueOnce({ changed: false, row: await cpRow() });
       const dialog = await openDialog('Missed a Class');
       fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
       expect(
@@ -391,7 +385,7 @@ describe('subject screen: the actions', () => {
     expect(within(next).getByLabelText('Add a note (optional)')).toHaveValue('still typing');
   });
 
-  test('a slow load that answers after the re-read of a confirm does not bring back the old counts', async () => {
+  test("a slow load that answers after a confirm's own row does not bring back the old counts", async () => {
     await shown();
     const readBeforeWrite = deferred<void>();
     const stale = deferred<void>();
@@ -422,5 +416,25 @@ describe('subject screen: the actions', () => {
       within(await openDialog('Missed a Class')).getByRole('button', { name: 'Confirm' }),
     );
     expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
+  });
+
+  test('a confirm that completes after the screen closed touches nothing', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const warnings = vi.spyOn(console, 'warn');
+    const { unmount } = renderScreen(<SubjectPage subjectName="CP" />);
+    await screen.findByTestId('counts-box');
+    const row = await cpRow();
+    const pending = deferred<ActionResult>();
+    vi.spyOn(FunctionModel.instance, 'addAbsent').mockImplementationOnce(() => pending.promise);
+    const dialog = await openDialog('Missed a Class');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    unmount();
+    await act(async () => {
+      pending.resolve({ changed: true, row });
+      await pending.promise;
+    });
+    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 });

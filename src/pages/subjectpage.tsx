@@ -65,7 +65,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
 
   // _SubjectpageState: the loaded row, none until a load finds one.
   const classData = useAsyncData(_fetchClassData, [subjectName]);
-  const { state, reload } = classData;
+  const { state, reload, set: setRow } = classData;
 
   // A change of what the screen is drawn for (window size, theme) loads the row again with
   // the old counts left on screen until it arrives; the first insertion's load is the one above.
@@ -114,18 +114,17 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     setBusySession(open.session);
     try {
       const started = timeNow();
+      // The action and the re-read of the row are one store call: its answer holds the row as
+      // the action's transaction left it, so nothing waits behind this screen's own drawing.
       const outcome = await confirmAction(open.name, subjectName, counts, typed);
-      const stored = timeNow();
+      // A user-timing entry, so a benchmark can tell storage time from drawing time.
+      measureSpan('confirm: store call', started, timeNow());
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
       closeOwnDialog();
-      // The write is kept even when the re-read fails: the counts on screen are then stale,
-      // and the next action would compute from them, so they give way to the notice.
-      const reloaded = await reload();
-      if (reloaded === undefined) return;
-      // User-timing entries, so a benchmark can tell storage time from drawing time.
-      measureSpan('confirm: store call', started, stored);
-      measureSpan('confirm: reload', stored, timeNow());
+      if (!outcome.row) console.log('Subject not found.');
+      // Loads still running (a reload after a resize) lose to this newer row.
+      setRow(outcome.row);
     } catch (error) {
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);

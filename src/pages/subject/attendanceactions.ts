@@ -9,7 +9,8 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import Cancel from '@mui/icons-material/Cancel';
 import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { FunctionModel } from '../../models/actionhistorymodel';
+import type { ClassRow } from '../../database/classesdata';
+import { FunctionModel, type ActionResult } from '../../models/actionhistorymodel';
 
 /** The actions in the order of their buttons. */
 export const ACTION_NAMES = ['Missed a Class', 'Scheduled Extra Class', 'Class Cancelled'] as const;
@@ -41,8 +42,16 @@ export interface AttendanceAction {
   icon: typeof SvgIcon;
   /** A change the screen refuses on the counts it shows, before any store call. */
   refusedOnScreen(counts: Counts): boolean;
-  /** The store operation, given the count it changes; resolves false when the store refused. */
-  store(model: FunctionModel, subjectName: string, counts: Counts, note: string): Promise<boolean>;
+  /**
+   * The store operation, given the count it changes: whether it changed anything, and the
+   * subject's row as its own transaction left it.
+   */
+  store(
+    model: FunctionModel,
+    subjectName: string,
+    counts: Counts,
+    note: string,
+  ): Promise<ActionResult>;
   /** What the screen shows when the store refused the change. */
   refusal(counts: Counts): string;
 }
@@ -74,7 +83,7 @@ export function attendanceAction(name: ActionName): AttendanceAction {
       return {
         name,
         icon: Cancel,
-        // The store alone refuses a cancel at 0, and the screen still reloads after it.
+        // The store alone refuses a cancel at 0; its answer carries the row as it stands.
         refusedOnScreen: () => false,
         store: (model, subjectName, counts, note) =>
           model.cancelClass(subjectName, counts.totalClasses, note),
@@ -93,6 +102,8 @@ export interface ActionOutcome {
   changed: boolean;
   /** What the screen shows when it did not. */
   refusal: string;
+  /** The subject's row as the action's own transaction left it. */
+  row: ClassRow | null;
 }
 
 /**
@@ -107,7 +118,7 @@ export async function confirmAction(
 ): Promise<ActionOutcome> {
   const action = attendanceAction(name);
   return {
-    changed: await action.store(FunctionModel.instance, subjectName, counts, note),
+    ...(await action.store(FunctionModel.instance, subjectName, counts, note)),
     refusal: action.refusal(counts),
   };
 }

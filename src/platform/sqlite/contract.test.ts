@@ -1,9 +1,14 @@
 import { beforeEach, describe, it } from 'vitest';
 import { contractCases, type ContractContext } from './contract';
-import { getDatabasesPath, join, openDatabase } from './index';
+import { getDatabasesPath, join, openDatabase, storageSettings } from './index';
 import { useNodeEngine } from './testing';
 
-const context: ContractContext = { openDatabase, getDatabasesPath, join };
+const context: ContractContext = {
+  openDatabase,
+  getDatabasesPath,
+  join,
+  settings: storageSettings(),
+};
 
 describe('SQLite access layer on the Node engine', () => {
   beforeEach(() => {

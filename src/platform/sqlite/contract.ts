@@ -4,12 +4,15 @@
  * The cases use only the public access layer, and their own small checks, so they can run
  * anywhere.
  */
+import type { StorageSettings } from './settings';
 import type { Database, OpenOptions, Row, SqlValue, Statements } from './types';
 
 export interface ContractContext {
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
   getDatabasesPath(): Promise<string>;
   join(dir: string, name: string): string;
+  /** The settings the layer puts on every file (`storageSettings()` of the access layer). */
+  settings: StorageSettings;
 }
 
 export interface ContractCase {
@@ -519,6 +522,34 @@ export const contractCases: ContractCase[] = [
         );
       }
       expectSame(await tableNames(db), ['notes'], 'tables afterwards');
+    },
+  },
+  {
+    name: 'every file opened or attached keeps the storage settings',
+    async run(context) {
+      const { main, attach } = await twoFiles(context, 'settings');
+      const { settings } = context;
+      const wanted = [
+        { journal_mode: settings.journalMode.toLowerCase() },
+        // SQLite reports the synchronous level by number: FULL is 2, NORMAL 1.
+        { synchronous: settings.synchronous === 'FULL' ? 2 : 1 },
+        { locking_mode: settings.lockingMode.toLowerCase() },
+        { cache_size: settings.cacheSize },
+      ];
+      const read = async (db: Statements, schema: string) => [
+        ...(await db.rawQuery(`PRAGMA ${schema}.journal_mode`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.synchronous`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.locking_mode`)),
+        ...(await db.rawQuery(`PRAGMA ${schema}.cache_size`)),
+      ];
+      expectSame(await read(main, 'main'), wanted, 'the opened file');
+      // The attached file commits in the same transaction: it must keep the same journal,
+      // or the commit would not be atomic across both files.
+      expectSame(
+        await main.transaction((tx) => read(tx, 'other'), { attach }),
+        wanted,
+        'the attached file',
+      );
     },
   },
   {

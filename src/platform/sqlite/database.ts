@@ -1,5 +1,11 @@
 import type { Engine, RawConnection } from './engine';
 import {
+  parseStorageSettings,
+  settingsStatements,
+  STORAGE_SETTINGS,
+  type StorageSettings,
+} from './settings';
+import {
   deleteStatement,
   insertStatement,
   queryStatement,
@@ -18,6 +24,14 @@ import type {
   TransactionOptions,
   WhereOptions,
 } from './types';
+
+/** The app's settings, unless the build was given others to compare (bench/storage.ts). */
+export function storageSettings(): StorageSettings {
+  const override: unknown = import.meta.env?.VITE_ROLLWISE_STORAGE;
+  return typeof override === 'string' && override !== ''
+    ? parseStorageSettings(override)
+    : STORAGE_SETTINGS;
+}
 
 /**
  * Every statement of the process runs through this one queue, one task at a time. A
@@ -212,11 +226,16 @@ class Connection implements Database {
       );
       const attached: string[] = [];
       try {
+        const settings = storageSettings();
+        const begin: string[] = [];
         for (const [schema, path] of wanted) {
           await this.raw.attach(schema, path);
           attached.push(schema);
+          // An attached file starts with SQLite's defaults; it must commit as the main one does.
+          begin.push(settingsStatements(settings, schema));
         }
-        return await inTransaction(this.raw, 'BEGIN IMMEDIATE', action);
+        begin.push('BEGIN IMMEDIATE');
+        return await inTransaction(this.raw, begin.join('; '), action);
       } finally {
         // Attachments last only as long as the transaction, so the next one starts clean.
         for (const schema of attached.reverse()) {
@@ -259,6 +278,7 @@ export async function openVersioned(
   const raw = await engine.open(path);
   try {
     await queue.run(async () => {
+      await raw.exec(settingsStatements(storageSettings()));
       const current = await storedVersion(raw);
       if (current === version) return;
       await inTransaction(raw, 'BEGIN EXCLUSIVE', async (tx) => {

@@ -3,6 +3,7 @@
  * underneath is the browser worker by default; tests install the Node engine instead.
  */
 import { openVersioned } from './database';
+export { storageSettings } from './database';
 import type { Engine } from './engine';
 import type { Database, OpenOptions } from './types';
 

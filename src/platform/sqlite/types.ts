@@ -48,6 +48,7 @@ export interface TransactionOptions {
    * Other database files to attach for the length of the transaction, by schema name
    * (`{ history: '/databases/action_history.db' }` makes `history.actionHistory` usable).
    * The files' journals make the commit atomic across all of them: all change or none.
+   * Each attached file gets the same storage settings as every opened one (settings.ts).
    */
   attach?: Record<string, string>;
 }

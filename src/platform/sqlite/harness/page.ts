@@ -9,6 +9,7 @@ import {
   join,
   openDatabase,
   setEngine,
+  storageSettings,
   type Database,
   type OpenOptions,
   type Row,
@@ -41,6 +42,8 @@ export interface SqliteHarness {
   /** `batched`: the inserts share one transaction, so the disk's flush per commit drops out. */
   benchLayer(count: number, batched: boolean): Promise<BenchTimes>;
   benchRaw(count: number, batched: boolean): Promise<BenchTimes>;
+  /** The time of each of `count` action transactions over two files with `settings`. */
+  benchSettings(settings: string, count: number): Promise<number[]>;
 }
 
 const NOTES: OpenOptions = {
@@ -90,12 +93,35 @@ function benchRaw(count: number, batched: boolean): Promise<BenchTimes> {
   });
 }
 
+function benchSettings(settings: string, count: number): Promise<number[]> {
+  // A worker, and a pool, of its own each time: the settings apply from the files' opening.
+  const worker = new Worker(
+    new URL('../worker/harness/settings_bench.worker.ts', import.meta.url),
+    { type: 'module' },
+  );
+  return new Promise<number[]>((resolve, reject) => {
+    worker.addEventListener(
+      'message',
+      (event: MessageEvent<{ times: number[] } | { error: string }>) => {
+        worker.terminate();
+        if ('error' in event.data) reject(new Error(event.data.error));
+        else resolve(event.data.times);
+      },
+    );
+    worker.addEventListener('error', (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'the bench worker failed'));
+    });
+    worker.postMessage({ settings, count });
+  });
+}
+
 const harness: SqliteHarness = {
   caseNames: () => contractCases.map((c) => c.name),
   async runCase(name) {
     const found = contractCases.find((c) => c.name === name);
     if (!found) throw new Error(`No contract case named ${JSON.stringify(name)}`);
-    await found.run({ openDatabase, getDatabasesPath, join });
+    await found.run({ openDatabase, getDatabasesPath, join, settings: storageSettings() });
   },
   async addNote(body) {
     return (await notes()).insert('notes', { body });
@@ -138,6 +164,7 @@ const harness: SqliteHarness = {
   },
   benchLayer,
   benchRaw,
+  benchSettings,
 };
 
 (globalThis as unknown as { sqliteHarness: SqliteHarness }).sqliteHarness = harness;
