@@ -17,8 +17,7 @@ import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useScreens } from './shared/screens';
 import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
-
-export const SNACK_BAR_MS = 4000;
+import { SNACK_BAR_MS } from './shared/statussnackbar';
 
 function _loadSelection() {
   return readSelection();

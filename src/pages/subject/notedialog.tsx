@@ -48,7 +48,7 @@ export const NoteDialog = memo(function NoteDialog({
         paper: { sx: { bgcolor: colors.box, backgroundImage: 'none', borderRadius: '12px' } },
       }}
     >
-      <DialogTitle id={titleId} sx={{ color: text, fontFamily: 'Roboto' }}>
+      <DialogTitle id={titleId} sx={{ color: text }}>
         {label}
       </DialogTitle>
       <DialogContent>

@@ -67,7 +67,7 @@ function smallBoxStyle(colors: AttendanceColors) {
   } as const;
 }
 
-const LINE_STYLE = { fontFamily: 'Roboto', fontSize: 14, lineHeight: 1.4 } as const;
+const LINE_STYLE = { fontSize: 14, lineHeight: 1.4 } as const;
 
 interface CountsProps {
   absents: number;
@@ -133,9 +133,7 @@ function KeyLine({ dot, text, color }: { dot: string; text: string; color: strin
         aria-hidden
         sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }}
       />
-      <Typography
-        sx={{ fontFamily: 'Roboto', fontSize: 14, fontWeight: 700, color, whiteSpace: 'pre' }}
-      >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color, whiteSpace: 'pre' }}>
         {text}
       </Typography>
     </Box>
@@ -165,7 +163,6 @@ const ActionButtons = memo(function ActionButtons({
         px: '24px',
         bgcolor: colors.button,
         color: colors.buttonLabel,
-        fontFamily: 'Roboto',
         fontWeight: 700,
         fontSize: 15,
         textTransform: 'none',
