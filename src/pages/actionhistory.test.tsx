@@ -29,7 +29,7 @@ async function counts(subjectName: string) {
 describe('history list states', () => {
   test('a running query shows the progress indicator; an empty list then shows "No history available."', async () => {
     const pending = deferred<ActionRecord[]>();
-    vi.spyOn(model(), 'getActionHistory').mockImplementationOnce(() => pending.promise);
+    vi.spyOn(model(), 'getActionHistoryPage').mockImplementationOnce(() => pending.promise);
     renderScreen(<AttendanceHistory subjectName="CP" />);
     expect(screen.getByRole('heading', { name: 'Action History' })).toBeVisible();
     expect(screen.getByText('Latest History on Top')).toBeVisible();
@@ -49,7 +49,7 @@ describe('history list states', () => {
     'a failed query (%s) shows "Error: " and a plain message under the header',
     async (_case, error, message, canRetry) => {
       await model().addAbsent('CP', 0, 'kept');
-      vi.spyOn(model(), 'getActionHistory').mockRejectedValueOnce(error);
+      vi.spyOn(model(), 'getActionHistoryPage').mockRejectedValueOnce(error);
       renderScreen(<AttendanceHistory subjectName="CP" />);
       const notice = await screen.findByRole('alert');
       expect(notice).toHaveTextContent(`Error: ${message}`);
@@ -257,7 +257,7 @@ describe('undo', () => {
     vi.spyOn(model(), 'undoAction').mockImplementationOnce(() => pending.promise);
     const { unmount } = renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
-    const query = vi.spyOn(model(), 'getActionHistory');
+    const query = vi.spyOn(model(), 'getActionHistoryPage');
     unmount();
     await act(async () => {
       pending.resolve();
@@ -294,12 +294,12 @@ describe('late answers', () => {
     const older = deferred<ActionRecord[]>();
     const newer = deferred<ActionRecord[]>();
     const query = vi
-      .spyOn(model(), 'getActionHistory')
+      .spyOn(model(), 'getActionHistoryPage')
       .mockImplementationOnce(() => older.promise)
       .mockImplementationOnce(() => newer.promise);
     renderScreen(<SwitchableHistory />);
     fireEvent.click(screen.getByRole('button', { name: 'Show DSMA' }));
-    expect(query.mock.calls).toEqual([['CP'], ['DSMA']]);
+    expect(query.mock.calls.map(([subjectName]) => subjectName)).toEqual(['CP', 'DSMA']);
     await act(async () => newer.resolve([record(2, 'DSMA')]));
     await act(async () => older.resolve([record(1, 'CP')]));
     expect(screen.getByText('Note: for DSMA')).toBeVisible();
@@ -365,7 +365,8 @@ describe('a long history', () => {
     act(() => undo.focus());
     fireEvent.click(undo);
     await waitFor(() => expect(screen.queryByText('Note: record 148')).toBeNull());
-    const next = screen.getByText('Note: record 147').closest('li')!;
+    // The entry now at its place is read with the page below the newest, after the re-read.
+    const next = (await screen.findByText('Note: record 147')).closest('li')!;
     await waitFor(() => expect(within(next).getByRole('button')).toHaveFocus());
     expect(next).toHaveAttribute('aria-setsize', String(RECORDS - 1));
   });
