@@ -7,6 +7,7 @@ import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
+import { PAGE_SIZE } from './history/pagedhistory';
 import { SubjectPage } from './subjectpage';
 import { seedPreferences } from '../testing/preferences';
 import { CARD_HEIGHT_PX, layOutLikeAPhone } from '../testing/layout';
@@ -369,5 +370,68 @@ describe('a long history', () => {
     const next = (await screen.findByText('Note: record 147')).closest('li')!;
     await waitFor(() => expect(within(next).getByRole('button')).toHaveFocus());
     expect(next).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+  });
+
+  test('the first drawing reads one page and the count, not the whole history', async () => {
+    await manyRecords();
+    const pages = vi.spyOn(model(), 'getActionHistoryPage');
+    const whole = vi.spyOn(model(), 'getActionHistory');
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(await screen.findByText('Note: record 300')).toBeVisible();
+    expect(pages.mock.calls).toEqual([['CP', { limit: PAGE_SIZE }]]);
+    expect(whole).not.toHaveBeenCalled();
+    expect(cards()[0]).toHaveAttribute('aria-setsize', String(RECORDS));
+  });
+
+  test('a page asked for before an undo is dropped when it arrives after the re-read', async () => {
+    await manyRecords();
+    // The first read of older records is made at once, so it holds what was stored before the
+    // undo, and its answer is held back until the list has been read again.
+    const held = deferred<void>();
+    const original = model().getActionHistoryPage.bind(model());
+    const pages = vi
+      .spyOn(model(), 'getActionHistoryPage')
+      .mockImplementationOnce(original)
+      .mockImplementationOnce((...args) => {
+        const read = original(...args);
+        return held.promise.then(() => read);
+      });
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    scrollListTo(20 * CARD_HEIGHT_PX);
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
+    const undone = (await screen.findByText('Note: record 280')).closest('li')!;
+    fireEvent.click(within(undone).getByRole('button', { name: 'Undo Absent Added' }));
+    await waitFor(() => expect(screen.queryByText('Note: record 280')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByText('Note: record 279').closest('li')).toHaveAttribute(
+        'aria-posinset',
+        '21',
+      ),
+    );
+    await act(async () => held.resolve());
+
+    expect(cards()[0]).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+    scrollListTo((RECORDS - 1) * CARD_HEIGHT_PX);
+    const oldest = (await screen.findByText('Note: record 1')).closest('li')!;
+    expect(oldest).toHaveAttribute('aria-posinset', String(RECORDS - 1));
+    expect(oldest).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+  });
+
+  test('a failed read of older records is told, and "Try again" reads the list anew', async () => {
+    await manyRecords();
+    const original = model().getActionHistoryPage.bind(model());
+    vi.spyOn(model(), 'getActionHistoryPage')
+      .mockImplementationOnce(original)
+      .mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(`Error: ${STORAGE_MESSAGES.otherTab}`);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Note: record 300')).toBeVisible();
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    expect(await screen.findByText('Note: record 1')).toBeVisible();
   });
 });
