@@ -22,7 +22,11 @@ export async function fetchNewestPage(subjectName: string): Promise<HistoryPages
     model.getActionHistoryPage(subjectName, { limit: PAGE_SIZE }),
     model.countActionHistory(subjectName),
   ]);
-  return { entries, total: entries.length < PAGE_SIZE ? entries.length : total };
+  // A short page is the whole history, whatever the count said.
+  return {
+    entries,
+    total: entries.length < PAGE_SIZE ? entries.length : Math.max(total, entries.length),
+  };
 }
 
 interface Loaded extends HistoryPages {
