@@ -45,7 +45,9 @@ export function EntryList({
 }: EntryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const focusPlaced = useRef<FocusRequest | null>(null);
-  const scrolledFor = useRef<FocusRequest | null>(null);
+  // The request last scrolled for, and whether its entry had been read then: a scroll to a
+  // place not read yet aims at estimated heights, so it is made again once the entry is read.
+  const scrolledFor = useRef<{ request: FocusRequest; read: boolean } | null>(null);
   // The card holding the focus stays on the page when it scrolls out of view, so the focus
   // (and a screen reader's place) is not lost with it.
   const focused = useRef<number | null>(null);
@@ -86,8 +88,11 @@ export function EntryList({
     if (button) {
       focusPlaced.current = focusRequest;
       button.focus();
-    } else if (scrolledFor.current !== focusRequest) {
-      scrolledFor.current = focusRequest;
+    } else if (
+      scrolledFor.current?.request !== focusRequest ||
+      (!scrolledFor.current.read && position < entries.length)
+    ) {
+      scrolledFor.current = { request: focusRequest, read: position < entries.length };
       virtualizer.scrollToIndex(position, { align: 'auto' });
     }
   });
