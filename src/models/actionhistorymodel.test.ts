@@ -11,7 +11,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
-import { ABSENTS_AT_EXPECTED_LINE, FunctionModel, type ActionResult } from './actionhistorymodel';
+import {
+  ABSENTS_AT_EXPECTED_LINE,
+  FunctionModel,
+  type ActionRecord,
+  type ActionResult,
+} from './actionhistorymodel';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;
@@ -518,5 +523,86 @@ describe('undo', () => {
     }
     expect(await classRow('FHVE')).toEqual(['FHVE', 24, 2]);
     expect(storedRecords()).toEqual([]);
+  });
+});
+
+describe('history a page at a time', () => {
+  /**
+   * Ids 1 to 12: CP holds the odd ones and 12, DSMA the other even ones, so every page of CP
+   * has DSMA records between its own. Each note names its id.
+   */
+  async function interleaved() {
+    const db = await model().database;
+    for (let id = 1; id <= 12; id++) {
+      const subjectName = id % 2 === 1 || id === 12 ? 'CP' : 'DSMA';
+      await db.insert('actionHistory', {
+        action: 'Absent Added',
+        date: '2024-3-7',
+        time: '9:5',
+        note: `record ${id}`,
+        subjectName,
+      });
+    }
+  }
+  const ids = (records: { id: number }[]) => records.map((record) => record.id);
+
+  test.each([
+    ['the newest page', undefined, 3, [12, 11, 9]],
+    ['the page below an id of its own, which it leaves out', 9, 3, [7, 5, 3]],
+    ['the page below another subject’s id', 8, 3, [7, 5, 3]],
+    ['the last page, shorter than asked', 3, 3, [1]],
+    ['an empty page past the end', 1, 3, []],
+    ['a page larger than the history', undefined, 50, [12, 11, 9, 7, 5, 3, 1]],
+    ['no records asked for', undefined, 0, []],
+  ])('%s', async (_case, olderThan, limit, expected) => {
+    await interleaved();
+    const page = await model().getActionHistoryPage('CP', { olderThan, limit });
+    expect(ids(page)).toEqual(expected);
+    expect(page.every((record) => record.subjectName === 'CP')).toBe(true);
+  });
+
+  test('pages read one after another give the whole history once, as one read does', async () => {
+    await interleaved();
+    const paged: ActionRecord[] = [];
+    for (;;) {
+      const page = await model().getActionHistoryPage('CP', {
+        olderThan: paged.at(-1)?.id,
+        limit: 2,
+      });
+      if (page.length === 0) break;
+      paged.push(...page);
+    }
+    expect(paged).toEqual(await model().getActionHistory('CP'));
+    expect(paged[0]).toEqual({
+      id: 12,
+      action: 'Absent Added',
+      date: '2024-3-7',
+      time: '9:5',
+      note: 'record 12',
+      subjectName: 'CP',
+    });
+  });
+
+  test('a record undone between two pages shifts nothing on the next page', async () => {
+    await interleaved();
+    const first = await model().getActionHistoryPage('CP', { limit: 3 });
+    await model().undoAction(11, 'Absent Added', 'CP');
+    const second = await model().getActionHistoryPage('CP', {
+      olderThan: first.at(-1)?.id,
+      limit: 3,
+    });
+    expect(ids(second)).toEqual([7, 5, 3]);
+  });
+
+  test('the count is of the subject’s own records; a subject without any counts 0', async () => {
+    await interleaved();
+    expect(await model().countActionHistory('CP')).toBe(7);
+    expect(await model().countActionHistory('DSMA')).toBe(5);
+    expect(await model().countActionHistory('cp')).toBe(0);
+    expect(await model().getActionHistoryPage('cp', { limit: 30 })).toEqual([]);
+  });
+
+  test.each([-1, 1.5, Number.NaN])('a page size of %s is refused', async (limit) => {
+    await expect(model().getActionHistoryPage('CP', { limit })).rejects.toThrow(RangeError);
   });
 });

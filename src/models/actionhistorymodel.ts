@@ -252,6 +252,41 @@ export class FunctionModel {
       return rows.map(toActionRecord);
     });
   }
+
+  /**
+   * Up to `limit` of the subject's records with an id below `olderThan` (all of them when it
+   * is absent), newest first: the history a page at a time, for a screen that draws only
+   * what is in view. Pages are cut by id rather than by offset, so a record undone between
+   * two reads shifts no later page.
+   */
+  async getActionHistoryPage(
+    subjectName: string,
+    { olderThan, limit }: HistoryPageRequest,
+  ): Promise<ActionRecord[]> {
+    if (!Number.isInteger(limit) || limit < 0) throw new RangeError(`bad page size: ${limit}`);
+    const db = await this.database;
+    const rows =
+      olderThan === undefined
+        ? await db.rawQuery(
+            'SELECT * FROM actionHistory WHERE subjectName = ? ORDER BY id DESC LIMIT ?',
+            [subjectName, limit],
+          )
+        : await db.rawQuery(
+            'SELECT * FROM actionHistory WHERE subjectName = ? AND id < ? ORDER BY id DESC LIMIT ?',
+            [subjectName, olderThan, limit],
+          );
+    return rows.map(toActionRecord);
+  }
+
+  /** How many records the subject has. */
+  async countActionHistory(subjectName: string): Promise<number> {
+    const db = await this.database;
+    const [row] = await db.rawQuery(
+      'SELECT COUNT(*) AS count FROM actionHistory WHERE subjectName = ?',
+      [subjectName],
+    );
+    return Number(row?.count ?? 0);
+  }
 }
 
 /**
@@ -322,4 +357,11 @@ async function insertRecord(
 ): Promise<void> {
   await tx.insert(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, recordValues(action, subjectName, note));
   lines.push(recordedLine(action, subjectName, note));
+}
+
+/** Where a page of a subject's history starts, and how many records it may hold. */
+export interface HistoryPageRequest {
+  /** Only records older than this id: the last id of the page before; absent for the newest. */
+  olderThan?: number;
+  limit: number;
 }

@@ -7,6 +7,7 @@ import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
+import { PAGE_SIZE } from './history/pagedhistory';
 import { SubjectPage } from './subjectpage';
 import { seedPreferences } from '../testing/preferences';
 import { CARD_HEIGHT_PX, layOutLikeAPhone } from '../testing/layout';
@@ -29,7 +30,7 @@ async function counts(subjectName: string) {
 describe('history list states', () => {
   test('a running query shows the progress indicator; an empty list then shows "No history available."', async () => {
     const pending = deferred<ActionRecord[]>();
-    vi.spyOn(model(), 'getActionHistory').mockImplementationOnce(() => pending.promise);
+    vi.spyOn(model(), 'getActionHistoryPage').mockImplementationOnce(() => pending.promise);
     renderScreen(<AttendanceHistory subjectName="CP" />);
     expect(screen.getByRole('heading', { name: 'Action History' })).toBeVisible();
     expect(screen.getByText('Latest History on Top')).toBeVisible();
@@ -49,7 +50,7 @@ describe('history list states', () => {
     'a failed query (%s) shows "Error: " and a plain message under the header',
     async (_case, error, message, canRetry) => {
       await model().addAbsent('CP', 0, 'kept');
-      vi.spyOn(model(), 'getActionHistory').mockRejectedValueOnce(error);
+      vi.spyOn(model(), 'getActionHistoryPage').mockRejectedValueOnce(error);
       renderScreen(<AttendanceHistory subjectName="CP" />);
       const notice = await screen.findByRole('alert');
       expect(notice).toHaveTextContent(`Error: ${message}`);
@@ -257,7 +258,7 @@ describe('undo', () => {
     vi.spyOn(model(), 'undoAction').mockImplementationOnce(() => pending.promise);
     const { unmount } = renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
-    const query = vi.spyOn(model(), 'getActionHistory');
+    const query = vi.spyOn(model(), 'getActionHistoryPage');
     unmount();
     await act(async () => {
       pending.resolve();
@@ -294,12 +295,12 @@ describe('late answers', () => {
     const older = deferred<ActionRecord[]>();
     const newer = deferred<ActionRecord[]>();
     const query = vi
-      .spyOn(model(), 'getActionHistory')
+      .spyOn(model(), 'getActionHistoryPage')
       .mockImplementationOnce(() => older.promise)
       .mockImplementationOnce(() => newer.promise);
     renderScreen(<SwitchableHistory />);
     fireEvent.click(screen.getByRole('button', { name: 'Show DSMA' }));
-    expect(query.mock.calls).toEqual([['CP'], ['DSMA']]);
+    expect(query.mock.calls.map(([subjectName]) => subjectName)).toEqual(['CP', 'DSMA']);
     await act(async () => newer.resolve([record(2, 'DSMA')]));
     await act(async () => older.resolve([record(1, 'CP')]));
     expect(screen.getByText('Note: for DSMA')).toBeVisible();
@@ -365,8 +366,72 @@ describe('a long history', () => {
     act(() => undo.focus());
     fireEvent.click(undo);
     await waitFor(() => expect(screen.queryByText('Note: record 148')).toBeNull());
-    const next = screen.getByText('Note: record 147').closest('li')!;
+    // The entry now at its place is read with the page below the newest, after the re-read.
+    const next = (await screen.findByText('Note: record 147')).closest('li')!;
     await waitFor(() => expect(within(next).getByRole('button')).toHaveFocus());
     expect(next).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+  });
+
+  test('the first drawing reads one page and the count, not the whole history', async () => {
+    await manyRecords();
+    const pages = vi.spyOn(model(), 'getActionHistoryPage');
+    const whole = vi.spyOn(model(), 'getActionHistory');
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(await screen.findByText('Note: record 300')).toBeVisible();
+    expect(pages.mock.calls).toEqual([['CP', { limit: PAGE_SIZE }]]);
+    expect(whole).not.toHaveBeenCalled();
+    expect(cards()[0]).toHaveAttribute('aria-setsize', String(RECORDS));
+  });
+
+  test('a page asked for before an undo is dropped when it arrives after the re-read', async () => {
+    await manyRecords();
+    // The first read of older records is made at once, so it holds what was stored before the
+    // undo, and its answer is held back until the list has been read again.
+    const held = deferred<void>();
+    const original = model().getActionHistoryPage.bind(model());
+    const pages = vi
+      .spyOn(model(), 'getActionHistoryPage')
+      .mockImplementationOnce(original)
+      .mockImplementationOnce((...args) => {
+        const read = original(...args);
+        return held.promise.then(() => read);
+      });
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    scrollListTo(20 * CARD_HEIGHT_PX);
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
+    const undone = (await screen.findByText('Note: record 280')).closest('li')!;
+    fireEvent.click(within(undone).getByRole('button', { name: 'Undo Absent Added' }));
+    await waitFor(() => expect(screen.queryByText('Note: record 280')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByText('Note: record 279').closest('li')).toHaveAttribute(
+        'aria-posinset',
+        '21',
+      ),
+    );
+    await act(async () => held.resolve());
+
+    expect(cards()[0]).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+    scrollListTo((RECORDS - 1) * CARD_HEIGHT_PX);
+    const oldest = (await screen.findByText('Note: record 1')).closest('li')!;
+    expect(oldest).toHaveAttribute('aria-posinset', String(RECORDS - 1));
+    expect(oldest).toHaveAttribute('aria-setsize', String(RECORDS - 1));
+  });
+
+  test('a failed read of older records is told, and "Try again" reads the list anew', async () => {
+    await manyRecords();
+    const original = model().getActionHistoryPage.bind(model());
+    vi.spyOn(model(), 'getActionHistoryPage')
+      .mockImplementationOnce(original)
+      .mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    await screen.findByText('Note: record 300');
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(`Error: ${STORAGE_MESSAGES.otherTab}`);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Note: record 300')).toBeVisible();
+    scrollListTo(RECORDS * CARD_HEIGHT_PX);
+    expect(await screen.findByText('Note: record 1')).toBeVisible();
   });
 });

@@ -6,20 +6,21 @@ import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useAsyncData, type AsyncState } from '../platform/asyncdata';
 import { measureSpan, timeNow } from '../platform/usertiming';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { EntryList, type FocusRequest } from './history/entrylist';
+import { fetchNewestPage, useOlderPages, type HistoryPages } from './history/pagedhistory';
 import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
 import { BackAppBar } from './shared/backappbar';
 import { StorageNotice } from './shared/storagenotice';
 
 const LOG_NAME = 'AttendanceHistory';
 
-type HistoryState = AsyncState<ActionRecord[] | null>;
+type HistoryState = AsyncState<HistoryPages | null>;
 
 interface ReloadFocus extends FocusRequest {
   readonly madeOn: HistoryState;
@@ -31,9 +32,19 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
 
   // _AttendanceHistoryState
   const history = useAsyncData(() => _fetchActionHistory(subjectName), [subjectName]);
-  // A failed undo is shown in place of the list, which may no longer be what is stored.
+  // A failed undo is shown in place of the list, which may no longer be what is stored; so is
+  // a failed read of older records, which leaves the list short of what is stored.
   const [undoFailure, setUndoFailure] = useState<HistoryState | null>(null);
   const _actionHistory = undoFailure ?? history.state;
+  const showFailure = useCallback(
+    (error: unknown) => setUndoFailure({ status: 'failed', error }),
+    [],
+  );
+  const older = useOlderPages(
+    subjectName,
+    history.state.status === 'ready' ? history.state.data : null,
+    showFailure,
+  );
   // Entries whose undo has been tapped; cleared when the list is loaded again, so each
   // entry is reverted at most once.
   const [undoing, setUndoing] = useState<ReadonlySet<number>>(() => new Set());
@@ -80,9 +91,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     lockedOn.current = _actionHistory;
     setFocusAfterReload({ position, madeOn: _actionHistory });
     setUndoing((current) => new Set(current).add(entry.id));
-    _undoAction(entry.id, entry.action, entry.subjectName).catch((error: unknown) =>
-      setUndoFailure({ status: 'failed', error }),
-    );
+    _undoAction(entry.id, entry.action, entry.subjectName).catch(showFailure);
   }
 
   return (
@@ -131,6 +140,8 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
         >
           <HistoryList
             query={_actionHistory}
+            pages={older.pages}
+            onNeedEntry={older.loadThrough}
             colors={colors}
             undoing={undoing}
             onUndo={undo}
@@ -143,16 +154,19 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   );
 }
 
-/** The subject's entries, newest first; timed, so a benchmark can tell storage from drawing. */
-async function _fetchActionHistory(subjectName: string): Promise<ActionRecord[]> {
+/**
+ * The subject's newest entries and their count; timed, so a benchmark can tell storage from
+ * drawing.
+ */
+async function _fetchActionHistory(subjectName: string): Promise<HistoryPages> {
   const started = timeNow();
-  const entries = await FunctionModel.instance.getActionHistory(subjectName);
+  const newest = await fetchNewestPage(subjectName);
   measureSpan('history: query', started, timeNow());
-  return entries;
+  return newest;
 }
 
 function hasEntries(state: HistoryState): boolean {
-  return state.status === 'ready' && state.data !== null && state.data.length > 0;
+  return state.status === 'ready' && state.data !== null && state.data.entries.length > 0;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -175,6 +189,9 @@ function Centred({ children }: { children: ReactNode }) {
 
 interface HistoryListProps {
   query: HistoryState;
+  /** The entries read so far (the query's newest page and those below it). */
+  pages: HistoryPages | null;
+  onNeedEntry: (index: number) => void;
   colors: AttendanceColors;
   undoing: ReadonlySet<number>;
   onUndo: (entry: ActionRecord, position: number) => void;
@@ -182,7 +199,16 @@ interface HistoryListProps {
   focusRequest: FocusRequest | null;
 }
 
-function HistoryList({ query, colors, undoing, onUndo, onRetry, focusRequest }: HistoryListProps) {
+function HistoryList({
+  query,
+  pages,
+  onNeedEntry,
+  colors,
+  undoing,
+  onUndo,
+  onRetry,
+  focusRequest,
+}: HistoryListProps) {
   const problem = useMemo<StorageProblem | null>(
     () => (query.status === 'failed' ? describeStorageError(query.error, LOG_NAME) : null),
     [query],
@@ -201,7 +227,7 @@ function HistoryList({ query, colors, undoing, onUndo, onRetry, focusRequest }: 
       </Box>
     );
   }
-  if (query.status !== 'ready' || !query.data || query.data.length === 0) {
+  if (query.status !== 'ready' || !pages || pages.entries.length === 0) {
     return (
       <Centred>
         <Typography sx={{ color: colors.text }}>No history available.</Typography>
@@ -210,7 +236,9 @@ function HistoryList({ query, colors, undoing, onUndo, onRetry, focusRequest }: 
   }
   return (
     <EntryList
-      entries={query.data}
+      entries={pages.entries}
+      total={pages.total}
+      onNeedEntry={onNeedEntry}
       colors={colors}
       undoing={undoing}
       onUndo={onUndo}

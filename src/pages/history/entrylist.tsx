@@ -13,9 +13,15 @@ import { CARD_VARIABLES, EntryCard } from './entrycard';
 const ESTIMATED_ENTRY_PX = 135;
 /** Cards drawn beyond each edge of the view, so a scroll or a Tab rarely meets a gap. */
 const OVERSCAN = 4;
+/** Entries beyond the last one drawn that are read before the scroll reaches them. */
+const READ_AHEAD = 10;
 
 interface EntryListProps {
+  /** The entries read so far, newest first: the first of `total`. */
   entries: readonly ActionRecord[];
+  total: number;
+  /** Asks for the entries up to this position to be read; those beyond are not drawn yet. */
+  onNeedEntry: (index: number) => void;
   colors: AttendanceColors;
   undoing: ReadonlySet<number>;
   onUndo: (entry: ActionRecord, position: number) => void;
@@ -28,15 +34,29 @@ export interface FocusRequest {
   readonly position: number;
 }
 
-export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: EntryListProps) {
+export function EntryList({
+  entries,
+  total,
+  onNeedEntry,
+  colors,
+  undoing,
+  onUndo,
+  focusRequest,
+}: EntryListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const focusPlaced = useRef<FocusRequest | null>(null);
-  const scrolledFor = useRef<FocusRequest | null>(null);
+  // The request last scrolled for, and whether its entry had been read then: a scroll to a
+  // place not read yet aims at estimated heights, so it is made again once the entry is read.
+  const scrolledFor = useRef<{ request: FocusRequest; read: boolean } | null>(null);
   // The card holding the focus stays on the page when it scrolls out of view, so the focus
   // (and a screen reader's place) is not lost with it.
   const focused = useRef<number | null>(null);
 
-  const getItemKey = useCallback((index: number) => entries[index]?.id ?? index, [entries]);
+  // A place not read yet has a key of its own, never a record's id.
+  const getItemKey = useCallback(
+    (index: number) => entries[index]?.id ?? `unread ${index}`,
+    [entries],
+  );
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const kept = focused.current;
@@ -47,7 +67,9 @@ export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: En
   // virtualizer itself redraws it on every scroll, as it has to.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    // The whole history, read or not: the scroll bar and a screen reader's "n of total" tell
+    // its true length, and a fast scroll lands where it aims.
+    count: total,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ENTRY_PX,
     getItemKey,
@@ -59,15 +81,18 @@ export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: En
   // it is not among the cards drawn.
   useEffect(() => {
     if (focusRequest === null || focusPlaced.current === focusRequest) return;
-    const position = Math.min(focusRequest.position, entries.length - 1);
+    const position = Math.min(focusRequest.position, total - 1);
     const button = scroller.current?.querySelector<HTMLElement>(
       `[data-index="${position}"] [data-undo]`,
     );
     if (button) {
       focusPlaced.current = focusRequest;
       button.focus();
-    } else if (scrolledFor.current !== focusRequest) {
-      scrolledFor.current = focusRequest;
+    } else if (
+      scrolledFor.current?.request !== focusRequest ||
+      (!scrolledFor.current.read && position < entries.length)
+    ) {
+      scrolledFor.current = { request: focusRequest, read: position < entries.length };
       virtualizer.scrollToIndex(position, { align: 'auto' });
     }
   });
@@ -75,6 +100,11 @@ export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: En
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items[items.length - 1];
+  // Nearing the end of the entries read, the next ones are asked for before they come into view.
+  const wanted = last ? last.index + READ_AHEAD : -1;
+  useEffect(() => {
+    if (wanted >= entries.length) onNeedEntry(Math.min(wanted, total - 1));
+  }, [wanted, entries.length, total, onNeedEntry]);
   const listStyle = {
     [CARD_VARIABLES.text]: colors.text,
     [CARD_VARIABLES.fill]: colors.box,
@@ -111,7 +141,7 @@ export function EntryList({ entries, colors, undoing, onUndo, focusRequest }: En
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
-              aria-setsize={entries.length}
+              aria-setsize={total}
               aria-posinset={item.index + 1}
               style={ENTRY_STYLE}
             >
