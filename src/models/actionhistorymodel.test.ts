@@ -485,24 +485,6 @@ describe('undo', () => {
     expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
   });
 
-  test('undoActionAndList undoes as undoAction does and answers with the list it left', async () => {
-    await model().addAbsent('CP', 0, 'older');
-    await model().addExtraClass('CP', 48, 'newer');
-    await model().addAbsent('DSMA', 0, 'other subject');
-    const [newer, older] = await model().getActionHistory('CP');
-    const list = await model().undoActionAndList(newer.id, newer.action, 'CP');
-    expect(list).toEqual([older]);
-    expect(list).toEqual(await model().getActionHistory('CP'));
-    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
-    expect(messages().slice(-3, -1)).toEqual([
-      `Deleted action with ID: ${newer.id}`,
-      'Fetched action history for subject: CP with 1 entries',
-    ]);
-    // A second undo of the same record changes nothing and still answers with the list.
-    expect(await model().undoActionAndList(newer.id, newer.action, 'CP')).toEqual([older]);
-    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
-  });
-
   test('undoing the same record twice reverts the counter once', async () => {
     expect((await model().addAbsent('CP', 0, '')).changed).toBe(true);
     expect((await model().addAbsent('CP', 1, '')).changed).toBe(true);

@@ -233,27 +233,6 @@ export class FunctionModel {
   }
 
   /**
-   * `undoAction`, then the subject's records newest first as that transaction left them, in
-   * one store call: a history list can redraw from the answer without asking again.
-   */
-  async undoActionAndList(
-    id: number,
-    action: string,
-    subjectName: string,
-  ): Promise<ActionRecord[]> {
-    return this._inOneTransaction(async (tx, lines) => {
-      await undoInTransaction(tx, lines, id, action, subjectName);
-      const rows = await tx.query(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
-        where: BY_SUBJECT,
-        whereArgs: [subjectName],
-        orderBy: 'id DESC',
-      });
-      lines.push(fetchedLine(subjectName, rows.length));
-      return rows.map(toActionRecord);
-    });
-  }
-
-  /**
    * Up to `limit` of the subject's records with an id below `olderThan` (all of them when it
    * is absent), newest first: the history a page at a time, for a screen that draws only
    * what is in view. Pages are cut by id rather than by offset, so a record undone between
