@@ -17,6 +17,7 @@ import { fetchNewestPage, useOlderPages, type HistoryPages } from './history/pag
 import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
 import { BackAppBar } from './shared/backappbar';
 import { StorageNotice } from './shared/storagenotice';
+import { PushedScreen } from './shared/pushedscreen';
 
 const LOG_NAME = 'AttendanceHistory';
 
@@ -95,15 +96,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: colors.surface,
-      }}
-    >
+    <PushedScreen surface={colors.surface}>
       <BackAppBar title="Action History" titleColor={colors.text} />
       <Box
         component="main"
@@ -150,7 +143,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
           />
         </Box>
       </Box>
-    </Box>
+    </PushedScreen>
   );
 }
 

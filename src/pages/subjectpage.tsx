@@ -32,6 +32,7 @@ import { SubjectBody } from './subject/subjectbody';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { useWriteGuard } from './shared/writeguard';
+import { PushedScreen } from './shared/pushedscreen';
 
 const LOG_NAME = 'SubjectPage';
 
@@ -176,15 +177,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   }, [navigator, subjectName, colors.text, reload]);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: colors.surface,
-      }}
-    >
+    <PushedScreen surface={colors.surface}>
       {appBar}
       <Box
         component="main"
@@ -227,7 +220,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         colors={colors}
       />
       {snackBar}
-    </Box>
+    </PushedScreen>
   );
 }
 
