@@ -7,7 +7,7 @@
  * Numbers are printed and saved to test-results/sqlite-bench.json, never asserted. Run with:
  *   BENCH=1 npx playwright test e2e/sqlite-bench.e2e.ts --project light
  */
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,8 +33,11 @@ test.skip(({ colorScheme }) => colorScheme === 'dark', 'measured in the light pr
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const perOp = (ms: number) => `${((ms / COUNT) * 1000).toFixed(0)} µs/op`;
 
-test('access-layer overhead over raw SQL in the worker', async () => {
-  test.setTimeout(600_000);
+/**
+ * Runs `measure` on the harness page in a browser with an on-disk profile (the storage a
+ * student's browser has), then closes everything and removes the profile.
+ */
+async function withHarnessPage(measure: (page: Page) => Promise<void>): Promise<void> {
   const harness = await startHarness();
   const profile = mkdtempSync(join(tmpdir(), 'rollwise-bench-profile-'));
   const context = await chromium.launchPersistentContext(
@@ -45,6 +48,17 @@ test('access-layer overhead over raw SQL in the worker', async () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(harness.url);
     await expect(page.locator('#status')).toHaveText('ready');
+    await measure(page);
+  } finally {
+    await context.close();
+    await harness.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+test('access-layer overhead over raw SQL in the worker', async () => {
+  test.setTimeout(600_000);
+  await withHarnessPage(async (page) => {
     const results: Record<string, { layer: BenchTimes[]; raw: BenchTimes[] }> = {};
     for (const batched of [false, true]) {
       const runs = { layer: [] as BenchTimes[], raw: [] as BenchTimes[] };
@@ -80,11 +94,7 @@ test('access-layer overhead over raw SQL in the worker', async () => {
       'test-results/sqlite-bench.json',
       JSON.stringify({ count: COUNT, rounds: ROUNDS, summary, results }, null, 2),
     );
-  } finally {
-    await context.close();
-    await harness.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 /**
@@ -109,16 +119,7 @@ const TRANSACTIONS_PER_ROUND = 20;
 
 test('storage settings: one action transaction over two files', async () => {
   test.setTimeout(900_000);
-  const harness = await startHarness();
-  const profile = mkdtempSync(join(tmpdir(), 'rollwise-bench-profile-'));
-  const context = await chromium.launchPersistentContext(
-    profile,
-    test.info().project.use.launchOptions,
-  );
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(harness.url);
-    await expect(page.locator('#status')).toHaveText('ready');
+  await withHarnessPage(async (page) => {
     const times = new Map<string, number[]>(SETTINGS_CANDIDATES.map((c) => [c, []]));
     for (let round = 0; round < SETTINGS_ROUNDS; round++) {
       for (let k = 0; k < SETTINGS_CANDIDATES.length; k++) {
@@ -152,9 +153,5 @@ test('storage settings: one action transaction over two files', async () => {
       'test-results/storage-settings-bench.json',
       JSON.stringify({ summary, times: Object.fromEntries(times) }, null, 2),
     );
-  } finally {
-    await context.close();
-    await harness.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
