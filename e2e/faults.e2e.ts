@@ -170,16 +170,28 @@ async function confirm(page: Page, label: string, afterTap?: AfterTap): Promise<
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * How many entries the history holds. Only the cards in view are on the page, so the count
+ * comes from the list's own "n of total", not from the buttons drawn.
+ */
+async function historyLength(page: Page): Promise<number> {
+  const entry = page.locator('li[aria-setsize]').first();
+  // Loaded: either the entries or the empty list's text.
+  await expect(entry.or(page.getByText('No history available.'))).toBeVisible();
+  if (!(await entry.isVisible())) return 0;
+  return Number(await entry.getAttribute('aria-setsize'));
+}
+
 async function undoNewest(page: Page, afterTap?: AfterTap): Promise<void> {
   await page.getByRole('button', { name: 'History' }).click();
-  const undo = page.getByRole('button', { name: /^Undo / });
-  // Loaded: either the entries or the empty list's text.
-  await expect(undo.first().or(page.getByText('No history available.'))).toBeVisible();
-  const before = await undo.count();
+  const before = await historyLength(page);
   if (before > 0) {
-    await undo.first().click();
+    await page
+      .getByRole('button', { name: /^Undo / })
+      .first()
+      .click();
     if (afterTap) return afterTap();
-    await expect(undo).toHaveCount(before - 1);
+    await expect.poll(() => historyLength(page)).toBe(before - 1);
   }
   await page.goBack();
   await expect(counts(page)).toBeVisible();
