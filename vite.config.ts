@@ -10,7 +10,8 @@ const CONTENT_SECURITY_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "font-src 'self'",
+  // The splash title's font is written into the page itself.
+  "font-src 'self' data:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
@@ -61,6 +62,8 @@ export function basePath(value = process.env.ROLLWISE_BASE): string {
 }
 
 const base = basePath();
+
+const SPLASH_TITLE_FONT = '/src/assets/fonts/splash-title.woff2';
 
 // Vite's own output names end in an 8-character content hash; only those may skip the
 // revision. The pictures under public/assets/ keep their names, so they must be revisioned
@@ -115,5 +118,10 @@ export default defineConfig({
   ],
   worker: { format: 'es', plugins: () => [withoutOpfsProxy()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // The splash title's font goes into index.html whatever its size; other assets keep
+    // Vite's own limit.
+    assetsInlineLimit: (file) => (file.endsWith(SPLASH_TITLE_FONT) ? true : undefined),
+  },
 });

@@ -42,7 +42,6 @@ test('the precache holds every file of the build once; the pictures are revision
         expect.stringMatching(/^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/),
         // The screens after the splash, fetched lazily, in their one chunk.
         expect.stringMatching(/^assets\/allscreens-[\w-]+\.js$/),
-        'fonts/splash-title.woff2',
       ]),
     );
     // Each file once: a second entry for one address is how the precache broke before.

@@ -5,4 +5,4 @@
 set -e
 pyftsubset node_modules/@fontsource/roboto/files/roboto-latin-700-normal.woff2 \
   --text=Rollwise --flavor=woff2 --layout-features='*' \
-  --output-file=public/fonts/splash-title.woff2
+  --output-file=src/assets/fonts/splash-title.woff2
