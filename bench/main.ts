@@ -20,6 +20,7 @@ import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
 import { appRun, baselineRun, type AppRun, type ColdRun, type Site } from './figures/startup';
 import { SUBJECT } from './figures/tour';
+import { heapMain } from './heap';
 import { storageMain, storageSection, withStorageSection } from './storage';
 import { build, freePort, preview, type Server } from './servers';
 import { everyFigureMeasured, evaluate, formatTable, type Figure } from './table';
@@ -182,6 +183,7 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
 export async function main(argv: readonly string[]): Promise<number> {
   const options = parseOptions(argv);
   if (options.storage) return storageMain(options);
+  if (options.heap) return heapMain(options);
   const loadAtStart = loadavg();
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-'));
   const appDir = join(root, 'app');

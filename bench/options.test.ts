@@ -8,6 +8,7 @@ describe('the bench command line', () => {
       tours: 10,
       smoke: false,
       storage: false,
+      heap: false,
       note: '',
       out: 'bench/results.md',
       command: '',
@@ -28,8 +29,11 @@ describe('the bench command line', () => {
     });
   });
 
-  it('--storage compares the storage settings and says so in the command', () => {
-    expect(parseOptions(['--storage'])).toMatchObject({ storage: true, command: '--storage' });
+  it.each([
+    ['--storage', { storage: true, heap: false }],
+    ['--heap', { storage: false, heap: true }],
+  ])('%s runs that comparison instead and says so in the command', (flag, modes) => {
+    expect(parseOptions([flag])).toMatchObject({ ...modes, command: flag });
   });
 
   it.each([['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--tours', '1'], ['--fast']])(

@@ -6,6 +6,8 @@ export interface Options {
   smoke: boolean;
   /** Compare the storage settings instead (bench/storage.ts). */
   storage: boolean;
+  /** Break the heap's growth over the tours down by kind instead (bench/heap.ts). */
+  heap: boolean;
   note: string;
   /** Where the results page goes; a smoke run writes none. */
   out: string | undefined;
@@ -13,7 +15,7 @@ export interface Options {
   command: string;
 }
 
-const USAGE = 'options: --runs N (≥ 1), --tours N (≥ 2), --smoke, --storage, --note TEXT';
+const USAGE = 'options: --runs N (≥ 1), --tours N (≥ 2), --smoke, --storage, --heap, --note TEXT';
 
 export function parseOptions(argv: readonly string[]): Options {
   const options: Options = {
@@ -21,6 +23,7 @@ export function parseOptions(argv: readonly string[]): Options {
     tours: 10,
     smoke: false,
     storage: false,
+    heap: false,
     note: '',
     out: 'bench/results.md',
     command: '',
@@ -38,8 +41,8 @@ export function parseOptions(argv: readonly string[]): Options {
     if (arg === '--smoke') {
       options.smoke = true;
       shown.push(arg);
-    } else if (arg === '--storage') {
-      options.storage = true;
+    } else if (arg === '--storage' || arg === '--heap') {
+      options[arg === '--storage' ? 'storage' : 'heap'] = true;
       shown.push(arg);
     } else if (arg === '--runs') options.runs = count(arg, argv[++i], 1);
     else if (arg === '--tours') options.tours = count(arg, argv[++i], 2);
