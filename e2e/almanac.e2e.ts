@@ -16,7 +16,7 @@ async function openAlmanac(page: Page) {
 
 /** Scale and offset of the zoomed picture, from its transform. */
 function transformOf(page: Page) {
-  return page.locator('.react-transform-component').evaluate((el) => {
+  return page.getByTestId('almanac-content').evaluate((el) => {
     const matrix = new DOMMatrixReadOnly(getComputedStyle(el).transform);
     return { scale: matrix.a, x: matrix.e, y: matrix.f };
   });

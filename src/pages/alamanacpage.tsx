@@ -6,12 +6,7 @@
  */
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import {
-  TransformComponent,
-  TransformWrapper,
-  type ReactZoomPanPinchRef,
-} from 'react-zoom-pan-pinch';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl } from '../platform/assets';
 import { useBoxSize } from '../platform/boxsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
@@ -24,6 +19,7 @@ import {
   transformForKey,
   type Size,
 } from './almanac/almanacgeometry';
+import { ZoomGestures } from './almanac/zoomgestures';
 import { TabTitleBar } from './shared/tabtitlebar';
 
 export { BOUNDARY_MARGIN, MAX_SCALE, MIN_SCALE };
@@ -35,21 +31,43 @@ export function Alamanacpage() {
   const theme = useTheme();
   const hintId = useId();
   const [viewRef, view] = useBoxSize();
-  const zoomRef = useRef<ReactZoomPanPinchRef>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const gesturesRef = useRef<ZoomGestures | null>(null);
   const [picture, setPicture] = useState<Size | null>(null);
 
+  const laidOut = view && view.width > 0 ? view : null;
   // Until the picture's own size is known it fills the view, as the first view shows it.
-  const content = view && view.width > 0 && picture ? contentSize(view, picture) : null;
-  const first = view && content ? initialTransform(view, content) : null;
+  const content = laidOut
+    ? picture
+      ? contentSize(laidOut, picture)
+      : { width: laidOut.width + 2 * BOUNDARY_MARGIN, height: laidOut.height + 2 * BOUNDARY_MARGIN }
+    : null;
+
+  useLayoutEffect(() => {
+    const gestures = new ZoomGestures(viewRef.current!, contentRef.current!);
+    gesturesRef.current = gestures;
+    return () => gestures.destroy();
+  }, [viewRef]);
+
+  // Each layout starts from its first view: it depends on the view's and picture's sizes.
+  const layoutKey =
+    laidOut && content
+      ? `${laidOut.width}x${laidOut.height}:${content.width}x${content.height}`
+      : '';
+  useLayoutEffect(() => {
+    if (!laidOut || !content) return;
+    gesturesRef.current?.setLayout(laidOut, content, initialTransform(laidOut, content));
+    // The key holds every size the layout depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layoutKey]);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
-    const zoom = zoomRef.current;
-    if (!view || !content || !zoom || event.altKey || event.ctrlKey || event.metaKey) return;
-    const { positionX: x, positionY: y, scale } = zoom.instance.state;
-    const next = transformForKey(event.key, view, content, { x, y, scale });
+    const gestures = gesturesRef.current;
+    if (!laidOut || !content || !gestures || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = transformForKey(event.key, laidOut, content, gestures.transform);
     if (!next) return;
     event.preventDefault();
-    void zoom.setTransform(next.x, next.y, next.scale, 0);
+    gestures.setTransform(next);
   }
 
   return (
@@ -78,55 +96,49 @@ export function Alamanacpage() {
           flex: 1,
           minHeight: 0,
           position: 'relative',
+          overflow: 'hidden',
+          // The gestures are the picture's own: no page scroll, text selection or callout.
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
           '&:focus-visible': { outlineOffset: -2 },
         }}
       >
         <span id={hintId} hidden>
           {KEYBOARD_HINT}
         </span>
-        <TransformWrapper
-          // Built anew for each layout: the first view depends on the view's and picture's sizes.
-          key={
-            content ? `${view?.width}x${view?.height}:${content.width}x${content.height}` : 'fill'
-          }
-          ref={zoomRef}
-          minScale={MIN_SCALE}
-          maxScale={MAX_SCALE}
-          // The zoomed content is the picture with a clear margin round it, kept by the
-          // library's bounds: larger than the view, it must cover the view (the picture may
-          // come 20 in from an edge, scaled with the zoom); smaller, it stays within the view.
-          limitToBounds
-          initialPositionX={first?.x ?? -BOUNDARY_MARGIN}
-          initialPositionY={first?.y ?? -BOUNDARY_MARGIN}
-          // No rubber band past the bounds, no bounce back from the scale limits.
-          disablePadding
-          autoAlignment={{ disabled: true }}
-          zoomAnimation={{ disabled: true }}
-          doubleClick={{ disabled: true }}
-          panning={{ disabled: false }}
-          pinch={{ disabled: false }}
+        <div
+          ref={contentRef}
+          data-testid="almanac-content"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: content ? content.width : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
+            height: content ? content.height : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
+            padding: BOUNDARY_MARGIN,
+            boxSizing: 'border-box',
+            transformOrigin: '0 0',
+            transform: `translate(${-BOUNDARY_MARGIN}px, ${-BOUNDARY_MARGIN}px)`,
+          }}
         >
-          <TransformComponent
-            wrapperStyle={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-            contentStyle={{
-              width: content ? content.width : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
-              height: content ? content.height : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
-              padding: BOUNDARY_MARGIN,
-              boxSizing: 'border-box',
+          <img
+            src={assetUrl('assets/images/alamanac.png')}
+            alt="Academic calendar"
+            draggable={false}
+            onLoad={(event) => {
+              const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+              if (width > 0 && height > 0) setPicture({ width, height });
             }}
-          >
-            <img
-              src={assetUrl('assets/images/alamanac.png')}
-              alt="Academic calendar"
-              draggable={false}
-              onLoad={(event) => {
-                const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                if (width > 0 && height > 0) setPicture({ width, height });
-              }}
-              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-            />
-          </TransformComponent>
-        </TransformWrapper>
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              pointerEvents: 'none',
+            }}
+          />
+        </div>
       </Box>
     </Box>
   );

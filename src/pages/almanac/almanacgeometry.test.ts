@@ -2,13 +2,17 @@ import { describe, expect, test } from 'vitest';
 import {
   BOUNDARY_MARGIN,
   clampTransform,
+  COAST_TIME_CONSTANT,
+  coastStep,
   contentSize,
   coverSize,
   initialTransform,
   KEY_ZOOM_FACTOR,
   MAX_SCALE,
   MIN_SCALE,
+  pinchTransform,
   transformForKey,
+  wheelScale,
   type Transform,
 } from './almanacgeometry';
 
@@ -88,5 +92,47 @@ describe('keys', () => {
     const small = clampTransform(WIDE, content, { x: -500, y: 900, scale: 0.5 });
     expect(small.x).toBe(0);
     expect(small.y).toBe(WIDE.height - content.height * 0.5);
+  });
+});
+
+describe('gestures', () => {
+  const start: Transform = { x: -100, y: -200, scale: 2 };
+  const spotUnder = (t: Transform, p: { x: number; y: number }) => ({
+    x: (p.x - t.x) / t.scale,
+    y: (p.y - t.y) / t.scale,
+  });
+
+  test.each([
+    ['spread to twice the distance', 100, 200, { x: 0, y: 0 }, 4],
+    ['pinched to half', 100, 50, { x: 0, y: 0 }, 1],
+    ['moved together', 100, 100, { x: 30, y: -40 }, 2],
+    ['spread far past the limit', 10, 1000, { x: 0, y: 0 }, MAX_SCALE],
+    ['pinched far past the limit', 1000, 10, { x: 10, y: 10 }, MIN_SCALE],
+  ])('two fingers %s: the spot between them follows them', (_n, from, to, move, scale) => {
+    const middle = { x: 200, y: 300 };
+    const moved = { x: middle.x + move.x, y: middle.y + move.y };
+    const t = pinchTransform(start, { middle, distance: from }, { middle: moved, distance: to });
+    expect(t.scale).toBeCloseTo(scale, 9);
+    const before = spotUnder(start, middle);
+    const after = spotUnder(t, moved);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+  });
+
+  test('the wheel zooms in away from the student, out towards, by the amount turned', () => {
+    expect(wheelScale(1, -100)).toBeCloseTo(1.2, 9);
+    expect(wheelScale(1, 100)).toBeCloseTo(1 / 1.2, 9);
+    expect(wheelScale(2, -200)).toBeCloseTo(2 * 1.2 ** 2, 9);
+  });
+
+  test('a coast slows exponentially and its path does not depend on the frame rate', () => {
+    const whole = coastStep(2, 100);
+    const first = coastStep(2, 50);
+    const second = coastStep(first.velocity, 50);
+    expect(first.distance + second.distance).toBeCloseTo(whole.distance, 9);
+    expect(second.velocity).toBeCloseTo(whole.velocity, 9);
+    // It never goes further than speed times the time constant.
+    expect(coastStep(2, 1e9).distance).toBeCloseTo(2 * COAST_TIME_CONSTANT, 6);
+    expect(coastStep(-2, 1e9).distance).toBeCloseTo(-2 * COAST_TIME_CONSTANT, 6);
   });
 });

@@ -67,16 +67,69 @@ export function clampTransform(view: Size, content: Size, t: Transform): Transfo
   };
 }
 
-/** Zooms to `scale` about the view's centre, so what is in the middle stays there. */
-function zoomAboutCentre(view: Size, t: Transform, scale: number): Transform {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Zooms to `scale` (within the limits) about `point` of the view, which stays where it is. */
+export function zoomAbout(t: Transform, scale: number, point: Point): Transform {
   const bounded = Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-  const cx = view.width / 2;
-  const cy = view.height / 2;
   return {
-    x: cx - ((cx - t.x) / t.scale) * bounded,
-    y: cy - ((cy - t.y) / t.scale) * bounded,
+    x: point.x - ((point.x - t.x) / t.scale) * bounded,
+    y: point.y - ((point.y - t.y) / t.scale) * bounded,
     scale: bounded,
   };
+}
+
+function zoomAboutCentre(view: Size, t: Transform, scale: number): Transform {
+  return zoomAbout(t, scale, { x: view.width / 2, y: view.height / 2 });
+}
+
+/** Two fingers: where they are, and how far apart. */
+export interface Pinch {
+  middle: Point;
+  distance: number;
+}
+
+/**
+ * The transform under two moving fingers: the scale follows their distance, and the spot of
+ * the picture that lay between them at the start stays between them.
+ */
+export function pinchTransform(start: Transform, from: Pinch, to: Pinch): Transform {
+  const scale = from.distance > 0 ? (start.scale * to.distance) / from.distance : start.scale;
+  const zoomed = zoomAbout(start, scale, from.middle);
+  return {
+    x: zoomed.x + to.middle.x - from.middle.x,
+    y: zoomed.y + to.middle.y - from.middle.y,
+    scale: zoomed.scale,
+  };
+}
+
+/** One notch of a mouse wheel (100 pixels of scroll) zooms by about this factor. */
+const WHEEL_ZOOM_PER_PIXEL = Math.log(1.2) / 100;
+
+/** The scale after a wheel turn of `deltaY` pixels: away from the student zooms in. */
+export function wheelScale(scale: number, deltaY: number): number {
+  return scale * Math.exp(-deltaY * WHEEL_ZOOM_PER_PIXEL);
+}
+
+/** A released pan slows down with this time constant (ms) and stops below the rest speed. */
+export const COAST_TIME_CONSTANT = 200;
+export const COAST_REST_SPEED = 0.05;
+/** The fastest a pan may coast, in pixels per millisecond. */
+export const COAST_MAX_SPEED = 2.5;
+
+/**
+ * One step of a coast: how far it goes in `elapsed` ms from `velocity` (pixels per ms) and
+ * its velocity after, slowing exponentially (the step size does not change the path).
+ */
+export function coastStep(
+  velocity: number,
+  elapsed: number,
+): { distance: number; velocity: number } {
+  const decay = Math.exp(-elapsed / COAST_TIME_CONSTANT);
+  return { distance: velocity * COAST_TIME_CONSTANT * (1 - decay), velocity: velocity * decay };
 }
 
 /**
