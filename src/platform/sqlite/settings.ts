@@ -12,7 +12,8 @@
  */
 
 export type JournalMode = 'DELETE' | 'TRUNCATE' | 'PERSIST';
-export type Synchronous = 'FULL' | 'NORMAL';
+/** OFF is offered only to measure it: see STORAGE_SETTINGS for why the app keeps syncing. */
+export type Synchronous = 'FULL' | 'NORMAL' | 'OFF';
 export type LockingMode = 'NORMAL' | 'EXCLUSIVE';
 
 export interface StorageSettings {
@@ -33,7 +34,7 @@ export const STORAGE_SETTINGS: StorageSettings = {
 };
 
 const JOURNAL_MODES: readonly JournalMode[] = ['DELETE', 'TRUNCATE', 'PERSIST'];
-const SYNCHRONOUS: readonly Synchronous[] = ['FULL', 'NORMAL'];
+const SYNCHRONOUS: readonly Synchronous[] = ['FULL', 'NORMAL', 'OFF'];
 const LOCKING_MODES: readonly LockingMode[] = ['NORMAL', 'EXCLUSIVE'];
 
 /**
