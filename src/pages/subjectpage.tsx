@@ -158,9 +158,9 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       measureSpan('confirm: store call', started, timeNow());
       if (!outcome.row) console.log('Subject not found.');
       // The new counts are drawn on their own, in the frame right after the answer; the snack
-      // bar's entry and the dialog's close are drawn once that frame is on screen. Drawn together they took
-      // more than a frame: the snack bar's entry and the focus going back from the dialog each
-      // force a layout. Loads still running (a reload after a resize) lose to this newer row.
+      // bar and the dialog's close are drawn once that frame is on screen. Drawn together they
+      // took more than a frame: the snack bar's entry and the focus going back from the dialog
+      // each force a layout. Loads still running (a reload after a resize) lose to this row.
       flushSync(() => setRow(outcome.row));
       // The write guard stays taken until the dialog has closed, so "Confirm" cannot be tapped
       // again in between.
@@ -182,7 +182,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   // The dialog's handler stays the same object while the counts, the dialog's state and the
   // note change, so the closing dialog is not drawn again for it; it confirms what the latest
   // render shows.
-  const latestConfirm = useRef(() => undefined as void);
+  const latestConfirm = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     latestConfirm.current = () => {
       if (dialog?.open) void guardWrite(() => _confirm(dialog, note));

@@ -18,7 +18,7 @@ export interface NoteDialogProps {
   label: string;
   note: string;
   onNoteChange: (note: string) => void;
-  /** True while the confirmed call is outstanding: "Confirm" cannot start a second one. */
+  /** True once the confirmed call has been outstanding a while: "Confirm" shows it is busy. */
   busy: boolean;
   onCancel: () => void;
   onConfirm: () => void;

@@ -9,6 +9,10 @@
  * another connection's attachment reach the same file, and a connection in EXCLUSIVE
  * locking mode keeps its lock after its first read, so on real files the other one is told
  * the file is busy; the app built with it in the browser drew no counts at all.
+ *
+ * Syncing stays FULL although it is most of an action's commit: with OFF a killed browser
+ * keeps what was committed, but a power loss or a forced restart may lose it or leave a file
+ * corrupt, and a tap the screen has shown as counted must survive that too.
  */
 
 export type JournalMode = 'DELETE' | 'TRUNCATE' | 'PERSIST';
