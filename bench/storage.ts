@@ -25,11 +25,13 @@ export interface Candidate {
 export const CANDIDATES: readonly Candidate[] = [
   { settings: 'journal=DELETE,synchronous=FULL' },
   { settings: 'journal=DELETE,synchronous=NORMAL' },
+  { settings: 'journal=DELETE,synchronous=OFF' },
   { settings: 'journal=TRUNCATE,synchronous=FULL' },
   { settings: 'journal=TRUNCATE,synchronous=NORMAL' },
+  { settings: 'journal=TRUNCATE,synchronous=OFF' },
   { settings: 'journal=PERSIST,synchronous=FULL' },
   { settings: 'journal=PERSIST,synchronous=NORMAL' },
-  { settings: 'journal=PERSIST,synchronous=FULL,locking=EXCLUSIVE' },
+  { settings: 'journal=PERSIST,synchronous=OFF' },
   { settings: 'journal=PERSIST,synchronous=FULL,cache=64' },
   { settings: 'journal=PERSIST,synchronous=FULL,cache=-8000' },
 ];

@@ -35,7 +35,8 @@ export function defaultExpectedClasses(position: number, subjectName: string): n
   return 48;
 }
 
-function toClassRow(row: Row): ClassRow {
+/** A `classes` row as the stores hand it over. */
+export function toClassRow(row: Row): ClassRow {
   return {
     id: Number(row.id),
     subjectName: String(row.subjectName),

@@ -350,11 +350,13 @@ describe('one transaction per action', () => {
   const counterUpdate = (sql: string) => /^UPDATE "classes"/.test(sql);
   const commit = (sql: string) => sql === 'COMMIT';
 
-  // Each breaks the action at its second statement (or at its commit), after the first has run.
+  // Each breaks the action at its second statement (or at its commit), after the first has run:
+  // an action writes its record first and then its counter.
   const cases: [string, (sql: string) => boolean, () => Promise<unknown>][] = [
-    ['addAbsent', recordInsert, () => model().addAbsent('CP', 2, 'n')],
-    ['addExtraClass', recordInsert, () => model().addExtraClass('CP', 48, 'n')],
-    ['cancelClass', recordInsert, () => model().cancelClass('CP', 48, 'n')],
+    ['addAbsent', counterUpdate, () => model().addAbsent('CP', 2, 'n')],
+    ['addExtraClass', counterUpdate, () => model().addExtraClass('CP', 48, 'n')],
+    ['cancelClass', counterUpdate, () => model().cancelClass('CP', 48, 'n')],
+    ['addAbsent at its record', recordInsert, () => model().addAbsent('CP', 2, 'n')],
     ['addAbsent at its commit', commit, () => model().addAbsent('CP', 2, 'n')],
     [
       'undo of an absence',

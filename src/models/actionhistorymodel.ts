@@ -4,10 +4,22 @@
  * undone. Counters and records live in two files; each action changes both in one
  * transaction, with the records' file attached to the counters' connection.
  */
-import { ClassesData, findRow as readClassRow, type ClassRow } from '../database/classesdata';
+import {
+  ClassesData,
+  findRow as readClassRow,
+  toClassRow,
+  type ClassRow,
+} from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
 import { log } from '../platform/log';
-import type { Database, Row, Transaction } from '../platform/sqlite';
+import type {
+  BatchResult,
+  BatchStatement,
+  Database,
+  Row,
+  SqlValue,
+  Transaction,
+} from '../platform/sqlite';
 
 export type ActionRecord = {
   id: number;
@@ -52,7 +64,11 @@ const CLASSES = 'classes';
 const ACTION_HISTORY = 'actionHistory';
 /** The name under which an action's transaction attaches `action_history.db`. */
 const HISTORY_SCHEMA = 'history';
+// The same names quoted, for the statements written out in full below.
+const CLASSES_SQL = '"classes"';
+const RECORDS_SQL = '"history"."actionHistory"';
 
+const NEGATIVE_ABSENTS_LINE = 'Attempted to add negative absent count';
 export const ABSENTS_AT_EXPECTED_LINE =
   'Attempted to add absent when absents already equal or exceed totalClasses';
 
@@ -136,19 +152,20 @@ export class FunctionModel {
    * subject has.
    */
   addAbsent(subjectName: string, absents: number, note: string | null): Promise<ActionResult> {
-    return this._actionReadingBack(subjectName, async (tx, lines) => {
-      if (absents < 0) {
-        lines.push('Attempted to add negative absent count');
-        return false;
-      }
-      const row = await readClassRow(tx, subjectName);
-      if (row && (row.absents >= row.totalClasses || absents + 1 > row.totalClasses)) {
-        lines.push(ABSENTS_AT_EXPECTED_LINE);
-        return false;
-      }
-      await setCounter(tx, subjectName, 'absents', absents + 1);
-      await insertRecord(tx, ABSENT_ADDED, subjectName, note, lines);
-      return true;
+    if (absents < 0) return this._refusedOnCount(subjectName, NEGATIVE_ABSENTS_LINE);
+    // The stored counts are checked by the record's own insert, so the guard, the record and
+    // the new count are decided in one statement's view of the row; the counter follows only
+    // a written record.
+    return this._recordedAction(subjectName, {
+      record: recordOnlyWhere(
+        ABSENT_ADDED,
+        subjectName,
+        note,
+        `NOT EXISTS (SELECT 1 FROM (SELECT absents, totalClasses FROM ${CLASSES_SQL} WHERE ${BY_SUBJECT} LIMIT 1) WHERE absents >= totalClasses OR ? > totalClasses)`,
+        [subjectName, absents + 1],
+      ),
+      counter: counterStatement(subjectName, 'absents', absents + 1),
+      refusedLine: ABSENTS_AT_EXPECTED_LINE,
     });
   }
 
@@ -158,11 +175,10 @@ export class FunctionModel {
     totalClasses: number,
     note: string | null,
   ): Promise<ActionResult> {
-    return this._actionReadingBack(subjectName, async (tx, lines) => {
-      await setCounter(tx, subjectName, 'totalClasses', totalClasses + 1);
-      await insertRecord(tx, EXTRA_CLASS_ADDED, subjectName, note, lines);
-      lines.push(`Added extra class for subject: ${subjectName}`);
-      return true;
+    return this._recordedAction(subjectName, {
+      record: recordOnlyWhere(EXTRA_CLASS_ADDED, subjectName, note),
+      counter: counterStatement(subjectName, 'totalClasses', totalClasses + 1),
+      doneLine: `Added extra class for subject: ${subjectName}`,
     });
   }
 
@@ -175,30 +191,58 @@ export class FunctionModel {
     totalClasses: number,
     note: string | null,
   ): Promise<ActionResult> {
-    return this._actionReadingBack(subjectName, async (tx, lines) => {
-      if (totalClasses <= 0) {
-        lines.push('Attempted to cancel class when totalClasses is zero or negative');
-        return false;
-      }
-      await setCounter(tx, subjectName, 'totalClasses', totalClasses - 1);
-      await insertRecord(tx, CLASS_CANCELLED, subjectName, note, lines);
-      return true;
+    if (totalClasses <= 0) {
+      return this._refusedOnCount(
+        subjectName,
+        'Attempted to cancel class when totalClasses is zero or negative',
+      );
+    }
+    return this._recordedAction(subjectName, {
+      record: recordOnlyWhere(CLASS_CANCELLED, subjectName, note),
+      counter: counterStatement(subjectName, 'totalClasses', totalClasses - 1),
     });
   }
 
   /**
-   * One action and the read of the subject's row after it, in one transaction and so in one
-   * store call: the row is what the action committed, and a screen that draws it needs no
-   * second call, which would wait behind the screen's own drawing.
+   * An action that the caller's count alone refuses: nothing is written, and the answer
+   * carries the row as it stands, so the screen draws it without asking again.
    */
-  private _actionReadingBack(
+  private async _refusedOnCount(subjectName: string, line: string): Promise<ActionResult> {
+    const classes = await ClassesData.instance.database;
+    logLine(line);
+    return { changed: false, row: await readClassRow(classes, subjectName) };
+  }
+
+  /**
+   * One action as one batch over both files, and so as one call to the engine: the record
+   * (its insert may refuse it), the counter (run only once the record is written) and the
+   * read of the subject's row after both. A crash or a failing statement anywhere in it
+   * leaves both files as they were. The log lines are written only once it has committed,
+   * so the log never tells of a change that was undone.
+   */
+  private async _recordedAction(
     subjectName: string,
-    action: (tx: Transaction, lines: string[]) => Promise<boolean>,
+    action: {
+      record: RecordStatement;
+      counter: BatchStatement;
+      doneLine?: string;
+      refusedLine?: string;
+    },
   ): Promise<ActionResult> {
-    return this._inOneTransaction(async (tx, lines) => {
-      const changed = await action(tx, lines);
-      return { changed, row: await readClassRow(tx, subjectName) };
-    });
+    const classes = await ClassesData.instance.database;
+    const history = await this.database;
+    const [recorded, , read] = await classes.batch(
+      [action.record, { ...action.counter, ifChanged: 0 }, rowStatement(subjectName)],
+      { attach: { [HISTORY_SCHEMA]: history.path } },
+    );
+    const changed = recorded.changes > 0;
+    if (changed) {
+      logLine(action.record.line);
+      if (action.doneLine !== undefined) logLine(action.doneLine);
+    } else if (action.refusedLine !== undefined) {
+      logLine(action.refusedLine);
+    }
+    return { changed, row: rowOf(read) };
   }
 
   /** Writes one record through this store's own connection. */
@@ -308,6 +352,58 @@ function fetchedLine(subjectName: string, count: number): string {
   return `Fetched action history for subject: ${subjectName} with ${count} entries`;
 }
 
+/** The subject's counter set to `value`, as a statement of an action's batch. */
+function counterStatement(
+  subjectName: string,
+  column: 'absents' | 'totalClasses',
+  value: number,
+): BatchStatement {
+  return {
+    sql: `UPDATE ${CLASSES_SQL} SET "${column}" = ? WHERE ${BY_SUBJECT}`,
+    args: [value, subjectName],
+  };
+}
+
+/** The read of the subject's row, as `ClassesData` reads it: the first row of its name. */
+function rowStatement(subjectName: string): BatchStatement {
+  return { sql: `SELECT * FROM ${CLASSES_SQL} WHERE ${BY_SUBJECT}`, args: [subjectName] };
+}
+
+function rowOf(read: BatchResult): ClassRow | null {
+  return read.rows.length > 0 ? toClassRow(read.rows[0]) : null;
+}
+
+interface RecordStatement extends BatchStatement {
+  /** The log line of the record, once it is written. */
+  line: string;
+}
+
+/**
+ * The insert of an action's record into the attached history file, written only when
+ * `condition` (SQL over the counters, with its own arguments) holds; without one, always.
+ */
+function recordOnlyWhere(
+  action: string,
+  subjectName: string,
+  note: string | null,
+  condition = '1',
+  conditionArgs: SqlValue[] = [],
+): RecordStatement {
+  const values = recordValues(action, subjectName, note);
+  return {
+    sql: `INSERT INTO ${RECORDS_SQL} ("action", "date", "time", "note", "subjectName") SELECT ?, ?, ?, ?, ? WHERE ${condition}`,
+    args: [
+      values.action,
+      values.date,
+      values.time,
+      values.note,
+      values.subjectName,
+      ...conditionArgs,
+    ],
+    line: recordedLine(action, subjectName, note),
+  };
+}
+
 function setCounter(
   tx: Transaction,
   subjectName: string,
@@ -324,18 +420,6 @@ function recordValues(action: string, subjectName: string, note: string | null) 
 
 function recordedLine(action: string, subjectName: string, note: string | null): string {
   return `Recorded action: ${action} for subject: ${subjectName} with note: ${note}`;
-}
-
-/** The record of an action, written in the action's own transaction. */
-async function insertRecord(
-  tx: Transaction,
-  action: string,
-  subjectName: string,
-  note: string | null,
-  lines: string[],
-): Promise<void> {
-  await tx.insert(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, recordValues(action, subjectName, note));
-  lines.push(recordedLine(action, subjectName, note));
 }
 
 /** Where a page of a subject's history starts, and how many records it may hold. */

@@ -286,7 +286,7 @@ describe('subject screen: the actions', () => {
     expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
   });
 
-  test('"Confirm" is disabled while its call is outstanding: a double tap records once', async () => {
+  test('"Confirm" turns busy while a slow call is outstanding: a double tap records once', async () => {
     await shown();
     const pending = deferred<ActionResult>();
     const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
@@ -295,7 +295,9 @@ describe('subject screen: the actions', () => {
     const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    expect(confirm).toBeDisabled();
+    expect(addAbsent).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(confirm).toBeDisabled());
+    fireEvent.click(confirm);
     expect(addAbsent).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve({ changed: true, row: await cpRow() }));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();

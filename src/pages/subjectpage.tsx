@@ -10,6 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
@@ -40,6 +41,32 @@ interface OpenDialog {
   name: ActionName;
   /** Tells one opening of the dialog from the next, so a late confirm closes only its own. */
   session: number;
+  /** False while it fades out: it keeps its title, and nothing in it is drawn again. */
+  open: boolean;
+}
+
+/**
+ * How long a confirmed call may run before "Confirm" shows it is busy. Most answer within a
+ * frame or two, and drawing the busy button at once would be drawing the dialog twice on the
+ * way to the new counts; a second tap meanwhile is stopped by the write guard anyway.
+ */
+const SHOW_BUSY_AFTER_MS = 150;
+
+/**
+ * Resolves once the next frame has been drawn: a message posted from the frame's animation
+ * callback is taken after the frame's style, layout and paint.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
 export function SubjectPage({ subjectName }: { subjectName: string }) {
@@ -90,10 +117,13 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
 
   const openDialog = useCallback((name: ActionName) => {
     setNote('');
-    setDialog({ name, session: nextId.current++ });
+    setDialog({ name, session: nextId.current++, open: true });
   }, []);
 
-  const closeDialog = useCallback(() => setDialog(null), []);
+  const closeDialog = useCallback(
+    () => setDialog((current) => (current?.open ? { ...current, open: false } : current)),
+    [],
+  );
 
   const closeSnack = useCallback(
     (id: number) => setSnack((current) => (current?.id === id ? null : current)),
@@ -105,14 +135,20 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   async function _confirm(open: OpenDialog, typed: string): Promise<void> {
     const action = attendanceAction(open.name);
     const closeOwnDialog = () =>
-      setDialog((current) => (current?.session === open.session ? null : current));
+      setDialog((current) =>
+        current?.session === open.session && current.open ? { ...current, open: false } : current,
+      );
     if (action.refusedOnScreen(counts)) {
       // Checked on the counts on screen before any store call; the store refuses it too.
       showSnack(action.refusal(counts), colors.errorFill, colors.errorText);
       closeOwnDialog();
       return;
     }
-    setBusySession(open.session);
+    let busyShown = false;
+    const showBusy = setTimeout(() => {
+      busyShown = true;
+      setBusySession(open.session);
+    }, SHOW_BUSY_AFTER_MS);
     try {
       const started = timeNow();
       // The action and the re-read of the row are one store call: its answer holds the row as
@@ -120,31 +156,39 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       const outcome = await confirmAction(open.name, subjectName, counts, typed);
       // A user-timing entry, so a benchmark can tell storage time from drawing time.
       measureSpan('confirm: store call', started, timeNow());
+      if (!outcome.row) console.log('Subject not found.');
+      // The new counts are drawn on their own, in the frame right after the answer; the snack
+      // bar and the dialog's close are drawn once that frame is on screen. Drawn together they
+      // took more than a frame: the snack bar's entry and the focus going back from the dialog
+      // each force a layout. Loads still running (a reload after a resize) lose to this row.
+      flushSync(() => setRow(outcome.row));
+      // The write guard stays taken until the dialog has closed, so "Confirm" cannot be tapped
+      // again in between.
+      await afterNextPaint();
       if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
       closeOwnDialog();
-      if (!outcome.row) console.log('Subject not found.');
-      // Loads still running (a reload after a resize) lose to this newer row.
-      setRow(outcome.row);
     } catch (error) {
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);
       showSnack(`Error: ${problem.message}`, colors.errorFill, colors.errorText);
     } finally {
       // The write guard lets one confirm run at a time, so the busy one is this one.
-      setBusySession(null);
+      clearTimeout(showBusy);
+      if (busyShown) setBusySession(null);
     }
   }
 
-  // The dialog's handler stays the same object while the counts change, so the closed dialog
-  // is not drawn again with them; it runs the confirm step of the latest render.
-  const latestConfirm = useRef(_confirm);
+  // The dialog's handler stays the same object while the counts, the dialog's state and the
+  // note change, so the closing dialog is not drawn again for it; it confirms what the latest
+  // render shows.
+  const latestConfirm = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    latestConfirm.current = _confirm;
+    latestConfirm.current = () => {
+      if (dialog?.open) void guardWrite(() => _confirm(dialog, note));
+    };
   });
-  const confirmOpenDialog = useCallback(() => {
-    if (dialog) void guardWrite(() => latestConfirm.current(dialog, note));
-  }, [dialog, note, guardWrite]);
+  const confirmOpenDialog = useCallback(() => latestConfirm.current(), []);
 
   // Drawn again only when its message changes, not with every count.
   const snackBar = useMemo(
@@ -210,11 +254,11 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         )}
       </Box>
       <NoteDialog
-        open={dialog !== null}
+        open={dialog?.open ?? false}
         label={dialog?.name ?? ''}
         note={note}
         onNoteChange={setNote}
-        busy={dialog !== null && busySession === dialog.session}
+        busy={dialog?.open === true && busySession === dialog.session}
         onCancel={closeDialog}
         onConfirm={confirmOpenDialog}
         colors={colors}

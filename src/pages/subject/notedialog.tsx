@@ -7,7 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { memo, useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { LimitedTextField } from '../shared/limitedtextfield';
@@ -18,7 +18,7 @@ export interface NoteDialogProps {
   label: string;
   note: string;
   onNoteChange: (note: string) => void;
-  /** True while the confirmed call is outstanding: "Confirm" cannot start a second one. */
+  /** True once the confirmed call has been outstanding a while: "Confirm" shows it is busy. */
   busy: boolean;
   onCancel: () => void;
   onConfirm: () => void;
@@ -39,65 +39,74 @@ export const NoteDialog = memo(function NoteDialog({
   const titleId = useId();
   useBackDismiss(open, onCancel);
   const { text } = colors;
+  const paper = useMemo(
+    () => ({
+      paper: { sx: { bgcolor: colors.box, backgroundImage: 'none', borderRadius: '12px' } },
+    }),
+    [colors.box],
+  );
+  // Made once per change of what it shows: opening and closing the dialog redraws only the
+  // dialog's frame and fade, not the title, the field and the buttons inside it.
+  const content = useMemo(
+    () => (
+      <>
+        <DialogTitle id={titleId} sx={{ color: text }}>
+          {label}
+        </DialogTitle>
+        <DialogContent>
+          <LimitedTextField
+            fullWidth
+            label="Add a note (optional)"
+            value={note}
+            onValueChange={onNoteChange}
+            limit={NOTE_LIMIT}
+            what="A note"
+            sx={{
+              mt: '16px',
+              '& .MuiInputBase-input': { color: text },
+              '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: text },
+              // Unfocused: an underline only; focused: the full outline, both in the text colour.
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: text,
+                borderWidth: '0 0 1px 0',
+                borderRadius: 0,
+              },
+              '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
+                borderColor: text,
+              },
+              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: text,
+                borderWidth: '1px',
+                borderRadius: '4px',
+              },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={onConfirm}
+            sx={{
+              bgcolor: colors.confirmFill,
+              color: colors.confirmLabel,
+              textTransform: 'none',
+              '&:hover': { bgcolor: colors.confirmFill },
+            }}
+          >
+            Confirm
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    [titleId, text, label, note, onNoteChange, onCancel, onConfirm, busy, colors],
+  );
   return (
-    <Dialog
-      open={open}
-      onClose={onCancel}
-      aria-labelledby={titleId}
-      slotProps={{
-        paper: { sx: { bgcolor: colors.box, backgroundImage: 'none', borderRadius: '12px' } },
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ color: text }}>
-        {label}
-      </DialogTitle>
-      <DialogContent>
-        <LimitedTextField
-          fullWidth
-          label="Add a note (optional)"
-          value={note}
-          onValueChange={onNoteChange}
-          limit={NOTE_LIMIT}
-          what="A note"
-          sx={{
-            mt: '16px',
-            '& .MuiInputBase-input': { color: text },
-            '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: text },
-            // Unfocused: an underline only; focused: the full outline, both in the text colour.
-            '& .MuiOutlinedInput-notchedOutline': {
-              borderColor: text,
-              borderWidth: '0 0 1px 0',
-              borderRadius: 0,
-            },
-            '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
-              borderColor: text,
-            },
-            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: text,
-              borderWidth: '1px',
-              borderRadius: '4px',
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={onConfirm}
-          sx={{
-            bgcolor: colors.confirmFill,
-            color: colors.confirmLabel,
-            textTransform: 'none',
-            '&:hover': { bgcolor: colors.confirmFill },
-          }}
-        >
-          Confirm
-        </Button>
-      </DialogActions>
+    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId} slotProps={paper}>
+      {content}
     </Dialog>
   );
 });

@@ -4,7 +4,8 @@
  */
 import type { Engine, RawConnection, RunResult } from './engine';
 import { TIMEOUT_MESSAGE, WORKER_FAILED_MESSAGE, type Reply, type Request } from './protocol';
-import type { Row, SqlValue } from './types';
+import type { BatchPlan } from './batch';
+import type { BatchResult, Row, SqlValue } from './types';
 
 // Distributive Omit, so each request kind keeps its own fields.
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -123,6 +124,10 @@ class BrowserConnection implements RawConnection {
 
   async attach(quotedSchema: string, path: string): Promise<void> {
     await this.channel.call({ op: 'attach', handle: this.handle, schema: quotedSchema, path });
+  }
+
+  batch(plan: BatchPlan): Promise<BatchResult[]> {
+    return this.channel.call({ op: 'batch', handle: this.handle, plan });
   }
 
   async close(): Promise<void> {

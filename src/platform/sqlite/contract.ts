@@ -5,7 +5,7 @@
  * anywhere.
  */
 import type { StorageSettings } from './settings';
-import type { Database, OpenOptions, Row, SqlValue, Statements } from './types';
+import type { BatchStatement, Database, OpenOptions, Row, SqlValue, Statements } from './types';
 
 export interface ContractContext {
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
@@ -692,6 +692,103 @@ export const contractCases: ContractCase[] = [
       });
       await expectRejects(leaked!.insert('items', { name: 'late' }), /ended/, 'a late insert');
       expectSame(await names(db), [], 'rows');
+    },
+  },
+  {
+    name: 'a batch commits across an attached file and reports each statement, skipping on ifChanged',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'batch');
+      await main.insert('items', { name: 'pen', qty: 1 });
+      const results = await main.batch(
+        [
+          { sql: 'UPDATE items SET qty = qty + 1 WHERE name = ?', args: ['pen'] },
+          { sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['pen raised'], ifChanged: 0 },
+          { sql: 'UPDATE items SET qty = 0 WHERE name = ?', args: ['ink'] },
+          { sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['ink zeroed'], ifChanged: 2 },
+          { sql: 'SELECT name, qty FROM items' },
+        ],
+        { attach },
+      );
+      expectSame(
+        results.map(({ ran, changes, rows }) => ({ ran, changes, rows })),
+        [
+          { ran: true, changes: 1, rows: [] },
+          { ran: true, changes: 1, rows: [] },
+          { ran: true, changes: 0, rows: [] },
+          { ran: false, changes: 0, rows: [] },
+          { ran: true, changes: 0, rows: [{ name: 'pen', qty: 2 }] },
+        ],
+        'results',
+      );
+      expectSame(results[1].lastInsertRowid, 1, 'the insert’s row id');
+      expectSame(await names(other), ['pen raised'], 'attached file after commit');
+      // The attachment ends with its batch.
+      await expectRejects(main.query('other.items'), /other/, 'the attached file afterwards');
+    },
+  },
+  {
+    name: 'a failing statement of a batch rolls back every file, and the next batch runs',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'batchfail');
+      await main.insert('items', { name: 'kept', qty: 1 });
+      const failing: [string, BatchStatement][] = [
+        ['a missing table', { sql: 'INSERT INTO other.missing (name) VALUES (?)', args: ['x'] }],
+        [
+          'too few arguments',
+          { sql: 'INSERT INTO other.items (name, qty) VALUES (?, ?)', args: ['x'] },
+        ],
+        ['two statements in one', { sql: 'SELECT 1; DELETE FROM items' }],
+      ];
+      for (const [what, bad] of failing) {
+        await expectRejects(
+          main.batch(
+            [
+              { sql: 'UPDATE items SET qty = 5' },
+              { sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['half'] },
+              bad,
+            ],
+            { attach },
+          ),
+          /./,
+          `a batch with ${what}`,
+        );
+        expectSame(
+          await main.query('items', { columns: ['qty'] }),
+          [{ qty: 1 }],
+          `main after ${what}`,
+        );
+        expectSame(await names(other), [], `attached file after ${what}`);
+        await expectRejects(main.query('other.items'), /other/, `attached after ${what}`);
+      }
+      const [done] = await main.batch(
+        [{ sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['after'] }],
+        { attach },
+      );
+      expectSame(done.changes, 1, 'the next batch');
+      expectSame(await names(other), ['after'], 'attached file after the next batch');
+    },
+  },
+  {
+    name: 'a batch is refused before it runs when a condition or a schema name is bad',
+    async run(context) {
+      const { main, other, attach } = await twoFiles(context, 'batchbad');
+      const write = { sql: 'INSERT INTO items (name) VALUES (?)', args: ['x'] };
+      for (const ifChanged of [0, 1, -1, 0.5]) {
+        await expectRejects(
+          main.batch([write, { ...write, ifChanged }].slice(ifChanged === 0 ? 1 : 0)),
+          /depends on/,
+          `ifChanged ${ifChanged}`,
+        );
+      }
+      for (const bad of BAD_IDENTIFIERS) {
+        await expectRejects(
+          main.batch([write], { attach: { [bad]: other.path } }),
+          /Invalid SQL identifier/,
+          `schema ${JSON.stringify(bad)}`,
+        );
+      }
+      expectSame(await names(main), [], 'rows');
+      expectSame((await main.batch([write], { attach }))[0].changes, 1, 'a good batch');
     },
   },
 ];

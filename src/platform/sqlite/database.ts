@@ -1,3 +1,4 @@
+import { checkBatch, type BatchPlan } from './batch';
 import type { Engine, RawConnection } from './engine';
 import {
   parseStorageSettings,
@@ -13,6 +14,8 @@ import {
   updateStatement,
 } from './sql';
 import type {
+  BatchResult,
+  BatchStatement,
   Database,
   InsertOptions,
   OpenOptions,
@@ -169,6 +172,25 @@ async function inTransaction<T>(
   }
 }
 
+/**
+ * The files a transaction attaches and the statements that begin it. The names are checked
+ * here, before anything runs, so a bad one attaches nothing. An attached file starts with
+ * SQLite's defaults; it gets the same settings as every opened one, so it commits as the
+ * main one does.
+ */
+function transactionSetUp(options: TransactionOptions): Omit<BatchPlan, 'statements'> {
+  const attach = Object.entries(options.attach ?? {}).map(([schema, path]) => ({
+    schema: quoteIdentifier(schema),
+    path,
+  }));
+  const settings = storageSettings();
+  const begin = [
+    ...attach.map(({ schema }) => settingsStatements(settings, schema)),
+    'BEGIN IMMEDIATE',
+  ];
+  return { attach, begin: begin.join('; ') };
+}
+
 class Connection implements Database {
   readonly path: string;
   private readonly raw: RawConnection;
@@ -220,28 +242,28 @@ class Connection implements Database {
     options: TransactionOptions = {},
   ): Promise<T> {
     return queue.run(async () => {
-      // Checked before anything runs, so a bad name attaches nothing.
-      const wanted = Object.entries(options.attach ?? {}).map(
-        ([schema, path]) => [quoteIdentifier(schema), path] as const,
-      );
+      const { attach, begin } = transactionSetUp(options);
       const attached: string[] = [];
       try {
-        const settings = storageSettings();
-        const begin: string[] = [];
-        for (const [schema, path] of wanted) {
+        for (const { schema, path } of attach) {
           await this.raw.attach(schema, path);
           attached.push(schema);
-          // An attached file starts with SQLite's defaults; it must commit as the main one does.
-          begin.push(settingsStatements(settings, schema));
         }
-        begin.push('BEGIN IMMEDIATE');
-        return await inTransaction(this.raw, begin.join('; '), action);
+        return await inTransaction(this.raw, begin, action);
       } finally {
         // Attachments last only as long as the transaction, so the next one starts clean.
         for (const schema of attached.reverse()) {
           await this.raw.exec(`DETACH DATABASE ${schema}`).catch(() => undefined);
         }
       }
+    });
+  }
+
+  batch(statements: BatchStatement[], options: TransactionOptions = {}): Promise<BatchResult[]> {
+    return queue.run(async () => {
+      checkBatch(statements);
+      const plan: BatchPlan = { ...transactionSetUp(options), statements };
+      return this.raw.batch(plan);
     });
   }
 

@@ -1,4 +1,5 @@
-import type { Row, SqlValue } from './types';
+import type { BatchPlan } from './batch';
+import type { BatchResult, Row, SqlValue } from './types';
 
 export interface RunResult {
   changes: number;
@@ -23,6 +24,8 @@ export interface RawConnection {
    * each engine knows how its files are named to SQLite.
    */
   attach(quotedSchema: string, path: string): Promise<void>;
+  /** Runs a whole batch (batch.ts `runBatch`) in one call. */
+  batch(plan: BatchPlan): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 

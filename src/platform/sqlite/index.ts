@@ -8,6 +8,8 @@ import type { Engine } from './engine';
 import type { Database, OpenOptions } from './types';
 
 export type {
+  BatchResult,
+  BatchStatement,
   ConflictAlgorithm,
   Database,
   InsertOptions,

@@ -1,7 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { runBatch, type BatchPlan, type StepResult } from './batch';
 import type { Engine, RawConnection, RunResult } from './engine';
-import type { Row, SqlValue } from './types';
+import type { BatchResult, Row, SqlValue } from './types';
 
 function fromSqlite(value: unknown): SqlValue {
   if (typeof value === 'bigint') {
@@ -24,45 +25,76 @@ function rowFromSqlite(row: Record<string, unknown>): Row {
   return out;
 }
 
+export interface NodeEngineOptions {
+  /**
+   * Called with each statement's SQL just before it runs, batches' included; a throw fails
+   * that statement. Lets tests break an action between two of its statements.
+   */
+  beforeStatement?: (sql: string) => void;
+}
+
 class NodeConnection implements RawConnection {
   private readonly db: BetterSqlite3.Database;
+  private readonly beforeStatement: (sql: string) => void;
 
-  constructor(path: string) {
+  constructor(path: string, beforeStatement: (sql: string) => void) {
     this.db = new BetterSqlite3(path);
+    this.beforeStatement = beforeStatement;
     // Read every integer as a bigint, then narrow the safe ones: no 64-bit value loses digits.
     this.db.defaultSafeIntegers(true);
   }
 
-  async exec(sql: string): Promise<void> {
+  private execNow(sql: string): void {
+    this.beforeStatement(sql);
     this.db.exec(sql);
   }
 
-  async run(sql: string, params: SqlValue[]): Promise<RunResult> {
+  private step(sql: string, params: SqlValue[]): StepResult {
+    this.beforeStatement(sql);
     const statement = this.db.prepare(sql);
     const bound = params.map(toSqlite);
     if (statement.reader) {
-      statement.all(...bound);
-      return { changes: 0, lastInsertRowid: 0 };
+      const rows = (statement.all(...bound) as Record<string, unknown>[]).map(rowFromSqlite);
+      return { changes: 0, lastInsertRowid: 0, rows };
     }
     const result = statement.run(...bound);
     return {
       changes: result.changes,
       lastInsertRowid: fromSqlite(result.lastInsertRowid) as number | bigint,
+      rows: [],
     };
   }
 
+  private attachNow(quotedSchema: string, path: string): void {
+    this.db.prepare(`ATTACH DATABASE ? AS ${quotedSchema}`).run(path);
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.execNow(sql);
+  }
+
+  async run(sql: string, params: SqlValue[]): Promise<RunResult> {
+    const { changes, lastInsertRowid } = this.step(sql, params);
+    return { changes, lastInsertRowid };
+  }
+
   async all(sql: string, params: SqlValue[]): Promise<Row[]> {
-    const statement = this.db.prepare(sql);
-    const bound = params.map(toSqlite);
-    if (!statement.reader) {
-      statement.run(...bound);
-      return [];
-    }
-    return (statement.all(...bound) as Record<string, unknown>[]).map(rowFromSqlite);
+    return this.step(sql, params).rows;
   }
 
   async attach(quotedSchema: string, path: string): Promise<void> {
-    this.db.prepare(`ATTACH DATABASE ? AS ${quotedSchema}`).run(path);
+    this.attachNow(quotedSchema, path);
+  }
+
+  async batch(plan: BatchPlan): Promise<BatchResult[]> {
+    return runBatch(
+      {
+        exec: (sql) => this.execNow(sql),
+        attach: (schema, path) => this.attachNow(schema, path),
+        step: (sql, params) => this.step(sql, params),
+      },
+      plan,
+    );
   }
 
   async close(): Promise<void> {
@@ -71,14 +103,15 @@ class NodeConnection implements RawConnection {
 }
 
 /** better-sqlite3 on a real folder; used by the tests and by any Node tooling. */
-export function nodeEngine(directory: string): Engine {
+export function nodeEngine(directory: string, options: NodeEngineOptions = {}): Engine {
+  const beforeStatement = options.beforeStatement ?? (() => undefined);
   return {
     async databasesPath() {
       mkdirSync(directory, { recursive: true });
       return directory;
     },
     async open(path: string) {
-      return new NodeConnection(path);
+      return new NodeConnection(path, beforeStatement);
     },
   };
 }

@@ -1,5 +1,6 @@
+import type { BatchPlan } from './batch';
 import type { RunResult } from './engine';
-import type { Row, SqlValue } from './types';
+import type { BatchResult, Row, SqlValue } from './types';
 
 /**
  * Messages between the page and the SQLite worker. Starting takes two steps: `load` fetches
@@ -14,9 +15,10 @@ export type Request =
   | { id: number; op: 'run'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'all'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'attach'; handle: number; schema: string; path: string }
+  | { id: number; op: 'batch'; handle: number; plan: BatchPlan }
   | { id: number; op: 'close'; handle: number };
 
-export type ReplyValue = null | number | string | RunResult | Row[];
+export type ReplyValue = null | number | string | RunResult | Row[] | BatchResult[];
 
 export type Reply =
   | { id: number; ok: true; value: ReplyValue }

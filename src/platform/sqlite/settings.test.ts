@@ -10,6 +10,7 @@ describe('storage settings given to a build', () => {
       { journalMode: 'DELETE', synchronous: 'NORMAL', lockingMode: 'EXCLUSIVE', cacheSize: 64 },
     ],
     ['cache=-8000', { ...STORAGE_SETTINGS, cacheSize: -8000 }],
+    ['synchronous=off', { ...STORAGE_SETTINGS, synchronous: 'OFF' }],
   ] as const)('%j is read', (text, expected) => {
     expect(parseStorageSettings(text)).toEqual(expected);
   });
@@ -19,7 +20,7 @@ describe('storage settings given to a build', () => {
     'journal=WAL',
     'journal=MEMORY',
     'journal=OFF',
-    'synchronous=OFF',
+    'synchronous=EXTRA',
     'cache=0',
     'cache=1e3',
     'locking=',

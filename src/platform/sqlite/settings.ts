@@ -9,10 +9,15 @@
  * another connection's attachment reach the same file, and a connection in EXCLUSIVE
  * locking mode keeps its lock after its first read, so on real files the other one is told
  * the file is busy; the app built with it in the browser drew no counts at all.
+ *
+ * Syncing stays FULL although it is most of an action's commit: with OFF a killed browser
+ * keeps what was committed, but a power loss or a forced restart may lose it or leave a file
+ * corrupt, and a tap the screen has shown as counted must survive that too.
  */
 
 export type JournalMode = 'DELETE' | 'TRUNCATE' | 'PERSIST';
-export type Synchronous = 'FULL' | 'NORMAL';
+/** OFF is offered only to measure it: see STORAGE_SETTINGS for why the app keeps syncing. */
+export type Synchronous = 'FULL' | 'NORMAL' | 'OFF';
 export type LockingMode = 'NORMAL' | 'EXCLUSIVE';
 
 export interface StorageSettings {
@@ -33,7 +38,7 @@ export const STORAGE_SETTINGS: StorageSettings = {
 };
 
 const JOURNAL_MODES: readonly JournalMode[] = ['DELETE', 'TRUNCATE', 'PERSIST'];
-const SYNCHRONOUS: readonly Synchronous[] = ['FULL', 'NORMAL'];
+const SYNCHRONOUS: readonly Synchronous[] = ['FULL', 'NORMAL', 'OFF'];
 const LOCKING_MODES: readonly LockingMode[] = ['NORMAL', 'EXCLUSIVE'];
 
 /**

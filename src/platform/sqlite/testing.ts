@@ -1,7 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
-import type { Engine, RawConnection } from './engine';
 import { setEngine } from './index';
 import { nodeEngine } from './node_engine';
 
@@ -25,37 +24,13 @@ function refuse(sql: string): void {
   }
 }
 
-function withFaults(raw: RawConnection): RawConnection {
-  return {
-    exec: async (sql) => {
-      refuse(sql);
-      return raw.exec(sql);
-    },
-    run: async (sql, params) => {
-      refuse(sql);
-      return raw.run(sql, params);
-    },
-    all: async (sql, params) => {
-      refuse(sql);
-      return raw.all(sql, params);
-    },
-    attach: (schema, path) => raw.attach(schema, path),
-    close: () => raw.close(),
-  };
-}
-
 /**
  * Points the access layer at a fresh temporary folder on the Node engine and returns that
  * folder. Every call starts from no open connections and no injected failures.
  */
 export function useNodeEngine(directory?: string): string {
   const dir = directory ?? mkdtempSync(joinPath(tmpdir(), 'rollwise-db-'));
-  const engine = nodeEngine(dir);
   failing = undefined;
-  const faulty: Engine = {
-    databasesPath: () => engine.databasesPath(),
-    open: async (path) => withFaults(await engine.open(path)),
-  };
-  setEngine(faulty);
+  setEngine(nodeEngine(dir, { beforeStatement: refuse }));
   return dir;
 }

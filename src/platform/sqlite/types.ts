@@ -40,6 +40,28 @@ export interface Statements {
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
 }
 
+/** One statement of a batch (`Database.batch`), written by the calling code. */
+export interface BatchStatement {
+  sql: string;
+  args?: SqlValue[];
+  /**
+   * The index of an earlier statement of the same batch: this one runs only when that one
+   * changed at least one row, and is skipped otherwise.
+   */
+  ifChanged?: number;
+}
+
+/** What one statement of a batch did. */
+export interface BatchResult {
+  /** False when its `ifChanged` statement changed nothing, so it did not run. */
+  ran: boolean;
+  /** Rows inserted, updated or deleted; 0 for a statement that writes nothing. */
+  changes: number;
+  lastInsertRowid: number | bigint;
+  /** The rows it returned (a SELECT); empty for the others. */
+  rows: Row[];
+}
+
 /** The statements of one running transaction; valid only until its callback settles. */
 export type Transaction = Statements;
 
@@ -64,6 +86,14 @@ export interface Database extends Statements {
    * use `tx` only; awaiting another connection's call inside it would wait for ever.
    */
   transaction<T>(action: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Runs `statements` in order in one transaction (BEGIN IMMEDIATE) with the files of
+   * `options.attach` attached, and resolves with each one's result; a failing statement
+   * rolls all of them back and rejects. Unlike `transaction`, the whole batch is one call to
+   * the engine, so it suits an action whose statements do not depend on the page's code in
+   * between (what one statement's result decides goes into SQL or `ifChanged`).
+   */
+  batch(statements: BatchStatement[], options?: TransactionOptions): Promise<BatchResult[]>;
   /**
    * Closes the connection and forgets it, so the next `openDatabase` of this path opens
    * the file afresh (and runs any creation or upgrade step it needs).

@@ -8,6 +8,7 @@ import sqlite3InitModule, {
   type BindingSpec,
   type PreparedStatement,
 } from '@sqlite.org/sqlite-wasm';
+import { runBatch, type BatchConnection, type StepResult } from '../batch';
 import type { RunResult } from '../engine';
 import {
   NO_OPFS_MESSAGE,
@@ -124,6 +125,34 @@ function withStatement<T>(
   }
 }
 
+/**
+ * Runs one statement to its end: its rows when it returns any, and what it changed. A
+ * statement that changed nothing (a SELECT, say) must not report the last write's count.
+ */
+function step(sqlite3: Sqlite3, db: Db, sql: string, params: SqlValue[]): StepResult {
+  const { capi } = sqlite3;
+  const before = capi.sqlite3_total_changes(db);
+  const rows = withStatement(sqlite3, db, sql, params, (stmt) => {
+    const found: Row[] = [];
+    while (stmt.step()) found.push(stmt.get({}) as Row);
+    return found;
+  });
+  const changed = capi.sqlite3_total_changes(db) !== before;
+  return {
+    changes: changed ? db.changes() : 0,
+    lastInsertRowid: narrow(capi.sqlite3_last_insert_rowid(db)),
+    rows,
+  };
+}
+
+function attach(sqlite3: Sqlite3, vfs: Pool, db: Db, quotedSchema: string, path: string): void {
+  // The file lives in the pool, not in SQLite's default file system: name it by URI.
+  const file = `file:${encodeURI(path)}?vfs=${encodeURIComponent(vfs.vfsName)}`;
+  withStatement(sqlite3, db, `ATTACH DATABASE ? AS ${quotedSchema}`, [file], (stmt) => {
+    stmt.step();
+  });
+}
+
 async function answer(request: Request): Promise<ReplyValue> {
   switch (request.op) {
     case 'load':
@@ -142,39 +171,31 @@ async function answer(request: Request): Promise<ReplyValue> {
       database(request.handle).exec(request.sql);
       return null;
     case 'run': {
-      const db = database(request.handle);
-      const sqlite3 = await load();
-      const { capi } = sqlite3;
-      const before = capi.sqlite3_total_changes(db);
-      withStatement(sqlite3, db, request.sql, request.params, (stmt) => {
-        while (stmt.step()) {
-          // Rows of a statement run for its effect are dropped.
-        }
-      });
-      // A statement that changed nothing (a SELECT, say) must not report the last write's count.
-      const changed = capi.sqlite3_total_changes(db) !== before;
-      const result: RunResult = {
-        changes: changed ? db.changes() : 0,
-        lastInsertRowid: narrow(capi.sqlite3_last_insert_rowid(db)),
-      };
+      const { changes, lastInsertRowid } = step(
+        await load(),
+        database(request.handle),
+        request.sql,
+        request.params,
+      );
+      const result: RunResult = { changes, lastInsertRowid };
       return result;
     }
-    case 'all': {
-      const db = database(request.handle);
-      return withStatement(await load(), db, request.sql, request.params, (stmt) => {
-        const rows: Row[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as Row);
-        return rows;
-      });
-    }
+    case 'all':
+      return step(await load(), database(request.handle), request.sql, request.params).rows;
     case 'attach': {
-      const db = database(request.handle);
-      // The file lives in the pool, not in SQLite's default file system: name it by URI.
-      const file = `file:${encodeURI(request.path)}?vfs=${encodeURIComponent((await pool()).vfsName)}`;
-      withStatement(await load(), db, `ATTACH DATABASE ? AS ${request.schema}`, [file], (stmt) => {
-        stmt.step();
-      });
+      attach(await load(), await pool(), database(request.handle), request.schema, request.path);
       return null;
+    }
+    case 'batch': {
+      const sqlite3 = await load();
+      const vfs = await pool();
+      const db = database(request.handle);
+      const connection: BatchConnection = {
+        exec: (sql) => void db.exec(sql),
+        attach: (schema, path) => attach(sqlite3, vfs, db, schema, path),
+        step: (sql, params) => step(sqlite3, db, sql, params),
+      };
+      return runBatch(connection, request.plan);
     }
     case 'close': {
       handles.get(request.handle)?.close();
