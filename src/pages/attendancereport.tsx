@@ -75,6 +75,15 @@ async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
   };
 }
 
+/**
+ * The first load: the subjects and, in the same answer, the first subject's row, so the first
+ * bar is drawn with the first drawing of the loaded screen rather than one drawing later.
+ */
+async function _loadFirst(): Promise<Loaded> {
+  const loaded = await _loadSelection();
+  return loaded.subjects.length === 0 ? loaded : _fetchClassData(loaded);
+}
+
 export function Attendancereport() {
   const theme = useTheme();
   const text = textColorOf(theme);
@@ -82,15 +91,16 @@ export function Attendancereport() {
   // first, or "Try again" after a failure) starts over from it.
   const progress = useRef<Loaded | null>(null);
   const { state, reload, retry } = useAsyncData(
-    () => (progress.current === null ? _loadSelection() : _fetchClassData(progress.current)),
+    () => (progress.current === null ? _loadFirst() : _fetchClassData(progress.current)),
     [],
   );
   const loaded = state.status === 'ready' ? state.data : null;
 
   useEffect(() => {
-    if (loaded === null || loaded.asked > 0) return;
-    // The subjects are in: one lookup at a time, each answer drawn as it arrives. A lookup
-    // that fails, or answers after the screen closed, ends the loading.
+    // Only the first load answers with one subject asked; the lookups after it ask more.
+    if (loaded === null || loaded.asked !== 1) return;
+    // The first row is in: the rest one lookup at a time, each answer drawn as it arrives. A
+    // lookup that fails, or answers after the screen closed, ends the loading.
     void (async () => {
       let current: Loaded | undefined = loaded;
       while (current !== undefined && current.asked < current.subjects.length) {
