@@ -2,10 +2,8 @@
  * The Report tab: the share of classes attended in each subject of the semester, one bar per
  * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
  */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
@@ -124,37 +122,30 @@ export function Attendancereport() {
   // The secondary blue and the standard blue as they are where they read; where they do not
   // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
   const { secondaryOnPrimary: labelColor, blueOnSurface: closingColor } = theme.rollwise.readable;
+  // Plain elements with inline styles: the report is drawn anew at every opening of its tab,
+  // and these cost no style work per drawing.
+  const line = { ...theme.typography.body1, margin: 0 };
   return (
-    <Box
-      component="section"
+    <section
       aria-labelledby="attendance-report-title"
       data-testid="attendancereport"
       // No fill of its own: the home screen behind it has the surface colour, and a second
       // layer of the translucent dark surface would lighten it.
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={SECTION_STYLE}
     >
       <TabTitleBar title="Attendance Report" id="attendance-report-title" />
-      <Box data-testid="report-body" sx={{ flex: 1, minHeight: 0, px: '10px', overflowY: 'auto' }}>
-        <Box sx={{ height: 45 }} />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: text, pl: '15px' }}>
+      <div data-testid="report-body" style={BODY_STYLE}>
+        <div style={{ height: 45 }} />
+        <h2 style={{ ...line, fontSize: 20, fontWeight: 700, color: text, paddingLeft: 15 }}>
           Overview:
-        </Typography>
-        <Box sx={{ height: 16 }} />
+        </h2>
+        <div style={{ height: 16 }} />
         {problem !== null ? (
           <StorageNotice problem={problem} onRetry={retry} />
         ) : (
-          <Box
+          <div
             data-testid="report-panel"
-            sx={{
-              m: '8px',
-              height: 400,
-              bgcolor: primary,
-              borderRadius: '16px',
-              border: `1px solid ${text}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={{ ...PANEL_STYLE, backgroundColor: primary, border: `1px solid ${text}` }}
           >
             <BarGraph
               bars={bars}
@@ -164,17 +155,44 @@ export function Attendancereport() {
               height={300}
               width={250}
             />
-          </Box>
+          </div>
         )}
-        <Box sx={{ height: 24 }} />
-        <Typography
-          sx={{ textAlign: 'center', color: closingColor, fontSize: 16, fontWeight: 700 }}
+        <div style={{ height: 24 }} />
+        <p
+          style={{
+            ...line,
+            textAlign: 'center',
+            color: closingColor,
+            fontSize: 16,
+            fontWeight: 700,
+          }}
         >
           Keep up the Good work!
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </section>
   );
 }
+
+const SECTION_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const BODY_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  paddingInline: 10,
+  overflowY: 'auto',
+};
+const PANEL_STYLE: CSSProperties = {
+  margin: 8,
+  height: 400,
+  borderRadius: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export default Attendancereport;
