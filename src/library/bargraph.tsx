@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
 import { setScaleMaximum, slotWidth } from './bargeometry';
@@ -20,6 +20,29 @@ const BOX_INSET = 10;
 const AXIS_FOOT_MARGIN = 45;
 const UNDERSCORE_LINE = AXIS_UNDERSCORES.height;
 
+const ROW_STYLE: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start' };
+const FOOT_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  marginBottom: AXIS_FOOT_MARGIN,
+};
+const AREA_STYLE: CSSProperties = {
+  flexShrink: 0,
+  backgroundColor: materialColors.transparent,
+  display: 'flex',
+  alignItems: 'flex-end',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+};
+const SLOT_STYLE: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  backgroundColor: materialColors.transparent,
+};
+
 /**
  * Vertical bars on a fixed scale, drawn from its props alone. The vertical axis is a thin line;
  * the horizontal one is the row of underscores under the bars and the axis foot.
@@ -39,55 +62,35 @@ export function BarGraph({
   const slot = slotWidth(bars.length, width);
   // The slots fill the bar area; the bars stand on the axis, their labels in the room below it.
   const areaHeight = height + UNDERSCORE_LINE + LABEL_ROOM;
+  // Inline styles: no style work per drawing for a graph drawn anew at every opening.
   return (
-    <Box
+    <div
       data-testid="bar-graph"
-      sx={{ width: 300, p: `${BOX_INSET}px`, bgcolor: backgroundColor, mx: 'auto' }}
+      style={{ width: 300, padding: BOX_INSET, backgroundColor, marginInline: 'auto' }}
     >
-      <Box sx={{ display: 'inline-flex', alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            mb: `${AXIS_FOOT_MARGIN}px`,
-          }}
-        >
-          <Box sx={{ height }} />
-          <Box aria-hidden="true" sx={{ ...AXIS_UNDERSCORES, color: text }}>
+      <div style={ROW_STYLE}>
+        <div style={FOOT_STYLE}>
+          <div style={{ height }} />
+          <div aria-hidden="true" style={{ ...AXIS_UNDERSCORES, color: text }}>
             __
-          </Box>
-        </Box>
-        <Box data-testid="bar-graph-axis" sx={{ width: 2, height, bgcolor: text, flexShrink: 0 }} />
-        <Box
+          </div>
+        </div>
+        <div
+          data-testid="bar-graph-axis"
+          style={{ width: 2, height, backgroundColor: text, flexShrink: 0 }}
+        />
+        <div
           data-testid="bar-area"
           role="list"
           aria-label="Attendance per subject"
-          sx={{
-            width,
-            height: areaHeight,
-            flexShrink: 0,
-            bgcolor: materialColors.transparent,
-            display: 'flex',
-            alignItems: 'flex-end',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-          }}
+          style={{ ...AREA_STYLE, width, height: areaHeight }}
         >
           {bars.map((bar, index) => (
-            <Box
+            <div
               key={index}
               role="listitem"
               data-testid="bar-slot"
-              sx={{
-                width: slot,
-                flexShrink: 0,
-                height: areaHeight,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'flex-end',
-                bgcolor: materialColors.transparent,
-              }}
+              style={{ ...SLOT_STYLE, width: slot, height: areaHeight }}
             >
               <ViewData
                 label={bar.label}
@@ -95,11 +98,11 @@ export function BarGraph({
                 barColor={materialColors.blue}
                 labelColor={labelColor}
               />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

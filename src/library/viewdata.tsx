@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { useWindowWidth } from '../platform/windowsize';
 import { textColorOf } from '../themes/schemes';
 import { barHeight, getScaleMaximum, valueText } from './bargeometry';
@@ -18,7 +18,33 @@ export const AXIS_UNDERSCORES = {
   lineHeight: '16px',
   height: 16,
   transform: 'translateY(-14px)',
-} as const;
+} as const satisfies CSSProperties;
+
+// The graph draws many of these, and every opening of the report draws them all anew: plain
+// inline styles, declared once where they do not change, cost no style work per drawing.
+const COLUMN_STYLE: CSSProperties = {
+  marginTop: TOP_MARGIN,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+};
+const FILL_STYLE: CSSProperties = {
+  width: BAR_WIDTH,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const LABEL_STYLE: CSSProperties = {
+  height: LABEL_ROOM,
+  fontSize: 9,
+  lineHeight: 1.15,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  width: '100%',
+  // Drawn closer to the axis, which is itself drawn higher than its line.
+  transform: 'translateY(-10px)',
+};
 
 /** A bar at least this tall holds its value text; a shorter one leaves it on the panel. */
 const VALUE_LINE = 11;
@@ -43,50 +69,17 @@ export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) 
   // in the dark theme), shaded just far enough to read.
   const valueColor = height >= VALUE_LINE ? theme.rollwise.readable.textOnBlue : text;
   return (
-    <Box
-      data-testid="bar"
-      sx={{
-        mt: `${TOP_MARGIN}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-      }}
-    >
-      <Box
-        data-testid="bar-fill"
-        sx={{
-          width: BAR_WIDTH,
-          height,
-          bgcolor: barColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Box component="span" sx={{ fontSize: 9, color: valueColor, whiteSpace: 'nowrap' }}>
+    <div data-testid="bar" style={COLUMN_STYLE}>
+      <div data-testid="bar-fill" style={{ ...FILL_STYLE, height, backgroundColor: barColor }}>
+        <span style={{ fontSize: 9, color: valueColor, whiteSpace: 'nowrap' }}>
           {valueText(value)}
-        </Box>
-      </Box>
-      <Box aria-hidden="true" sx={{ ...AXIS_UNDERSCORES, color: text }}>
+        </span>
+      </div>
+      <div aria-hidden="true" style={{ ...AXIS_UNDERSCORES, color: text }}>
         _____
-      </Box>
-      <Box
-        sx={{
-          height: LABEL_ROOM,
-          fontSize: 9,
-          lineHeight: 1.15,
-          color: labelColor,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          width: '100%',
-          // Drawn closer to the axis, which is itself drawn higher than its line.
-          transform: 'translateY(-10px)',
-        }}
-      >
-        {label}
-      </Box>
-    </Box>
+      </div>
+      <div style={{ ...LABEL_STYLE, color: labelColor }}>{label}</div>
+    </div>
   );
 }
 

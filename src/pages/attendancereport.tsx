@@ -2,10 +2,8 @@
  * The Report tab: the share of classes attended in each subject of the semester, one bar per
  * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
  */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
@@ -75,6 +73,15 @@ async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
   };
 }
 
+/**
+ * The first load: the subjects and, in the same answer, the first subject's row, so the first
+ * bar is drawn with the first drawing of the loaded screen rather than one drawing later.
+ */
+async function _loadFirst(): Promise<Loaded> {
+  const loaded = await _loadSelection();
+  return loaded.subjects.length === 0 ? loaded : _fetchClassData(loaded);
+}
+
 export function Attendancereport() {
   const theme = useTheme();
   const text = textColorOf(theme);
@@ -82,15 +89,16 @@ export function Attendancereport() {
   // first, or "Try again" after a failure) starts over from it.
   const progress = useRef<Loaded | null>(null);
   const { state, reload, retry } = useAsyncData(
-    () => (progress.current === null ? _loadSelection() : _fetchClassData(progress.current)),
+    () => (progress.current === null ? _loadFirst() : _fetchClassData(progress.current)),
     [],
   );
   const loaded = state.status === 'ready' ? state.data : null;
 
   useEffect(() => {
-    if (loaded === null || loaded.asked > 0) return;
-    // The subjects are in: one lookup at a time, each answer drawn as it arrives. A lookup
-    // that fails, or answers after the screen closed, ends the loading.
+    // Only the first load answers with one subject asked; the lookups after it ask more.
+    if (loaded === null || loaded.asked !== 1) return;
+    // The first row is in: the rest one lookup at a time, each answer drawn as it arrives. A
+    // lookup that fails, or answers after the screen closed, ends the loading.
     void (async () => {
       let current: Loaded | undefined = loaded;
       while (current !== undefined && current.asked < current.subjects.length) {
@@ -114,37 +122,30 @@ export function Attendancereport() {
   // The secondary blue and the standard blue as they are where they read; where they do not
   // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
   const { secondaryOnPrimary: labelColor, blueOnSurface: closingColor } = theme.rollwise.readable;
+  // Plain elements with inline styles: the report is drawn anew at every opening of its tab,
+  // and these cost no style work per drawing.
+  const line = { ...theme.typography.body1, margin: 0 };
   return (
-    <Box
-      component="section"
+    <section
       aria-labelledby="attendance-report-title"
       data-testid="attendancereport"
       // No fill of its own: the home screen behind it has the surface colour, and a second
       // layer of the translucent dark surface would lighten it.
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={SECTION_STYLE}
     >
       <TabTitleBar title="Attendance Report" id="attendance-report-title" />
-      <Box data-testid="report-body" sx={{ flex: 1, minHeight: 0, px: '10px', overflowY: 'auto' }}>
-        <Box sx={{ height: 45 }} />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: text, pl: '15px' }}>
+      <div data-testid="report-body" style={BODY_STYLE}>
+        <div style={{ height: 45 }} />
+        <h2 style={{ ...line, fontSize: 20, fontWeight: 700, color: text, paddingLeft: 15 }}>
           Overview:
-        </Typography>
-        <Box sx={{ height: 16 }} />
+        </h2>
+        <div style={{ height: 16 }} />
         {problem !== null ? (
           <StorageNotice problem={problem} onRetry={retry} />
         ) : (
-          <Box
+          <div
             data-testid="report-panel"
-            sx={{
-              m: '8px',
-              height: 400,
-              bgcolor: primary,
-              borderRadius: '16px',
-              border: `1px solid ${text}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={{ ...PANEL_STYLE, backgroundColor: primary, border: `1px solid ${text}` }}
           >
             <BarGraph
               bars={bars}
@@ -154,17 +155,44 @@ export function Attendancereport() {
               height={300}
               width={250}
             />
-          </Box>
+          </div>
         )}
-        <Box sx={{ height: 24 }} />
-        <Typography
-          sx={{ textAlign: 'center', color: closingColor, fontSize: 16, fontWeight: 700 }}
+        <div style={{ height: 24 }} />
+        <p
+          style={{
+            ...line,
+            textAlign: 'center',
+            color: closingColor,
+            fontSize: 16,
+            fontWeight: 700,
+          }}
         >
           Keep up the Good work!
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </section>
   );
 }
+
+const SECTION_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const BODY_STYLE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  paddingInline: 10,
+  overflowY: 'auto',
+};
+const PANEL_STYLE: CSSProperties = {
+  margin: 8,
+  height: 400,
+  borderRadius: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export default Attendancereport;

@@ -4,7 +4,7 @@
  */
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { useAsyncData } from '../platform/asyncdata';
@@ -101,14 +101,22 @@ export function Homepage() {
     void _pageController.animateToPage(index, { duration: BAR_MOVE_MS, curve: easeOutQuad });
   }
 
-  function onDotTapped(index: number): void {
-    void _pageController.animateToPage(index, { duration: DOT_MOVE_MS, curve: easeOutQuad });
-  }
+  // Kept the same from drawing to drawing, so a tap on the bar does not draw the Home tab
+  // again as it slides away (the tab is memoised).
+  const onDotTapped = useCallback(
+    (index: number): void =>
+      void _pageController.animateToPage(index, { duration: DOT_MOVE_MS, curve: easeOutQuad }),
+    [_pageController],
+  );
 
-  function openSubject(subjectName: string): void {
-    // Not waited for: nothing here changes when the subject screen closes.
-    void navigator.push(<SubjectPage subjectName={subjectName} />);
-  }
+  const openSubject = useCallback(
+    (subjectName: string): void =>
+      // Not waited for: nothing here changes when the subject screen closes.
+      void navigator.push(<SubjectPage subjectName={subjectName} />),
+    [navigator, SubjectPage],
+  );
+
+  const onSelectionChanged = useCallback(() => void reload(), [reload]);
 
   function renderPage(index: number): ReactNode {
     switch (index) {
@@ -120,7 +128,7 @@ export function Homepage() {
             onCarouselChanged={setCarouselIndex}
             onDotTapped={onDotTapped}
             onSubjectTapped={openSubject}
-            onSelectionChanged={() => void reload()}
+            onSelectionChanged={onSelectionChanged}
           />
         );
       case 1:

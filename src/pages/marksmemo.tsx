@@ -4,14 +4,11 @@
  */
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { DBHelper, type MarkRecord } from '../database/marksdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
@@ -25,21 +22,15 @@ import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { DeleteConfirmation } from './memo/deleteconfirm';
+import { MARK_CARD_VARIABLES, MarkCard } from './memo/markcard';
 import { ScoreDialog, type ScoreEntry } from './memo/markdialog';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { TabTitleBar } from './shared/tabtitlebar';
-import { forDisplay } from './shared/textlimits';
+
+export { markLine } from './memo/markcard';
 
 const LOG_NAME = 'MarksMemo';
-/** Shown in place of a value a row does not have (a test type from before that column). */
-const MISSING = '\u2013';
-
-/** The card's second line: test type, ": ", and the score in decimal. */
-export function markLine(mark: MarkRecord): string {
-  const score = mark.featureMarks === null ? MISSING : String(mark.featureMarks);
-  return `${forDisplay(mark.featureName ?? MISSING)}: ${score}`;
-}
 
 const DELETE_BY_KEY = 'Press Delete to delete this mark.';
 /** Read by screen readers, not drawn. */
@@ -251,63 +242,35 @@ export function Marksmemo() {
           Store your Test Scores here
         </Typography>
       ) : (
-        <Box
-          component="ul"
+        <ul
           aria-label="Test scores"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: '8px',
-            pb: '88px',
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-          }}
+          style={
+            {
+              ...LIST_STYLE,
+              [MARK_CARD_VARIABLES.text]: text,
+              [MARK_CARD_VARIABLES.fill]: primary,
+              [MARK_CARD_VARIABLES.edit]: secondary,
+            } as CSSProperties
+          }
         >
           {marks.map((mark) => (
             // Padding, not margins: neighbouring margins would collapse to one 8 gap.
-            <Box component="li" key={String(mark.id)} sx={{ py: '8px' }}>
+            <li key={String(mark.id)} style={ENTRY_STYLE}>
               <Dismissible
                 background={deleteBackground}
                 confirmDismiss={askToDelete}
                 onDismissed={() => dismissed(mark)}
               >
-                <Card
-                  elevation={4}
-                  tabIndex={0}
-                  role="group"
-                  aria-label={`${mark.subjectName ?? ''}, ${markLine(mark)}`}
-                  aria-describedby={deleteHintId}
-                  data-testid="mark-card"
-                  onKeyDown={(event) => {
-                    if (event.key !== 'Delete' || event.target !== event.currentTarget) return;
-                    event.preventDefault();
-                    void deleteByKey(mark);
-                  }}
-                  sx={{ bgcolor: primary, borderRadius: '12px' }}
-                >
-                  <Box sx={{ p: '8px', display: 'flex', alignItems: 'center' }}>
-                    <Box sx={{ flex: 1, minWidth: 0, color: text }}>
-                      <Typography sx={{ fontSize: 16, color: text, overflowWrap: 'anywhere' }}>
-                        {forDisplay(mark.subjectName ?? '')}
-                      </Typography>
-                      <Typography sx={{ fontSize: 14, color: text, overflowWrap: 'anywhere' }}>
-                        {markLine(mark)}
-                      </Typography>
-                    </Box>
-                    <IconButton
-                      aria-label={`Edit ${mark.subjectName ?? ''} ${mark.featureName ?? ''}`.trim()}
-                      onClick={() => _showPopup(mark)}
-                      sx={{ color: secondary }}
-                    >
-                      <EditIcon />
-                    </IconButton>
-                  </Box>
-                </Card>
+                <MarkCard
+                  mark={mark}
+                  describedBy={deleteHintId}
+                  onEdit={_showPopup}
+                  onDeleteKey={(mark) => void deleteByKey(mark)}
+                />
               </Dismissible>
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
       <Box id={deleteHintId} sx={visuallyHidden}>
         {DELETE_BY_KEY}
@@ -346,5 +309,16 @@ export function Marksmemo() {
     </Box>
   );
 }
+
+const LIST_STYLE: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 8,
+  paddingBottom: 88,
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+};
+const ENTRY_STYLE: CSSProperties = { paddingTop: 8, paddingBottom: 8 };
 
 export default Marksmemo;

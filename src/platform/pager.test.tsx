@@ -81,4 +81,19 @@ describe('pager', () => {
     controller.stop();
     expect(controller.target).toBeUndefined();
   });
+
+  test('the page a move heads for is drawn at the tap, and let go when the move is stopped short', async () => {
+    const controller = new PagerController(0);
+    renderPager(controller, () => {});
+    act(() => void controller.animateToPage(3, { duration: 300, curve: easeOutQuad }));
+    // Before any frame: the far page is already there; the pages between come as they pass.
+    expect(screen.getByText('page 3')).toBeInTheDocument();
+    expect(screen.queryByText('page 2')).toBeNull();
+    await frames(FRAME);
+    // Timed from the tap: the first frame already shows the move under way.
+    expect(controller.position).toBeGreaterThan(0);
+    act(() => controller.stop());
+    expect(screen.queryByText('page 3')).toBeNull();
+    expect(screen.getByText('page 0')).toBeInTheDocument();
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * A horizontal pager that moves only when told to by its controller: it has no swipe or
- * scroll of its own. Only the pages in view are mounted; a page that leaves the view is
- * unmounted, so it starts afresh when it comes back.
+ * scroll of its own. Only the pages in view, and the page a move is heading for, are mounted;
+ * a page that leaves the view is unmounted, so it starts afresh when it comes back.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Curve } from './curves';
@@ -59,10 +59,11 @@ export class PagerController {
     return new Promise<void>((resolve) => {
       this.heading = page;
       this.settle = resolve;
-      let startedAt: number | undefined;
+      // Timed from the call, not from the first frame: that frame already shows the page on
+      // its way, so the tap is answered in the next frame rather than the one after.
+      const startedAt = performance.now();
       const step = (now: number) => {
-        startedAt ??= now;
-        const progress = Math.min(1, (now - startedAt) / duration);
+        const progress = Math.min(1, Math.max(0, (now - startedAt) / duration));
         this.moveTo(from + (page - from) * curve(progress));
         if (progress < 1) {
           this.frame = requestAnimationFrame(step);
@@ -74,6 +75,9 @@ export class PagerController {
         }
       };
       this.frame = requestAnimationFrame(step);
+      // The page it heads for is drawn now, while the tap is handled, so it has its content
+      // by the time it slides into view.
+      this.notify();
     });
   }
 
@@ -81,10 +85,13 @@ export class PagerController {
   stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    const wasHeading = this.heading !== undefined;
     this.heading = undefined;
     const settle = this.settle;
     this.settle = undefined;
     settle?.();
+    // The page it was heading for is let go, unless it is in view.
+    if (wasHeading) this.notify();
   }
 
   dispose(): void {
@@ -94,6 +101,10 @@ export class PagerController {
 
   private moveTo(position: number): void {
     this.current = position;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -107,6 +118,16 @@ function pagesInView(position: number, pageCount: number): number[] {
   return first === second ? [first] : [first, second];
 }
 
+/** The pages to mount: those in view and the one a running move heads for, in order. */
+function pagesMounted(controller: PagerController, pageCount: number): number[] {
+  const pages = pagesInView(controller.position, pageCount);
+  const target = controller.target;
+  if (target === undefined || target < 0 || target >= pageCount || pages.includes(target)) {
+    return pages;
+  }
+  return [...pages, target].sort((a, b) => a - b);
+}
+
 export interface PagerProps {
   controller: PagerController;
   pageCount: number;
@@ -117,7 +138,7 @@ export interface PagerProps {
 
 export function Pager({ controller, pageCount, renderPage, onPageChanged }: PagerProps) {
   const trackRef = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState(() => pagesInView(controller.position, pageCount));
+  const [inView, setInView] = useState(() => pagesMounted(controller, pageCount));
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
     onPageChangedRef.current = onPageChanged;
@@ -129,7 +150,7 @@ export function Pager({ controller, pageCount, renderPage, onPageChanged }: Page
       const position = controller.position;
       // The track moves every frame; React only hears of it when the set of pages changes.
       if (trackRef.current) trackRef.current.style.transform = `translateX(${-position * 100}%)`;
-      const next = pagesInView(position, pageCount);
+      const next = pagesMounted(controller, pageCount);
       setInView((previous) => (previous.join() === next.join() ? previous : next));
       if (controller.page !== nearest) {
         nearest = controller.page;

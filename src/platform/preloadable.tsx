@@ -5,7 +5,7 @@
  * arrived still suspends once, and React then holds the revealed tree back for up to 300 ms.
  * Only a component opened before its chunk arrived waits, under a boundary that shows nothing.
  */
-import { createElement, Suspense, use, useState, type ComponentType } from 'react';
+import { createElement, memo, Suspense, use, useState, type ComponentType } from 'react';
 
 export interface Preloadable<P extends object> {
   readonly Component: ComponentType<P>;
@@ -47,5 +47,8 @@ export function preloadable<P extends object>(
     return <Suspense fallback={null}>{createElement(Waiting, props)}</Suspense>;
   }
 
-  return { Component, preload, isLoaded: () => loaded !== undefined };
+  // Memoised: a screen is drawn again only when its own props change, not with every drawing
+  // of what holds it (the home screen redraws at each tab change and carousel slide, and its
+  // tab screens have no props).
+  return { Component: memo(Component), preload, isLoaded: () => loaded !== undefined };
 }

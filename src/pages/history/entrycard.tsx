@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
+import { cardStyle, cardTextStyle } from '../shared/cardstyles';
 
 /** The theme's values the cards read, set once on the list that holds them. */
 export const CARD_VARIABLES = {
@@ -19,32 +20,21 @@ export const CARD_VARIABLES = {
 // Elevation 4 as the theme's paper draws it, with corners of 12 and an inset of 16.
 const Card = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
-  backgroundColor: `var(${CARD_VARIABLES.fill})`,
-  color: theme.palette.text.primary,
-  boxShadow: theme.shadows[4],
-  borderRadius: 12,
-  overflow: 'hidden',
-  padding: 16,
-  display: 'flex',
-  alignItems: 'center',
+  ...cardStyle(theme, CARD_VARIABLES.fill, 16),
   gap: 8,
 }));
 
 const Lines = styled('div')({ flex: 1, minWidth: 0 });
 
 const Title = styled('h3')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
+  ...cardTextStyle(theme, CARD_VARIABLES.text),
   fontWeight: 700,
   fontSize: 16,
-  color: `var(${CARD_VARIABLES.text})`,
 }));
 
 const Line = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
+  ...cardTextStyle(theme, CARD_VARIABLES.text),
   fontSize: 14,
-  color: `var(${CARD_VARIABLES.text})`,
 }));
 
 const NoteLine = styled(Line)({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });

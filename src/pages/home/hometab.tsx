@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../platform/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
@@ -39,8 +39,11 @@ export interface HomeTabProps {
   onSelectionChanged: () => void;
 }
 
-/** The Home tab: title, greetings, the picture carousel with its dots, and the subject tiles. */
-export function HomeTab({
+/**
+ * The Home tab: title, greetings, the picture carousel with its dots, and the subject tiles.
+ * Memoised: a tap on the bar redraws the home screen, and the tab it leaves stays as it is.
+ */
+export const HomeTab = memo(function HomeTab({
   subjects,
   carouselIndex,
   onCarouselChanged,
@@ -151,4 +154,4 @@ export function HomeTab({
         ))}
     </Box>
   );
-}
+});
