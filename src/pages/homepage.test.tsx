@@ -35,29 +35,6 @@ vi.mock('./subjectpage', () => ({
   SubjectPage: ({ subjectName }: { subjectName: string }) => <p>subject screen {subjectName}</p>,
 }));
 
-// jsdom has no layout observers or media queries; the carousel library only needs them to exist.
-function noMediaQuery(query: string) {
-  return {
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-    dispatchEvent: () => false,
-  };
-}
-
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 const FRAME = 16;
 
 function renderHomeNow() {
@@ -98,9 +75,6 @@ async function runFrames(ms: number): Promise<(string | null | undefined)[]> {
 beforeEach(() => {
   resetPreferencesForTests();
   mounts.memo = 0;
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', noMediaQuery);
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
