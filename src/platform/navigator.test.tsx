@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
@@ -148,7 +148,10 @@ describe('focus follows the screens', () => {
     act(() => {
       void nav.push(<Titled title="Subject" />);
     });
-    expect(screen.getByRole('heading', { name: 'Subject' })).toHaveFocus();
+    // Not while the new screen is drawn (a focus would make the browser lay it out on the
+    // spot), but once its first frame is out.
+    expect(opener).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Subject' })).toHaveFocus());
     act(() => nav.pop());
     expect(opener).toHaveFocus();
 
@@ -157,12 +160,24 @@ describe('focus follows the screens', () => {
     act(() => {
       void nav.push(<Titled title="History" />);
     });
-    expect(screen.getByRole('heading', { name: 'History' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'History' })).toHaveFocus());
     await act(async () => {
       window.history.back();
       await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     });
     expect(opener).toHaveFocus();
+  });
+
+  test('a focus the student moves before the title takes it stays where they put it', async () => {
+    render(<Navigator home={<Titled title="Home" />} />);
+    act(() => {
+      void nav.push(<Titled title="Subject" />);
+    });
+    const field = screen.getByRole('button', { name: 'Subject action' });
+    field.focus();
+    // Two frames and more: the title's turn has come and gone.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(field).toHaveFocus();
   });
 
   test('a replacement focuses the new title, also when it arrives later', async () => {
@@ -178,17 +193,17 @@ describe('focus follows the screens', () => {
     render(<Navigator home={<Titled title="Splash" />} />);
     act(() => nav.pushReplacement(<Later />));
     await screen.findByRole('heading', { name: 'Loaded' });
-    expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Loaded' })).toHaveFocus());
   });
 
-  test('a screen without a heading focuses its main landmark', () => {
+  test('a screen without a heading focuses its main landmark', async () => {
     function Plain() {
       useCapturedNavigator();
       return <main aria-label="Plain screen">no heading</main>;
     }
     render(<Navigator home={<Titled title="Splash" />} />);
     act(() => nav.pushReplacement(<Plain />));
-    expect(screen.getByRole('main', { name: 'Plain screen' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('main', { name: 'Plain screen' })).toHaveFocus());
   });
 });
 

@@ -12,9 +12,25 @@ function titleOf(container: HTMLElement): HTMLElement | null {
   return container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('main');
 }
 
+/**
+ * Runs `task` once the frame being prepared has been painted: the frame's callbacks run
+ * before its paint, a task posted from them after it.
+ */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function focusScreenTitle(container: HTMLElement): FocusWatch {
   let observer: MutationObserver | undefined;
   const stop = () => {
+    cancelWait();
     observer?.disconnect();
     observer = undefined;
     container.ownerDocument.removeEventListener('focusin', onFocusIn, true);
@@ -30,10 +46,13 @@ export function focusScreenTitle(container: HTMLElement): FocusWatch {
     title.focus({ preventScroll: true });
     return true;
   };
-  if (!tryFocus()) {
+  container.ownerDocument.addEventListener('focusin', onFocusIn, true);
+  // A focus makes the browser bring style and layout up to date on the spot, in the middle
+  // of drawing the new screen; once its first frame is painted they already are.
+  const cancelWait = afterPaint(() => {
+    if (tryFocus()) return;
     observer = new MutationObserver(() => void tryFocus());
     observer.observe(container, { childList: true, subtree: true });
-    container.ownerDocument.addEventListener('focusin', onFocusIn, true);
-  }
+  });
   return { cancel: stop };
 }
