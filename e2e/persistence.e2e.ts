@@ -16,7 +16,7 @@ test('an action, an undo and a mark are all there after a reload', async ({ page
   const errors = collectPageErrors(page);
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'DLD' }).click();
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
   const counts = page.getByTestId('counts-box');
   await expect(counts).toContainText('Absent: 0');
 
@@ -48,7 +48,7 @@ test('an action, an undo and a mark are all there after a reload', async ({ page
   await page.getByRole('button', { name: 'Memo', exact: true }).click();
   await expect(page.getByText('Quiz 2: 17')).toBeVisible();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await page.getByRole('button', { name: 'DLD' }).click();
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
   await expect(counts).toContainText('Expected : 48');
   await expect(counts).toContainText('Absent: 1');
   await page.getByRole('button', { name: 'History' }).click();
