@@ -52,12 +52,19 @@ test('a new build waits while the app is open and takes over at the next start',
     server.deploy(second);
     const waiting = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      await registration.update();
+      // An update check the page's own registration started (before the deploy) may still be
+      // running: the browser answers ours with that one, which found nothing new. Check again
+      // until the new build is found, for a few seconds at most.
+      for (let check = 0; check < 20; check++) {
+        await registration.update();
+        if (registration.installing ?? registration.waiting) break;
+        await new Promise((done) => setTimeout(done, 250));
+      }
       const worker = registration.installing ?? registration.waiting;
       if (worker && worker.state !== 'installed') {
         await new Promise<void>((resolve) =>
           worker.addEventListener('statechange', () => {
-            if (worker.state === 'installed' || worker.state === 'activated') resolve();
+            if (worker.state !== 'installing') resolve();
           }),
         );
       }
