@@ -96,4 +96,19 @@ describe('pager', () => {
     expect(screen.queryByText('page 3')).toBeNull();
     expect(screen.getByText('page 0')).toBeInTheDocument();
   });
+
+  test('a move arrives on time when the frames report a clock that runs behind', async () => {
+    // A paused animation clock (as a test harness may pause it) holds frame timestamps back.
+    const nextFrame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      nextFrame((time) => callback(time - 10_000)),
+    );
+    const controller = new PagerController(2);
+    renderPager(controller, () => {});
+    act(() => void controller.animateToPage(3, { duration: 300, curve: easeOutQuad }));
+    await frames(320);
+    expect(controller.position).toBe(3);
+    expect(screen.queryByText('page 2')).toBeNull();
+    expect(screen.getByText('page 3')).toBeInTheDocument();
+  });
 });

@@ -60,10 +60,12 @@ export class PagerController {
       this.heading = page;
       this.settle = resolve;
       // Timed from the call, not from the first frame: that frame already shows the page on
-      // its way, so the tap is answered in the next frame rather than the one after.
+      // its way, so the tap is answered in the next frame rather than the one after. Every
+      // reading comes from the page clock: a frame's own timestamp may run behind it (a
+      // paused animation clock holds it back), and a move timed by both would never start.
       const startedAt = performance.now();
-      const step = (now: number) => {
-        const progress = Math.min(1, Math.max(0, (now - startedAt) / duration));
+      const step = () => {
+        const progress = Math.min(1, (performance.now() - startedAt) / duration);
         this.moveTo(from + (page - from) * curve(progress));
         if (progress < 1) {
           this.frame = requestAnimationFrame(step);
