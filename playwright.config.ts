@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -13,8 +14,9 @@ export default defineConfig({
   // Per port, so runs side by side do not wipe each other's output.
   outputDir: `test-results/pw-${port}`,
   fullyParallel: true,
-  // Other runs share this machine; CI has it to itself.
-  workers: process.env.CI ? 6 : 3,
+  // Other runs share this machine; CI has it to itself, but each worker drives a browser of
+  // several processes, so it gets one for every two cores (four on an eight-core machine).
+  workers: process.env.CI ? Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))) : 3,
   // A flaky test is a failing test: no second tries.
   retries: 0,
   timeout: 30_000,

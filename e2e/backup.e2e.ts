@@ -159,6 +159,8 @@ test('back up, then restore into a fresh profile: the same counts, history and m
   page,
   browser,
 }, testInfo) => {
+  // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.
+  test.setTimeout(60_000);
   const errors = collectPageErrors(page);
   await seedOnce(page, 'UG1', 1, 'CSE');
   await openHome(page);
@@ -283,6 +285,8 @@ async function changeSemester(page: Page, ug: string, sem: string, branch: strin
 test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old counts and history', async ({
   page,
 }, testInfo) => {
+  // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.
+  test.setTimeout(60_000);
   const errors = collectPageErrors(page);
   await seedOnce(page, 'UG1', 1, 'CSE');
   await openHome(page);

@@ -119,6 +119,8 @@ test('report: one absence on the first subject reads 97.9, the others 100.0', as
 test('memo: add, edit and swipe away a mark; the marks survive a reload', async ({
   page,
 }, testInfo) => {
+  // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.
+  test.setTimeout(60_000);
   const errors = collectPageErrors(page);
   await openHome(page);
   await openTab(page, 'Memo');

@@ -50,6 +50,8 @@ test('another tab holds the databases: every screen says so, and "Try again" wor
   page,
   context,
 }, testInfo) => {
+  // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.
+  test.setTimeout(60_000);
   // The first tab takes the storage.
   await openHome(page);
   await openSubject(page);
