@@ -105,3 +105,25 @@ test("the page's own splash is drawn before any script, and the app's takes over
   await expect(appPage.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
   await app.close();
 });
+
+test("every script of the page opens with Chrome's hint to compile it as it streams in", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dark', 'the files are the same in both schemes');
+  const scripts: Promise<{ url: string; opening: string }>[] = [];
+  page.on('response', (response) => {
+    // The SQLite worker's file is its own build's, and runs in the worker.
+    if (!/\/assets\/[\w-]+\.js$/.test(response.url()) || response.url().includes('worker')) return;
+    scripts.push(
+      response.text().then((text) => ({ url: response.url(), opening: text.split('\n')[0] })),
+    );
+  });
+  await page.goto('about:blank');
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await expect(page.getByTestId('class-tile')).toHaveCount(6, { timeout: 5000 });
+  const seen = await Promise.all(scripts);
+  // The entry, the screens and the stores at least.
+  expect(seen.length).toBeGreaterThanOrEqual(3);
+  for (const { url, opening } of seen) expect(opening, url).toBe('//# allFunctionsCalledOnLoad');
+});
