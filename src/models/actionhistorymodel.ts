@@ -12,13 +12,16 @@ import {
 } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
 import { log } from '../platform/log';
-import type {
-  BatchResult,
-  BatchStatement,
-  Database,
-  Row,
-  SqlValue,
-  Transaction,
+import {
+  queryStatement,
+  quoteTable,
+  updateStatement,
+  type BatchResult,
+  type BatchStatement,
+  type Database,
+  type Row,
+  type SqlValue,
+  type Transaction,
 } from '../platform/sqlite';
 
 export type ActionRecord = {
@@ -64,9 +67,9 @@ const CLASSES = 'classes';
 const ACTION_HISTORY = 'actionHistory';
 /** The name under which an action's transaction attaches `action_history.db`. */
 const HISTORY_SCHEMA = 'history';
-// The same names quoted, for the statements written out in full below.
-const CLASSES_SQL = '"classes"';
-const RECORDS_SQL = '"history"."actionHistory"';
+// Checked and quoted once, for the statements written out in full below.
+const CLASSES_SQL = quoteTable(CLASSES);
+const RECORDS_SQL = quoteTable(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`);
 
 const NEGATIVE_ABSENTS_LINE = 'Attempted to add negative absent count';
 export const ABSENTS_AT_EXPECTED_LINE =
@@ -358,15 +361,18 @@ function counterStatement(
   column: 'absents' | 'totalClasses',
   value: number,
 ): BatchStatement {
-  return {
-    sql: `UPDATE ${CLASSES_SQL} SET "${column}" = ? WHERE ${BY_SUBJECT}`,
-    args: [value, subjectName],
-  };
+  return asBatchStatement(
+    updateStatement(CLASSES, { [column]: value }, { where: BY_SUBJECT, whereArgs: [subjectName] }),
+  );
 }
 
 /** The read of the subject's row, as `ClassesData` reads it: the first row of its name. */
 function rowStatement(subjectName: string): BatchStatement {
-  return { sql: `SELECT * FROM ${CLASSES_SQL} WHERE ${BY_SUBJECT}`, args: [subjectName] };
+  return asBatchStatement(queryStatement(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] }));
+}
+
+function asBatchStatement({ sql, params }: { sql: string; params: SqlValue[] }): BatchStatement {
+  return { sql, args: params };
 }
 
 function rowOf(read: BatchResult): ClassRow | null {

@@ -28,8 +28,6 @@ import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { TabTitleBar } from './shared/tabtitlebar';
 
-export { markLine } from './memo/markcard';
-
 const LOG_NAME = 'MarksMemo';
 
 const DELETE_BY_KEY = 'Press Delete to delete this mark.';

@@ -12,6 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ClassesData, type ClassRow } from '../database/classesdata';
+import { afterNextPaint } from '../platform/afterpaint';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
 import { measureSpan, timeNow } from '../platform/usertiming';
@@ -51,23 +52,6 @@ interface OpenDialog {
  * way to the new counts; a second tap meanwhile is stopped by the write guard anyway.
  */
 const SHOW_BUSY_AFTER_MS = 150;
-
-/**
- * Resolves once the next frame has been drawn: a message posted from the frame's animation
- * callback is taken after the frame's style, layout and paint.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    }),
-  );
-}
 
 export function SubjectPage({ subjectName }: { subjectName: string }) {
   useStatusBarRule();

@@ -4,6 +4,7 @@
  * a slide. The view draws each position it is handed.
  */
 import type { Curve } from './curves';
+import { tween } from './tween';
 
 /** Why the slide changed: the timer advanced it, or the student dragged it. */
 export type SlideChangeReason = 'timed' | 'manual';
@@ -54,7 +55,7 @@ export class CarouselMotion {
   private selected: number;
   private playing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private frame = 0;
+  private cancelMove: (() => void) | undefined;
   private drag: Drag | null = null;
 
   constructor(
@@ -85,15 +86,14 @@ export class CarouselMotion {
 
   destroy(): void {
     this.stop();
-    cancelAnimationFrame(this.frame);
+    this.stopMove();
   }
 
   pointerDown(pointerId: number, x: number, width: number): void {
     if (this.drag || width <= 0) return;
     // A finger on the carousel holds it: no advance, and a move in progress stops under it.
     clearTimeout(this.timer);
-    cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.stopMove();
     this.drag = {
       pointerId,
       width,
@@ -134,6 +134,11 @@ export class CarouselMotion {
     if (this.playing) this.setTimer();
   }
 
+  private stopMove(): void {
+    this.cancelMove?.();
+    this.cancelMove = undefined;
+  }
+
   private clamp(position: number): number {
     if (this.options.loop) return position;
     return Math.max(0, Math.min(this.options.count - 1, position));
@@ -165,25 +170,25 @@ export class CarouselMotion {
       this.selected = index;
       this.options.onSelect(index, reason);
     }
-    cancelAnimationFrame(this.frame);
+    this.stopMove();
     const from = this.position;
     const distance = Math.abs(to - from);
     const duration = this.options.transitionMs * Math.min(1, distance);
-    const started = this.now();
-    const step = () => {
-      const progress = duration > 0 ? Math.min(1, (this.now() - started) / duration) : 1;
-      this.position = from + (to - from) * this.options.curve(progress);
-      if (progress < 1) {
-        this.frame = requestAnimationFrame(step);
+    this.cancelMove = tween(
+      duration,
+      this.options.curve,
+      (eased, finished) => {
+        if (finished) {
+          // Kept within one lap, so the position never grows however long it runs.
+          this.position = this.options.loop ? modulo(to, this.options.count) : to;
+          this.heading = this.position;
+          this.cancelMove = undefined;
+        } else {
+          this.position = from + (to - from) * eased;
+        }
         this.options.draw(this.position);
-        return;
-      }
-      // Kept within one lap, so the position never grows however long it runs.
-      this.position = this.options.loop ? modulo(to, this.options.count) : to;
-      this.heading = this.position;
-      this.frame = 0;
-      this.options.draw(this.position);
-    };
-    this.frame = requestAnimationFrame(step);
+      },
+      this.now,
+    );
   }
 }

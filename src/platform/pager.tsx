@@ -5,6 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Curve } from './curves';
+import { tween } from './tween';
 
 export interface PageAnimation {
   /** Milliseconds. */
@@ -15,7 +16,7 @@ export interface PageAnimation {
 export class PagerController {
   private current: number;
   private readonly listeners = new Set<() => void>();
-  private frame = 0;
+  private cancelMove: (() => void) | undefined;
   private settle: (() => void) | undefined;
   private heading: number | undefined;
 
@@ -60,23 +61,15 @@ export class PagerController {
       this.heading = page;
       this.settle = resolve;
       // Timed from the call, not from the first frame: that frame already shows the page on
-      // its way, so the tap is answered in the next frame rather than the one after. Every
-      // reading comes from the page clock: a frame's own timestamp may run behind it (a
-      // paused animation clock holds it back), and a move timed by both would never start.
-      const startedAt = performance.now();
-      const step = () => {
-        const progress = Math.min(1, (performance.now() - startedAt) / duration);
-        this.moveTo(from + (page - from) * curve(progress));
-        if (progress < 1) {
-          this.frame = requestAnimationFrame(step);
-        } else {
-          this.frame = 0;
-          this.settle = undefined;
-          this.heading = undefined;
-          resolve();
-        }
-      };
-      this.frame = requestAnimationFrame(step);
+      // its way, so the tap is answered in the next frame rather than the one after.
+      this.cancelMove = tween(duration, curve, (eased, finished) => {
+        this.moveTo(from + (page - from) * eased);
+        if (!finished) return;
+        this.cancelMove = undefined;
+        this.settle = undefined;
+        this.heading = undefined;
+        resolve();
+      });
       // The page it heads for is drawn now, while the tap is handled, so it has its content
       // by the time it slides into view.
       this.notify();
@@ -85,8 +78,8 @@ export class PagerController {
 
   /** Stops a running move where it is. */
   stop(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancelMove?.();
+    this.cancelMove = undefined;
     const wasHeading = this.heading !== undefined;
     this.heading = undefined;
     const settle = this.settle;

@@ -3,6 +3,8 @@
  * user starts on the screen that just opened rather than on the page body. Screens may load
  * their content a moment later (a lazily loaded chunk), so this waits for the title to appear.
  */
+import { afterPaint } from './afterpaint';
+
 export interface FocusWatch {
   cancel(): void;
 }
@@ -10,21 +12,6 @@ export interface FocusWatch {
 /** The screen's title: its first top-level heading, else its main landmark. */
 function titleOf(container: HTMLElement): HTMLElement | null {
   return container.querySelector<HTMLElement>('h1') ?? container.querySelector<HTMLElement>('main');
-}
-
-/**
- * Runs `task` once the frame being prepared has been painted: the frame's callbacks run
- * before its paint, a task posted from them after it.
- */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export function focusScreenTitle(container: HTMLElement): FocusWatch {

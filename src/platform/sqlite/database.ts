@@ -1,4 +1,4 @@
-import { checkBatch, type BatchPlan } from './batch';
+import type { BatchPlan } from './batch';
 import type { Engine, RawConnection } from './engine';
 import {
   parseStorageSettings,
@@ -260,11 +260,8 @@ class Connection implements Database {
   }
 
   batch(statements: BatchStatement[], options: TransactionOptions = {}): Promise<BatchResult[]> {
-    return queue.run(async () => {
-      checkBatch(statements);
-      const plan: BatchPlan = { ...transactionSetUp(options), statements };
-      return this.raw.batch(plan);
-    });
+    // The engine refuses a malformed batch (batch.ts `checkBatch`) before it runs any of it.
+    return queue.run(() => this.raw.batch({ ...transactionSetUp(options), statements }));
   }
 
   close(): Promise<void> {
