@@ -140,6 +140,45 @@ test('the subject screen in both schemes passes axe and looks right', async ({
   expect(errors).toEqual([]);
 });
 
+test("the chart fills its box, and each label's chip holds its text with 6 px either side", async ({
+  page,
+}) => {
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'CP');
+  await confirmAction(page, 'Missed a Class', '');
+  await expect(page.getByRole('img', { name: /Attendance/ })).toContainText('2.1%');
+  const chart = page.getByTestId('piechart');
+  const drawn = () =>
+    chart.evaluate((svg) => {
+      const box = svg.parentElement!.getBoundingClientRect();
+      return {
+        svg: [svg.clientWidth, svg.clientHeight],
+        box: [Math.round(box.width), Math.round(box.height)],
+        // What each chip leaves beside its text, rounded to the half pixel.
+        spare: [...svg.querySelectorAll('text')].map((text) => [
+          text.textContent,
+          Math.round(
+            2 *
+              (Number(text.previousElementSibling!.getAttribute('width')) -
+                text.getComputedTextLength()),
+          ) / 2,
+        ]),
+      };
+    });
+  const { svg, box } = await drawn();
+  expect(svg).toEqual(box);
+  // A chip drawn before its font arrived is sized again once the font is in.
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(async () => (await drawn()).spare)
+    .toEqual([
+      ['2.1%', 12],
+      ['97.9%', 12],
+      ['Attendance', 12],
+    ]);
+});
+
 test('a subject with slashes, QIC/IE/SE/PGP, end to end; the counts survive a reload', async ({
   page,
 }) => {

@@ -232,7 +232,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
             absents={row.absents}
             totalClasses={row.totalClasses}
             colors={colors}
-            chartRadius={1.5 * screenWidth}
+            screenWidth={screenWidth}
             onAction={openDialog}
           />
         )}

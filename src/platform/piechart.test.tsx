@@ -1,26 +1,33 @@
-import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { PieChart } from './piechart';
 
-// The test DOM lays nothing out: the browser's measurement of an SVG text is stood in for by
-// 7 px per character, counted per call.
-const measure = vi.fn(function (this: SVGElement) {
-  return 7 * (this.textContent?.length ?? 0);
-});
+// The test DOM has no canvas: its text metrics are stood in for by a width per character that
+// a test can change, with the fonts asked for noted.
+let widthPerCharacter = 7;
+const fontsAsked: string[] = [];
 
+class MeasuringCanvas {
+  getContext() {
+    return {
+      font: '',
+      measureText(this: { font: string }, text: string) {
+        fontsAsked.push(this.font);
+        return { width: widthPerCharacter * text.length };
+      },
+    };
+  }
+}
+
+beforeAll(() => vi.stubGlobal('OffscreenCanvas', MeasuringCanvas));
+afterAll(() => vi.unstubAllGlobals());
+afterEach(() => Reflect.deleteProperty(document, 'fonts'));
 beforeEach(() => {
-  measure.mockClear();
-  Object.defineProperty(SVGElement.prototype, 'getComputedTextLength', {
-    value: measure,
-    configurable: true,
-  });
-});
-afterEach(() => {
-  Reflect.deleteProperty(SVGElement.prototype, 'getComputedTextLength');
-  Reflect.deleteProperty(document, 'fonts');
+  widthPerCharacter = 7;
+  fontsAsked.length = 0;
 });
 
-/** A chart of `absent` out of 48; each test uses its own font size, as widths are kept. */
+/** A chart of `absent` out of 48 with its values in `valueFontSize`. */
 function chart(absent: number, valueFontSize: number) {
   return (
     <PieChart
@@ -48,27 +55,23 @@ function chipWidths(): Record<string, number> {
   );
 }
 
-test('a label shaped like one measured before is drawn from the known width, unmeasured', () => {
-  const { rerender } = render(chart(1, 11));
-  expect(measure).toHaveBeenCalledTimes(2);
-  // 2.1% and 97.9%, then 4.2% and 95.8%: the same shapes, so no layout is asked for.
-  rerender(chart(2, 11));
-  expect(measure).toHaveBeenCalledTimes(2);
-  // 12.5% has the shape of 97.9%; 100.0% is new.
-  rerender(chart(6, 11));
-  rerender(chart(0, 11));
-  expect(measure).toHaveBeenCalledTimes(3);
-  // Each chip is its text's width plus 6 on either side.
-  expect(chipWidths()).toEqual({ '100.0%': 7 * 6 + 12 });
+test("each chip is its text's width in the chip's font, with 6 on either side", () => {
+  render(chart(1, 11));
+  expect(chipWidths()).toEqual({ '2.1%': 7 * 4 + 12, '97.9%': 7 * 5 + 12 });
+  expect(new Set(fontsAsked)).toEqual(new Set(['700 11px Roboto, Helvetica, Arial, sans-serif']));
+  // The text is drawn as it was measured: without the page's letter spacing.
+  for (const text of screen.getByTestId('piechart').querySelectorAll('text')) {
+    expect(text.getAttribute('letter-spacing')).toBe('0');
+  }
 });
 
-test('a width measured before the font loaded is measured again', () => {
-  Object.defineProperty(document, 'fonts', {
-    value: { check: () => false },
-    configurable: true,
+test('a font that finishes loading after the first drawing sizes the chips again', () => {
+  const fonts = new EventTarget();
+  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+  render(chart(1, 11));
+  widthPerCharacter = 8;
+  act(() => {
+    fonts.dispatchEvent(new Event('loadingdone'));
   });
-  const { rerender } = render(chart(1, 13));
-  rerender(chart(2, 13));
-  expect(measure).toHaveBeenCalledTimes(4);
-  expect(chipWidths()).toEqual({ '4.2%': 7 * 4 + 12, '95.8%': 7 * 5 + 12 });
+  expect(chipWidths()['97.9%']).toBe(8 * 5 + 12);
 });

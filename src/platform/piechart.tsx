@@ -3,9 +3,9 @@
  * text and per-slice percentage labels, each on a label background. It fills its parent box
  * and draws the disc as large as the requested size and the box allow.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useBoxSize } from './boxsize';
+import { useBoxSize, type Size } from './boxsize';
 import { discDiameter, labelPosition, layoutPie, slicePath, type PieEntry } from './piegeometry';
+import { textWidth as measureTextWidth, useFontLoads } from './textwidth';
 
 export interface PieChartProps {
   /** The values in drawing order. */
@@ -26,6 +26,8 @@ export interface PieChartProps {
   valueFontWeight?: number;
   /** Accessible name of the chart as a whole. */
   ariaLabel?: string;
+  /** The size the parent box will have, when the caller knows it: drawn at once, unmeasured. */
+  boxSize?: Size;
 }
 
 // Room left around the disc inside the box.
@@ -44,8 +46,11 @@ export function PieChart({
   valueFontSize = 12,
   valueFontWeight = 700,
   ariaLabel,
+  boxSize,
 }: PieChartProps) {
-  const [boxRef, size] = useBoxSize();
+  const [boxRef, size] = useBoxSize(boxSize);
+  // The chips below are sized from their texts' widths, which change when a font arrives.
+  useFontLoads();
   // Unmeasured (no layout, as in a test DOM): draw at the requested size.
   const width = size && size.width > 0 ? size.width : chartRadius + 2 * MARGIN;
   const height = size && size.height > 0 ? size.height : chartRadius + 2 * MARGIN;
@@ -128,40 +133,14 @@ interface LabelChipProps {
   fontWeight: number;
 }
 
-// Chip widths measured so far, by font and shape of text (every digit written as 0): digits
-// share one width in these fonts, so "4.2%" is as wide as "2.1%". A new count then draws its
-// chips from a known width, without asking the browser to lay out the page in mid-redraw.
-const measuredWidths = new Map<string, number>();
-
-function shapeKey(text: string, fontSize: number, fontWeight: number): string {
-  return `${fontWeight} ${fontSize}px\n${text.replace(/[0-9]/g, '0')}`;
-}
-
-/** Whether the chip's font has loaded, so a width measured now holds for good. */
-function fontLoaded(fontSize: number, fontWeight: number, text: string): boolean {
-  if (typeof document === 'undefined' || !('fonts' in document)) return true;
-  return document.fonts.check(`${fontWeight} ${fontSize}px ${FONT_FAMILY}`, text);
-}
-
 const FONT_FAMILY = 'Roboto, Helvetica, Arial, sans-serif';
 
-/** A text centred on (x, y) on a rounded background sized from the text's measured width. */
+/** A text centred on (x, y) on a rounded background sized from the text's width. */
 function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: LabelChipProps) {
-  const textRef = useRef<SVGTextElement | null>(null);
-  const key = shapeKey(text, fontSize, fontWeight);
-  // A width measured before the font loaded is this chip's own until it is measured again.
-  const [ownWidth, setOwnWidth] = useState<number | null>(null);
-  // An estimate until the text is measured; Roboto digits are about 0.56 em wide.
-  const textWidth = measuredWidths.get(key) ?? ownWidth ?? text.length * fontSize * 0.58;
-  useLayoutEffect(() => {
-    if (measuredWidths.has(key)) return;
-    const element = textRef.current;
-    if (!element || typeof element.getComputedTextLength !== 'function') return;
-    const measured = element.getComputedTextLength();
-    if (measured <= 0) return;
-    if (fontLoaded(fontSize, fontWeight, text)) measuredWidths.set(key, measured);
-    setOwnWidth(measured);
-  }, [key, fontSize, fontWeight, text]);
+  // An estimate where nothing can measure text; Roboto digits are about 0.56 em wide.
+  const textWidth =
+    measureTextWidth(text, `${fontWeight} ${fontSize}px ${FONT_FAMILY}`) ??
+    text.length * fontSize * 0.58;
   const padX = 6;
   const padY = 3;
   const boxWidth = textWidth + 2 * padX;
@@ -176,8 +155,8 @@ function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: Labe
         rx={4}
         fill={background}
       />
+      {/* Drawn without letter spacing (the page's would be inherited), as it was measured. */}
       <text
-        ref={textRef}
         x={x}
         y={y}
         textAnchor="middle"
@@ -186,6 +165,7 @@ function LabelChip({ x, y, text, background, color, fontSize, fontWeight }: Labe
         fontSize={fontSize}
         fontWeight={fontWeight}
         fontFamily={FONT_FAMILY}
+        letterSpacing={0}
       >
         {text}
       </text>

@@ -15,7 +15,8 @@ export interface SubjectBodyProps {
   absents: number;
   totalClasses: number;
   colors: AttendanceColors;
-  chartRadius: number;
+  /** The width the screen is drawn for: the chart is sized from it. */
+  screenWidth: number;
   /** Opens the note dialog of the tapped action; kept stable by the screen. */
   onAction: (name: ActionName) => void;
 }
@@ -26,7 +27,7 @@ export const SubjectBody = memo(function SubjectBody({
   absents,
   totalClasses,
   colors,
-  chartRadius,
+  screenWidth,
   onAction,
 }: SubjectBodyProps) {
   return (
@@ -35,7 +36,7 @@ export const SubjectBody = memo(function SubjectBody({
         absents={absents}
         totalClasses={totalClasses}
         colors={colors}
-        chartRadius={chartRadius}
+        screenWidth={screenWidth}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '24px' }}>
         <CountsBox absents={absents} totalClasses={totalClasses} colors={colors} />
@@ -46,10 +47,13 @@ export const SubjectBody = memo(function SubjectBody({
   );
 });
 
+const CHART_BOX_HEIGHT = 250;
+const BOX_BORDER = 1;
+
 function boxStyle(colors: AttendanceColors) {
   return {
     bgcolor: colors.box,
-    border: `1px solid ${colors.text}`,
+    border: `${BOX_BORDER}px solid ${colors.text}`,
     borderRadius: '8px',
   } as const;
 }
@@ -79,17 +83,23 @@ const AttendanceChart = memo(function AttendanceChart({
   absents,
   totalClasses,
   colors,
-  chartRadius,
-}: CountsProps & { chartRadius: number }) {
+  screenWidth,
+}: CountsProps & { screenWidth: number }) {
   return (
-    <Box sx={{ ...boxStyle(colors), height: 250, flexShrink: 0, overflow: 'hidden' }}>
+    <Box sx={{ ...boxStyle(colors), height: CHART_BOX_HEIGHT, flexShrink: 0, overflow: 'hidden' }}>
       <PieChart
         data={[
           { label: 'Absent', value: absents },
           { label: 'Remaining Class', value: totalClasses - absents },
         ]}
         colorList={[colors.red, colors.grey]}
-        chartRadius={chartRadius}
+        chartRadius={1.5 * screenWidth}
+        // The box spans the screen inside its border; a safe-area inset makes it narrower,
+        // and the chart's own measurement then corrects it before the frame is painted.
+        boxSize={{
+          width: screenWidth - 2 * BOX_BORDER,
+          height: CHART_BOX_HEIGHT - 2 * BOX_BORDER,
+        }}
         initialAngle={0}
         centerText="Attendance"
         decimalPlaces={1}
