@@ -41,7 +41,13 @@ async function attempt<T>(what: string, step: () => Promise<T>): Promise<T | und
   }
 }
 
-async function startupRuns(browser: Browser, app: Site, baseline: Site, options: Options) {
+async function startupRuns(
+  browser: Browser,
+  app: Site,
+  baseline: Site,
+  options: Options,
+  workDir: string,
+) {
   const byCpu = new Map(
     CPU_RATES.map((cpu) => [
       cpu,
@@ -57,7 +63,9 @@ async function startupRuns(browser: Browser, app: Site, baseline: Site, options:
         if (which === 'app') {
           const tours = cpu === 1 ? options.tours : 2;
           into.app.push(
-            await attempt(`app run ${run + 1} ×${cpu}`, () => appRun(browser, app, cpu, tours)),
+            await attempt(`app run ${run + 1} ×${cpu}`, () =>
+              appRun(browser, app, cpu, tours, workDir),
+            ),
           );
         } else {
           into.baseline.push(
@@ -170,8 +178,10 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
     'the tap’s click event. Bytes before the paint are the bodies as the preview server sent',
     'them (gzip), from resource timing. Build sizes are gzip at zlib’s default level. KB = 1024',
     'bytes, MB = 1024 KB. “Splash gone → drawn” is 0 when the next screen was drawn before the',
-    'splash left. The heap is the page’s main thread after a forced garbage collection, at CPU',
-    '×1, tours on one page; the SQLite worker’s heap is not in it.',
+    'splash left. The second start and the tours (openings, heap) run on an on-disk profile,',
+    'as “Confirm” and the history do; the cold start runs in a fresh context. The heap is the',
+    'page’s main thread after a forced garbage collection, at CPU ×1, tours on one page; the',
+    'SQLite worker’s heap is not in it.',
     '',
     `JavaScript counted in the total (gzip): ${sizes.counted.map(({ file, bytes }) => `${file} ${(bytes / KB).toFixed(1)} KB`).join(', ')}.`,
     `SQLite files left out of it: ${sizes.excluded.join(', ') || 'none'}.`,
@@ -220,6 +230,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       { url: appServer.url },
       { url: baselineServer.url },
       options,
+      root,
     );
     await browser.close();
     browser = undefined;

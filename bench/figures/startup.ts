@@ -1,11 +1,16 @@
 /**
  * The start of the app against the bare React page, interleaved run by run: a cold start in
- * a fresh context (first contentful paint, bytes before it, splash to login screen), then a
- * second start in the same context with a stored selection (splash to home screen) and tours
- * of every screen on that page (first and later openings, heap).
+ * a fresh context (first contentful paint, bytes before it, splash to login screen), then, on
+ * a new on-disk profile, a second start with a stored selection (splash to home screen) and
+ * tours of every screen on that page (first and later openings, heap).
+ *
+ * The tours read the stores at every opening, so they run where a phone keeps its files: a
+ * fresh context keeps the origin's files in memory behind the browser process, and there one
+ * read of a subject's row took the worker 7 to 22 ms, against about 1 ms on disk.
  */
 import type { Browser, Page } from 'playwright-core';
 import { freshContext, heapBytes, storeSelection, throttledPage } from '../browser';
+import { onDiskProfile } from './onDisk';
 import type { StartupMarks } from '../probe';
 import { bytesBefore, firstContentfulPaint } from './pagebytes';
 import { seed } from './seed';
@@ -59,19 +64,32 @@ export async function baselineRun(browser: Browser, site: Site, cpu: number): Pr
   }
 }
 
+/** `workDir` holds the run's on-disk profile while it runs. */
 export async function appRun(
   browser: Browser,
   site: Site,
   cpu: number,
   tours: number,
+  workDir: string,
 ): Promise<AppRun> {
   const context = await freshContext(browser);
+  let start: ColdRun;
+  let splashToLogin: number;
   try {
-    // The seeding page's files are its own, so the app's start below is still uncached.
-    await seed(context, site.url, { history: 5, marks: 3, subject: SUBJECT });
     const page = await throttledPage(context, cpu);
-    const start = await cold(page, site);
-    const splashToLogin = await splashToScreen(page, 'login');
+    start = await cold(page, site);
+    splashToLogin = await splashToScreen(page, 'login');
+  } finally {
+    await context.close();
+  }
+
+  const profile = await onDiskProfile(site.url, workDir);
+  try {
+    // The seeding page's files are its own, so the app's first start below is still uncached.
+    await seed(profile.context, site.url, { history: 5, marks: 3, subject: SUBJECT });
+    const page = await throttledPage(profile.context, cpu);
+    await page.goto(site.url);
+    await splashToScreen(page, 'login');
     await storeSelection(page);
     await page.reload();
     const splashToHome = await splashToScreen(page, 'home');
@@ -90,6 +108,6 @@ export async function appRun(
       heapAfterAll,
     };
   } finally {
-    await context.close();
+    await profile.close();
   }
 }
