@@ -127,3 +127,28 @@ test("every script of the page opens with Chrome's hint to compile it as it stre
   expect(seen.length).toBeGreaterThanOrEqual(3);
   for (const { url, opening } of seen) expect(opening, url).toBe('//# allFunctionsCalledOnLoad');
 });
+
+test("during the splash the screens' parts are drawn once out of sight, and go with it", async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  // The page's clock stands still, so the splash stays up while the screens' code arrives.
+  await page.clock.install();
+  await page.goto('/');
+  const warmUp = page.getByTestId('screens-warm-up');
+  await expect(warmUp).toBeAttached({ timeout: 10_000 });
+  await expect(warmUp.getByTestId('counts-box')).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
+  // Never seen, read out or reached: hidden, out of the accessibility tree, not focusable.
+  expect(
+    await warmUp.evaluate((element) => element.checkVisibility({ visibilityProperty: true })),
+  ).toBe(false);
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await warmUp.evaluate((element) => element.contains(document.activeElement))).toBe(false);
+
+  await page.clock.resume();
+  await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
+  await expect(warmUp).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -13,6 +13,7 @@ export { Homepage, primeHomepage } from './homepage';
 export { Loginpage } from './loginpage';
 export { Marksmemo } from './marksmemo';
 export { SubjectPage } from './subjectpage';
+export { ScreensWarmUp } from './warmup';
 
 /**
  * Opens the app's databases, so the first screen that reads one does not wait for it. The

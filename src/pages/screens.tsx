@@ -13,8 +13,9 @@ const subjectpage = preloadable(() => loadScreens().then((m) => m.SubjectPage));
 const attendancereport = preloadable(() => loadScreens().then((m) => m.Attendancereport));
 const marksmemo = preloadable(() => loadScreens().then((m) => m.Marksmemo));
 const alamanacpage = preloadable(() => loadScreens().then((m) => m.Alamanacpage));
+const warmUp = preloadable(() => loadScreens().then((m) => m.ScreensWarmUp));
 
-const ALL = [homepage, loginpage, subjectpage, attendancereport, marksmemo, alamanacpage];
+const ALL = [homepage, loginpage, subjectpage, attendancereport, marksmemo, alamanacpage, warmUp];
 
 export const screens: Screens = {
   Homepage: homepage.Component,
@@ -23,6 +24,7 @@ export const screens: Screens = {
   Attendancereport: attendancereport.Component,
   Marksmemo: marksmemo.Component,
   Alamanacpage: alamanacpage.Component,
+  WarmUp: warmUp.Component,
   preloadAll: async () => {
     await Promise.allSettled(ALL.map((screen) => screen.preload()));
   },

@@ -102,6 +102,19 @@ describe('splash screen', () => {
     expect(screen.getByText('home screen')).toBeVisible();
   });
 
+  test("once every screen's code is in, the splash draws their parts out of sight until it leaves", async () => {
+    seedPreferences(COMPLETE);
+    const codeIn = deferred<void>();
+    renderSplash(stubScreens({ preloadAll: () => codeIn.promise }));
+    await act(async () => {});
+    expect(screen.queryByText('warm-up')).toBeNull();
+    await act(async () => codeIn.resolve());
+    expect(screen.getByText('warm-up')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(screen.queryByText('warm-up')).toBeNull();
+  });
+
   test('a next screen whose code cannot be had is still opened (it waits on screen)', async () => {
     seedPreferences({});
     renderSplash(stubScreens({ preloadStart: () => Promise.reject(new Error('offline')) }));

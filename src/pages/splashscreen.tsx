@@ -47,6 +47,9 @@ export function SplashScreen() {
   // no screen change happens.
   const { state } = useAsyncData(() => _checkLoginStatus(screens), [screens]);
   const destination = state.status === 'ready' ? state.data : null;
+  // The same fetch the check above starts; once the code is in, the rest of the second draws
+  // the other screens' parts once, out of sight.
+  const code = useAsyncData(() => screens.preloadAll(), [screens]);
 
   // A layout effect: the replacement is drawn in the same task as the decision, and the next
   // screen's own loading starts in it too.
@@ -82,6 +85,7 @@ export function SplashScreen() {
       <Typography component="h1" sx={{ color: 'secondary.main', fontSize: 28, fontWeight: 700 }}>
         Rollwise
       </Typography>
+      {code.state.status === 'ready' ? <screens.WarmUp /> : null}
     </Box>
   );
 }

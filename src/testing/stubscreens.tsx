@@ -10,6 +10,7 @@ export function stubScreens(overrides: Partial<Screens> = {}): Screens {
     Attendancereport: () => <p>report screen</p>,
     Marksmemo: () => <p>memo screen</p>,
     Alamanacpage: () => <p>almanac screen</p>,
+    WarmUp: () => <p>warm-up</p>,
     preloadAll: () => Promise.resolve(),
     preloadStart: () => Promise.resolve(),
     openStores: () => Promise.resolve(),

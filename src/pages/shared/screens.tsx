@@ -12,6 +12,8 @@ export interface Screens {
   Attendancereport: ComponentType;
   Marksmemo: ComponentType;
   Alamanacpage: ComponentType;
+  /** Draws the other screens' parts once, out of sight, so their first opening is not their first drawing. */
+  WarmUp: ComponentType;
   /** Fetches the code of every screen; settles once all of it has arrived or failed. */
   preloadAll(): Promise<void>;
   /**

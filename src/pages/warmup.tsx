@@ -1,0 +1,75 @@
+/**
+ * The pushed screens' parts drawn once with sample values while the splash is up, out of sight,
+ * and dropped with the splash. A screen's first opening otherwise pays for every part it draws
+ * for the first time (its styles written into the page and styled, its code run cold): the
+ * subject and history screens then open as fast the first time as later.
+ */
+import History from '@mui/icons-material/History';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { CSSProperties } from 'react';
+import type { ActionRecord } from '../models/actionhistorymodel';
+import { useWindowWidth } from '../platform/windowsize';
+import { EntryList } from './history/entrylist';
+import { useAttendanceColors } from './shared/attendancecolors';
+import { BackAppBar } from './shared/backappbar';
+import { PushedScreen } from './shared/pushedscreen';
+import { SubjectBody } from './subject/subjectbody';
+
+// Laid out as a screen is, so its parts are measured and styled as theirs are, but never
+// painted, reached by the keyboard or read out.
+const OUT_OF_SIGHT: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+};
+
+const SAMPLE_ENTRIES: readonly ActionRecord[] = [
+  { id: 2, action: 'Missed a Class', date: '2026-1-1', time: '9:00', note: null, subjectName: '' },
+  { id: 1, action: 'Extra Class', date: '2026-1-1', time: '9:00', note: 'Lab', subjectName: '' },
+];
+
+const NOTHING_UNDOING: ReadonlySet<number> = new Set();
+const ignore = () => undefined;
+
+export function ScreensWarmUp() {
+  const colors = useAttendanceColors();
+  const screenWidth = useWindowWidth();
+  return (
+    <div inert style={OUT_OF_SIGHT} data-testid="screens-warm-up">
+      <PushedScreen surface={colors.surface}>
+        <BackAppBar
+          title="Rollwise"
+          titleColor={colors.text}
+          centerTitle
+          action={
+            <IconButton edge="end" aria-label="History" sx={{ color: colors.text }}>
+              <History />
+            </IconButton>
+          }
+        />
+        <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
+        <SubjectBody
+          absents={1}
+          totalClasses={48}
+          colors={colors}
+          screenWidth={screenWidth}
+          onAction={ignore}
+        />
+        <EntryList
+          entries={SAMPLE_ENTRIES}
+          total={SAMPLE_ENTRIES.length}
+          onNeedEntry={ignore}
+          colors={colors}
+          undoing={NOTHING_UNDOING}
+          onUndo={ignore}
+          focusRequest={null}
+        />
+      </PushedScreen>
+    </div>
+  );
+}
