@@ -4,7 +4,6 @@
  */
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
@@ -16,6 +15,7 @@ import { EntryList, type FocusRequest } from './history/entrylist';
 import { fetchNewestPage, useOlderPages, type HistoryPages } from './history/pagedhistory';
 import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
 import { BackAppBar } from './shared/backappbar';
+import { LoadingIndicator } from './shared/loadingindicator';
 import { StorageNotice } from './shared/storagenotice';
 import { PushedScreen } from './shared/pushedscreen';
 
@@ -209,7 +209,7 @@ function HistoryList({
   if (query.status === 'loading') {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
+        <LoadingIndicator color={colors.button} />
       </Centred>
     );
   }

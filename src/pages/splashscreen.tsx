@@ -17,8 +17,8 @@ type Destination = 'home' | 'login';
 
 /**
  * Waits the splash's second and reads the selection. The second is spent getting the next
- * screen ready: every screen's code is fetched and the databases are opened, so the screen
- * that follows is drawn at once, with its data.
+ * screen ready: the databases are opened here and every screen's code is fetched by the
+ * splash itself, so the screen that follows is drawn at once, with its data.
  */
 async function _checkLoginStatus(screens: Screens): Promise<Destination> {
   // A restore the app stopped in the middle of is ended before its selection is read, and
@@ -26,7 +26,6 @@ async function _checkLoginStatus(screens: Screens): Promise<Destination> {
   const restoreEnded = finishPendingRestore().catch((error: unknown) =>
     log(`Pending restore: ${String(error)}`, { name: 'Backup' }),
   );
-  void screens.preloadAll();
   // A database that fails to open here is opened again by the screen that needs it, which
   // then reports the failure.
   void restoreEnded.then(() => screens.openStores()).catch(() => undefined);
@@ -47,8 +46,8 @@ export function SplashScreen() {
   // no screen change happens.
   const { state } = useAsyncData(() => _checkLoginStatus(screens), [screens]);
   const destination = state.status === 'ready' ? state.data : null;
-  // The same fetch the check above starts; once the code is in, the rest of the second draws
-  // the other screens' parts once, out of sight.
+  // Every screen's code is fetched during the second; once it is in, the rest of the second
+  // draws the other screens' parts once, out of sight.
   const code = useAsyncData(() => screens.preloadAll(), [screens]);
 
   // A layout effect: the replacement is drawn in the same task as the decision, and the next

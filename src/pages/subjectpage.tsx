@@ -4,10 +4,7 @@
  * confirmed action and when the history screen closes, because the store computes each new
  * count from the count the screen passes.
  */
-import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -20,7 +17,6 @@ import { describeStorageError } from '../platform/storageerrors';
 import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
-import { BackAppBar } from './shared/backappbar';
 import {
   attendanceAction,
   confirmAction,
@@ -30,6 +26,8 @@ import {
 } from './subject/attendanceactions';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { NoteDialog } from './subject/notedialog';
+import { SubjectAppBar } from './subject/subjectappbar';
+import { LoadingIndicator } from './shared/loadingindicator';
 import { SubjectBody } from './subject/subjectbody';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
@@ -186,20 +184,10 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       void reload();
     }
     return (
-      <BackAppBar
+      <SubjectAppBar
         title={subjectName}
-        titleColor={colors.text}
-        centerTitle
-        action={
-          <IconButton
-            edge="end"
-            aria-label="History"
-            sx={{ color: colors.text }}
-            onClick={() => void _openHistory()}
-          >
-            <History />
-          </IconButton>
-        }
+        color={colors.text}
+        onOpenHistory={() => void _openHistory()}
       />
     );
   }, [navigator, subjectName, colors.text, reload]);
@@ -225,7 +213,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
           <StorageNotice problem={loadProblem} onRetry={classData.retry} />
         ) : row === null ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
+            <LoadingIndicator color={colors.button} />
           </Box>
         ) : (
           <SubjectBody

@@ -4,16 +4,14 @@
  * for the first time (its styles written into the page and styled, its code run cold): the
  * subject and history screens then open as fast the first time as later.
  */
-import History from '@mui/icons-material/History';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
 import type { ActionRecord } from '../models/actionhistorymodel';
 import { useWindowWidth } from '../platform/windowsize';
 import { EntryList } from './history/entrylist';
 import { useAttendanceColors } from './shared/attendancecolors';
-import { BackAppBar } from './shared/backappbar';
+import { LoadingIndicator } from './shared/loadingindicator';
 import { PushedScreen } from './shared/pushedscreen';
+import { SubjectAppBar } from './subject/subjectappbar';
 import { SubjectBody } from './subject/subjectbody';
 
 // Laid out as a screen is, so its parts are measured and styled as theirs are, but never
@@ -42,17 +40,8 @@ export function ScreensWarmUp() {
   return (
     <div inert style={OUT_OF_SIGHT} data-testid="screens-warm-up">
       <PushedScreen surface={colors.surface}>
-        <BackAppBar
-          title="Rollwise"
-          titleColor={colors.text}
-          centerTitle
-          action={
-            <IconButton edge="end" aria-label="History" sx={{ color: colors.text }}>
-              <History />
-            </IconButton>
-          }
-        />
-        <CircularProgress aria-label="Loading" sx={{ color: colors.button }} />
+        <SubjectAppBar title="Rollwise" color={colors.text} onOpenHistory={ignore} />
+        <LoadingIndicator color={colors.button} />
         <SubjectBody
           absents={1}
           totalClasses={48}
