@@ -3,9 +3,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import playwrightConfig from '../playwright.config';
 import { installProbe, type Target } from './probe';
 
-// The browser tests' own launch options: Debian's Chromium and its flags.
+// The browser tests' own launch options: Debian's Chromium and its flags. BENCH_JS_FLAGS
+// hands V8 flags to every Chromium the bench starts, for an experiment on the engine itself
+// (`BENCH_JS_FLAGS="--no-opt --no-maglev" npm run bench -- --heap`); a run that keeps its
+// figures leaves it unset.
 const LAUNCH = playwrightConfig.use?.launchOptions ?? {};
-const ARGS = LAUNCH.args ?? [];
+const JS_FLAGS = process.env.BENCH_JS_FLAGS?.trim();
+const ARGS = [...(LAUNCH.args ?? []), ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])];
 
 const CONTEXT = {
   viewport: { width: 390, height: 844 },

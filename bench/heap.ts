@@ -1,18 +1,20 @@
 /**
- * `npm run bench -- --heap`: what the heap's growth over the tours is made of. The app is
- * built and served as for the main table, one page takes the tours (10 unless `--tours N`),
- * and a heap snapshot after the first tour and one after the last are broken down by kind
- * (bench/heapsnapshot.ts). Printed only; the main table's heap rows stay the figures.
+ * `npm run bench -- --heap`: what the heap's growth over the tours is made of, and whether it
+ * stops. The app is built and served as for the main table, one page on an on-disk profile
+ * takes the tours (10 unless `--tours N`), and heap snapshots after the first tour, the tenth
+ * and the last are broken down by kind (bench/heapsnapshot.ts). Printed only; the main table's
+ * heap rows stay the figures.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { freshContext, heapBytes, launchBrowser, storeSelection, throttledPage } from './browser';
+import { heapBytes } from './browser';
 import { KB } from './figures';
+import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
 import { SUBJECT, tour } from './figures/tour';
-import { heapByKind, heapGrowth, type HeapByKind, type HeapKind } from './heapsnapshot';
+import { heapByKind, type HeapByKind, type HeapKind } from './heapsnapshot';
 import type { Options } from './options';
 import { build, freePort, preview, type Server } from './servers';
 
@@ -35,56 +37,78 @@ async function snapshotByKind(page: Page): Promise<HeapByKind> {
   }
 }
 
+/**
+ * The tours after which the heap is read: the first, the tenth (the budget's growth is over
+ * ten tours) and the last, so a longer run shows whether the growth goes on after the tenth.
+ */
+export function checkpoints(tours: number): number[] {
+  return [...new Set([1, Math.min(10, tours), tours])];
+}
+
+export interface HeapReading {
+  tour: number;
+  /** The used heap, as the main table reads it. */
+  used: number;
+  byKind: HeapByKind;
+}
+
 const KINDS: readonly HeapKind[] = ['compiled code', 'browser objects', 'JavaScript objects'];
 
 const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
 
-export function heapTable(
-  tours: number,
-  used: { first: number; last: number },
-  first: HeapByKind,
-  last: HeapByKind,
-): string {
-  const growth = heapGrowth(first, last);
-  const rows = [
-    `| heap (snapshot, by kind) | after tour 1 | after tour ${tours} | growth |`,
-    '|---|---|---|---|',
-    ...KINDS.map(
-      (kind) => `| ${kind} | ${mb(first[kind])} | ${mb(last[kind])} | ${mb(growth[kind])} |`,
-    ),
-    `| used heap, as the main table reads it | ${mb(used.first)} | ${mb(used.last)} | ${mb(used.last - used.first)} |`,
+/** One row per kind: its size at each reading, then its growth from the first to each later one. */
+export function heapTable(readings: readonly HeapReading[]): string {
+  const [first, ...later] = readings;
+  if (!first) throw new Error('no heap readings');
+  const row = (name: string, size: (reading: HeapReading) => number) =>
+    `| ${[
+      name,
+      ...readings.map((reading) => mb(size(reading))),
+      ...later.map((reading) => mb(size(reading) - size(first))),
+    ].join(' | ')} |`;
+  const header = [
+    'heap (snapshot, by kind)',
+    ...readings.map((reading) => `after tour ${reading.tour}`),
+    ...later.map((reading) => `growth ${first.tour} → ${reading.tour}`),
   ];
-  return rows.join('\n');
+  return [
+    `| ${header.join(' | ')} |`,
+    `|${header.map(() => '---').join('|')}|`,
+    ...KINDS.map((kind) => row(kind, (reading) => reading.byKind[kind])),
+    row('used heap, as the main table reads it', (reading) => reading.used),
+  ].join('\n');
+}
+
+async function read(page: Page, tour: number): Promise<HeapReading> {
+  const used = await heapBytes(page);
+  return { tour, used, byKind: await snapshotByKind(page) };
 }
 
 export async function heapMain(options: Options): Promise<number> {
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-heap-'));
   const appDir = join(root, 'app');
   let server: Server | undefined;
-  const browser = await launchBrowser();
+  let profile: OnDiskProfile | undefined;
   try {
     progress('building the app');
     await build(appDir);
     await build(join(appDir, SEED_PATH), 'bench/seed/vite.config.ts', `/${SEED_PATH}`);
     server = await preview(appDir, await freePort());
-    const context = await freshContext(browser);
-    await seed(context, server.url, { history: 5, marks: 3, subject: SUBJECT });
-    const page = await throttledPage(context, 1);
-    await page.goto(server.url);
-    await storeSelection(page);
-    await page.reload();
-    await page.getByTestId('homepage').waitFor({ timeout: 60_000 });
-    await tour(page);
-    const usedFirst = await heapBytes(page);
-    const first = await snapshotByKind(page);
-    for (let n = 2; n <= options.tours; n++) await tour(page);
-    const usedLast = await heapBytes(page);
-    const last = await snapshotByKind(page);
+    // On disk, as the main table's tours run, so each opening reads the stores as a phone does.
+    profile = await onDiskProfile(server.url, root);
+    await seed(profile.context, server.url, { history: 5, marks: 3, subject: SUBJECT });
+    const page = await profile.openApp(1);
+    const readAt = new Set(checkpoints(options.tours));
+    const readings: HeapReading[] = [];
+    for (let n = 1; n <= options.tours; n++) {
+      await tour(page);
+      if (readAt.has(n)) readings.push(await read(page, n));
+    }
     progress(`${options.tours} tours done`);
-    console.log(heapTable(options.tours, { first: usedFirst, last: usedLast }, first, last));
+    console.log(heapTable(readings));
     return 0;
   } finally {
-    await browser.close();
+    await profile?.close();
     await server?.stop();
     rmSync(root, { recursive: true, force: true });
   }

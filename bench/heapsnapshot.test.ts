@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heapByKind, heapGrowth } from './heapsnapshot';
+import { heapByKind } from './heapsnapshot';
 
 /** A snapshot of five nodes in V8's layout: each node is `fields.length` numbers in a row. */
 function snapshot(nodes: [type: number, size: number][]): string {
@@ -52,15 +52,5 @@ describe('a heap snapshot by kind', () => {
       nodes: [],
     });
     expect(() => heapByKind(json)).toThrow(/not a heap snapshot/);
-  });
-
-  it('growth is after minus before, per kind, shrinking included', () => {
-    const before = { 'compiled code': 100, 'browser objects': 50, 'JavaScript objects': 70 };
-    const after = { 'compiled code': 400, 'browser objects': 50, 'JavaScript objects': 60 };
-    expect(heapGrowth(before, after)).toEqual({
-      'compiled code': 300,
-      'browser objects': 0,
-      'JavaScript objects': -10,
-    });
   });
 });

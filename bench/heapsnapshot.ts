@@ -41,12 +41,3 @@ export function heapByKind(json: string): HeapByKind {
   }
   return bytes;
 }
-
-/** What each kind grew by from `before` to `after` (negative where it shrank). */
-export function heapGrowth(before: HeapByKind, after: HeapByKind): HeapByKind {
-  return {
-    'compiled code': after['compiled code'] - before['compiled code'],
-    'browser objects': after['browser objects'] - before['browser objects'],
-    'JavaScript objects': after['JavaScript objects'] - before['JavaScript objects'],
-  };
-}
