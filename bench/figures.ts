@@ -1,7 +1,7 @@
 /** The bench's figures with their budgets, from the runs the measuring steps collected. */
 import type { ConfirmRuns } from './figures/confirm';
 import type { HistoryRuns } from './figures/history';
-import type { AppRun, ColdRun } from './figures/startup';
+import type { AppRun, BaselineRun } from './figures/startup';
 import type { Stop } from './figures/tour';
 import type { BundleSizes } from './figures/bundle';
 import type { Figure } from './table';
@@ -14,7 +14,7 @@ export const MB = 1024 * 1024;
 export interface CpuRuns {
   cpu: number;
   app: (AppRun | undefined)[];
-  baseline: (ColdRun | undefined)[];
+  baseline: (BaselineRun | undefined)[];
   confirm: ConfirmRuns;
   history1k: HistoryRuns;
   history10k: HistoryRuns;
@@ -30,6 +30,14 @@ const STOP_NAMES: Record<Stop, string> = {
 
 function values<T>(runs: (T | undefined)[], pick: (run: T) => number): number[] {
   return runs.map((run) => (run === undefined ? NaN : pick(run)));
+}
+
+/** Every tap of every baseline run; a failed run counts once, as missing. */
+function floorValues(
+  runs: (BaselineRun | undefined)[],
+  pick: (run: BaselineRun) => number[],
+): number[] {
+  return runs.flatMap((run) => (run === undefined ? [NaN] : pick(run)));
 }
 
 export function cpuFigures(r: CpuRuns): Figure[] {
@@ -65,6 +73,20 @@ export function cpuFigures(r: CpuRuns): Figure[] {
       unit: 'ms',
       runs: values(r.app, (run) => run.splashToHome),
       budgets: frames(1),
+    },
+    {
+      name: 'floor: bare React page, tap → new text drawn',
+      cpu,
+      unit: 'ms',
+      runs: floorValues(r.baseline, (run) => run.tap),
+      budgets: [],
+    },
+    {
+      name: 'floor: bare React page, tap → worker’s answer drawn',
+      cpu,
+      unit: 'ms',
+      runs: floorValues(r.baseline, (run) => run.roundTrip),
+      budgets: [],
     },
   ];
   for (const stop of Object.keys(STOP_NAMES) as Stop[]) {

@@ -18,7 +18,14 @@ import { confirmRuns, type ConfirmRuns } from './figures/confirm';
 import { historyRuns, type HistoryRuns } from './figures/history';
 import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
-import { appRun, baselineRun, type AppRun, type ColdRun, type Site } from './figures/startup';
+import {
+  appRun,
+  baselineRun,
+  TAP_FLOOR_PATH,
+  type AppRun,
+  type BaselineRun,
+  type Site,
+} from './figures/startup';
 import { SUBJECT } from './figures/tour';
 import { heapMain } from './heap';
 import { storageMain, storageSection, withStorageSection } from './storage';
@@ -51,7 +58,7 @@ async function startupRuns(
   const byCpu = new Map(
     CPU_RATES.map((cpu) => [
       cpu,
-      { app: [] as (AppRun | undefined)[], baseline: [] as (ColdRun | undefined)[] },
+      { app: [] as (AppRun | undefined)[], baseline: [] as (BaselineRun | undefined)[] },
     ]),
   );
   for (let run = 0; run < options.runs; run++) {
@@ -181,7 +188,9 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
     'splash left. The second start and the tours (openings, heap) run on an on-disk profile,',
     'as “Confirm” and the history do; the cold start runs in a fresh context. The heap is the',
     'page’s main thread after a forced garbage collection, at CPU ×1, tours on one page; the',
-    'SQLite worker’s heap is not in it.',
+    'SQLite worker’s heap is not in it. The floor rows time the same taps on a bare React page',
+    'of two buttons, built and served with the baseline: one draws a new text in the click’s own',
+    'render, the other once an echo worker answers, as the app draws a store call’s answer.',
     '',
     `JavaScript counted in the total (gzip): ${sizes.counted.map(({ file, bytes }) => `${file} ${(bytes / KB).toFixed(1)} KB`).join(', ')}.`,
     `SQLite files left out of it: ${sizes.excluded.join(', ') || 'none'}.`,
@@ -215,6 +224,11 @@ export async function main(argv: readonly string[]): Promise<number> {
     progress('building the app and the baseline page');
     await Promise.all([build(appDir), build(baselineDir, 'bench/baseline/vite.config.ts')]);
     await build(join(appDir, SEED_PATH), 'bench/seed/vite.config.ts', `/${SEED_PATH}`);
+    await build(
+      join(baselineDir, TAP_FLOOR_PATH),
+      'bench/tapfloor/vite.config.ts',
+      `/${TAP_FLOOR_PATH}`,
+    );
     const [appPort, baselinePort] = [await freePort(), await freePort()];
     servers.push(await preview(appDir, appPort));
     servers.push(await preview(baselineDir, baselinePort, 'bench/baseline/vite.config.ts'));
