@@ -2,6 +2,7 @@
 import type { ConfirmRuns } from './figures/confirm';
 import type { HistoryRuns } from './figures/history';
 import type { AppRun, BaselineRun } from './figures/startup';
+import type { TapFloorRuns } from './figures/tapfloor';
 import type { Stop } from './figures/tour';
 import type { BundleSizes } from './figures/bundle';
 import type { Figure } from './table';
@@ -32,12 +33,17 @@ function values<T>(runs: (T | undefined)[], pick: (run: T) => number): number[] 
   return runs.map((run) => (run === undefined ? NaN : pick(run)));
 }
 
+/** The floor rows, in the table's order, and which of a baseline run's timings each shows. */
+const FLOOR_NAMES: Record<string, keyof TapFloorRuns> = {
+  'floor: bare React page, tap → new text drawn': 'tap',
+  'floor: bare React page, tap → worker’s answer drawn': 'roundTrip',
+  'of which tap → worker’s answer handed to the page': 'answerAfterTap',
+  'worker round trip with no tap before it': 'answerUntapped',
+};
+
 /** Every tap of every baseline run; a failed run counts once, as missing. */
-function floorValues(
-  runs: (BaselineRun | undefined)[],
-  pick: (run: BaselineRun) => number[],
-): number[] {
-  return runs.flatMap((run) => (run === undefined ? [NaN] : pick(run)));
+function floorValues(runs: (BaselineRun | undefined)[], timing: keyof TapFloorRuns): number[] {
+  return runs.flatMap((run) => (run === undefined ? [NaN] : run[timing]));
 }
 
 export function cpuFigures(r: CpuRuns): Figure[] {
@@ -74,21 +80,10 @@ export function cpuFigures(r: CpuRuns): Figure[] {
       runs: values(r.app, (run) => run.splashToHome),
       budgets: frames(1),
     },
-    {
-      name: 'floor: bare React page, tap → new text drawn',
-      cpu,
-      unit: 'ms',
-      runs: floorValues(r.baseline, (run) => run.tap),
-      budgets: [],
-    },
-    {
-      name: 'floor: bare React page, tap → worker’s answer drawn',
-      cpu,
-      unit: 'ms',
-      runs: floorValues(r.baseline, (run) => run.roundTrip),
-      budgets: [],
-    },
   ];
+  for (const [name, timing] of Object.entries(FLOOR_NAMES)) {
+    figures.push({ name, cpu, unit: 'ms', runs: floorValues(r.baseline, timing), budgets: [] });
+  }
   for (const stop of Object.keys(STOP_NAMES) as Stop[]) {
     figures.push({
       name: `first opening, ${STOP_NAMES[stop]}`,

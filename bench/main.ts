@@ -18,14 +18,8 @@ import { confirmRuns, type ConfirmRuns } from './figures/confirm';
 import { historyRuns, type HistoryRuns } from './figures/history';
 import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
-import {
-  appRun,
-  baselineRun,
-  TAP_FLOOR_PATH,
-  type AppRun,
-  type BaselineRun,
-  type Site,
-} from './figures/startup';
+import { appRun, baselineRun, type AppRun, type BaselineRun, type Site } from './figures/startup';
+import { TAP_FLOOR_PATH } from './figures/tapfloor';
 import { SUBJECT } from './figures/tour';
 import { heapMain } from './heap';
 import { storageMain, storageSection, withStorageSection } from './storage';
@@ -190,7 +184,8 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
     'page’s main thread after a forced garbage collection, at CPU ×1, tours on one page; the',
     'SQLite worker’s heap is not in it. The floor rows time the same taps on a bare React page',
     'of two buttons, built and served with the baseline: one draws a new text in the click’s own',
-    'render, the other once an echo worker answers, as the app draws a store call’s answer.',
+    'render, the other once an echo worker answers, as the app draws a store call’s answer. The',
+    'answer is also timed as it reaches the page, and against a round trip posted from a timer.',
     '',
     `JavaScript counted in the total (gzip): ${sizes.counted.map(({ file, bytes }) => `${file} ${(bytes / KB).toFixed(1)} KB`).join(', ')}.`,
     `SQLite files left out of it: ${sizes.excluded.join(', ') || 'none'}.`,

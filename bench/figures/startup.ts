@@ -9,11 +9,12 @@
  * read of a subject's row took the worker 7 to 22 ms, against about 1 ms on disk.
  */
 import type { Browser, Page } from 'playwright-core';
-import { freshContext, heapBytes, storeSelection, tapToDrawn, throttledPage } from '../browser';
+import { freshContext, heapBytes, storeSelection, throttledPage } from '../browser';
 import { onDiskProfile } from './onDisk';
 import type { StartupMarks } from '../probe';
 import { bytesBefore, firstContentfulPaint } from './pagebytes';
 import { seed } from './seed';
+import { tapFloor, type TapFloorRuns } from './tapfloor';
 import { SUBJECT, tour, type Stop } from './tour';
 
 export interface Site {
@@ -55,48 +56,14 @@ async function splashToScreen(page: Page, screen: 'home' | 'login'): Promise<num
   return Math.max(0, (marks.screenDrawn ?? NaN) - (marks.splashGone ?? NaN));
 }
 
-export interface BaselineRun extends ColdRun {
-  /** Tap → the new text drawn, on the baseline's page of two buttons. */
-  tap: number[];
-  /** The same through a worker's answer. */
-  roundTrip: number[];
-}
-
-/** Where the baseline's build holds the page of the floor under a tap. */
-export const TAP_FLOOR_PATH = 'tap-floor/';
-
-/** Taps per button in each baseline run; the runs interleave with the app's as the starts do. */
-const FLOOR_TAPS = 3;
-
-async function tapFloor(page: Page, site: Site): Promise<Pick<BaselineRun, 'tap' | 'roundTrip'>> {
-  await page.goto(`${site.url}${TAP_FLOOR_PATH}`);
-  const count = page.getByTestId('count');
-  await count.waitFor();
-  const floor = { tap: [] as number[], roundTrip: [] as number[] };
-  let shown = 0;
-  for (let n = 0; n < FLOOR_TAPS; n++) {
-    for (const [button, into] of [
-      ['Tap', floor.tap],
-      ['Round trip', floor.roundTrip],
-    ] as const) {
-      shown++;
-      const { ms } = await tapToDrawn(
-        page,
-        () => page.getByRole('button', { name: button, exact: true }).click(),
-        { selector: '[data-testid="count"]', text: `Count: ${shown}.` },
-      );
-      into.push(ms);
-    }
-  }
-  return floor;
-}
+export type BaselineRun = ColdRun & TapFloorRuns;
 
 export async function baselineRun(browser: Browser, site: Site, cpu: number): Promise<BaselineRun> {
   const context = await freshContext(browser);
   try {
     const page = await throttledPage(context, cpu);
     const start = await cold(page, site);
-    return { ...start, ...(await tapFloor(page, site)) };
+    return { ...start, ...(await tapFloor(page, site.url)) };
   } finally {
     await context.close();
   }
