@@ -6,7 +6,9 @@ const SURFACE = { light: 'rgb(245, 245, 245)', dark: 'rgba(30, 30, 31, 0.875)' }
 test('fresh start: the splash for a second, then the login screen', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
-  const title = page.getByText('Rollwise', { exact: true });
+  // By role: the splash's out-of-sight drawing of the screens' parts has a title of its own,
+  // outside the accessibility tree.
+  const title = page.getByRole('heading', { name: 'Rollwise', exact: true });
   await expect(title).toBeVisible();
   await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
   const shownAt = Date.now();
@@ -132,11 +134,17 @@ test("during the splash the screens' parts are drawn once out of sight, and go w
   page,
 }) => {
   const errors = collectPageErrors(page);
-  // The page's clock stands still, so the splash stays up while the screens' code arrives.
+  // The page's clock moves only when the test moves it, and never to the splash's second, so
+  // the splash stays up however long the screens' code takes to arrive. An installed clock
+  // left running keeps real time, and a slow machine once saw the splash end mid-check.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
   const warmUp = page.getByTestId('screens-warm-up');
-  await expect(warmUp).toBeAttached({ timeout: 10_000 });
+  await expect(async () => {
+    if ((await warmUp.count()) === 0) await page.clock.runFor(10);
+    await expect(warmUp).toBeAttached({ timeout: 100 });
+  }).toPass({ timeout: 10_000 });
   await expect(warmUp.getByTestId('counts-box')).toBeAttached();
   await expect(page.getByRole('img', { name: 'Rollwise logo' })).toBeVisible();
   // Never seen, read out or reached: hidden, out of the accessibility tree, not focusable.
