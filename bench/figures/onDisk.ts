@@ -6,7 +6,7 @@ import { persistentContext, storeSelection, throttledPage } from '../browser';
 
 export interface OnDiskProfile {
   context: BrowserContext;
-  /** A page at CPU ×`cpu` with the app started on its home screen. */
+  /** A page at CPU ×`cpu` with the app started on its home screen: a first start, then a second. */
   openApp(cpu: number): Promise<Page>;
   close(): Promise<void>;
 }
@@ -22,6 +22,11 @@ export async function onDiskProfile(appUrl: string, parentDir: string): Promise<
     async openApp(cpu) {
       const page = await throttledPage(context, cpu);
       await page.goto(appUrl);
+      // This start is let finish (on the login screen, or the home screen once a selection is
+      // stored), so the start after it finds what this one left.
+      await page.waitForFunction(() => window.__bench.startup().screen !== null, undefined, {
+        timeout: 60_000,
+      });
       await storeSelection(page);
       await page.reload();
       await page.waitForFunction(() => window.__bench.startup().screen === 'home', undefined, {

@@ -9,7 +9,7 @@
  * read of a subject's row took the worker 7 to 22 ms, against about 1 ms on disk.
  */
 import type { Browser, Page } from 'playwright-core';
-import { freshContext, heapBytes, storeSelection, throttledPage } from '../browser';
+import { freshContext, heapBytes, throttledPage } from '../browser';
 import { onDiskProfile } from './onDisk';
 import type { StartupMarks } from '../probe';
 import { bytesBefore, firstContentfulPaint } from './pagebytes';
@@ -92,11 +92,7 @@ export async function appRun(
   try {
     // The seeding page's files are its own, so the app's first start below is still uncached.
     await seed(profile.context, site.url, { history: 5, marks: 3, subject: SUBJECT });
-    const page = await throttledPage(profile.context, cpu);
-    await page.goto(site.url);
-    await splashToScreen(page, 'login');
-    await storeSelection(page);
-    await page.reload();
+    const page = await profile.openApp(cpu);
     const splashToHome = await splashToScreen(page, 'home');
     const firstOpening = await tour(page);
     const heapAfterOne = tours > 1 ? await heapBytes(page) : NaN;

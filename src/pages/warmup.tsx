@@ -14,15 +14,14 @@ import { PushedScreen } from './shared/pushedscreen';
 import { SubjectAppBar } from './subject/subjectappbar';
 import { SubjectBody } from './subject/subjectbody';
 
-// Laid out as a screen is, so its parts are measured and styled as theirs are, but never
-// painted, reached by the keyboard or read out.
+// Laid out as a screen is, so its parts are measured and styled as theirs are. Hidden, it is
+// never painted, tapped, reached by the keyboard or read out: none of its parts shows itself.
 const OUT_OF_SIGHT: CSSProperties = {
   position: 'fixed',
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
   visibility: 'hidden',
-  pointerEvents: 'none',
   contain: 'strict',
 };
 
@@ -38,7 +37,7 @@ export function ScreensWarmUp() {
   const colors = useAttendanceColors();
   const screenWidth = useWindowWidth();
   return (
-    <div inert style={OUT_OF_SIGHT} data-testid="screens-warm-up">
+    <div style={OUT_OF_SIGHT} data-testid="screens-warm-up">
       <PushedScreen surface={colors.surface}>
         <SubjectAppBar title="Rollwise" color={colors.text} onOpenHistory={ignore} />
         <LoadingIndicator color={colors.button} />
