@@ -178,8 +178,14 @@ async function historyLength(page: Page): Promise<number> {
   const entry = page.locator('li[aria-setsize]').first();
   // Loaded: either the entries or the empty list's text.
   await expect(entry.or(page.getByText('No history available.'))).toBeVisible();
-  if (!(await entry.isVisible())) return 0;
-  return Number(await entry.getAttribute('aria-setsize'));
+  // Read in one go. Read in two steps, an undo could empty the list in between, and the read
+  // of a card that is gone for good then waits until the poll gives up. While the list is
+  // being read again there is no answer yet (NaN), and a poll asks again.
+  return page.evaluate(() => {
+    const card = document.querySelector('li[aria-setsize]');
+    if (card) return Number(card.getAttribute('aria-setsize'));
+    return document.body.innerText.includes('No history available.') ? 0 : NaN;
+  });
 }
 
 async function undoNewest(page: Page, afterTap?: AfterTap): Promise<void> {
