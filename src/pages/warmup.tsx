@@ -1,8 +1,9 @@
 /**
  * The pushed screens' parts drawn once with sample values while the splash is up, out of sight,
  * and dropped with the splash. A screen's first opening otherwise pays for every part it draws
- * for the first time (its styles written into the page and styled, its code run cold): the
- * subject and history screens then open as fast the first time as later.
+ * for the first time (its styles written into the page and styled): that much of it is paid
+ * here. A first opening still takes longer than later ones; drawing the parts here more than
+ * once did not reliably shorten it.
  */
 import type { CSSProperties } from 'react';
 import type { ActionRecord } from '../models/actionhistorymodel';
