@@ -5,6 +5,7 @@ import { ClassesData } from '../database/classesdata';
 import { useFreshStores } from '../testing/stores';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { PAGE_SIZE } from './history/pagedhistory';
@@ -41,10 +42,25 @@ describe('history list states', () => {
   });
 
   test.each([
-    ['another tab', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
-    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
-    ['full storage', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
-    ['an engine not loaded', new Error(TIMEOUT_MESSAGE), STORAGE_MESSAGES.engineNotLoaded, true],
+    ['another tab', storageError('otherTab', OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
+    [
+      'no private storage',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      STORAGE_MESSAGES.noPrivateStorage,
+      false,
+    ],
+    [
+      'full storage',
+      storageError('full', 'database or disk is full'),
+      STORAGE_MESSAGES.storageFull,
+      true,
+    ],
+    [
+      'an engine not loaded',
+      storageError('timeout', TIMEOUT_MESSAGE),
+      STORAGE_MESSAGES.engineNotLoaded,
+      true,
+    ],
     ['an engine text', new Error('no such table: actionHistory'), STORAGE_MESSAGES.failed, true],
   ])(
     'a failed query (%s) shows "Error: " and a plain message under the header',
@@ -228,7 +244,9 @@ describe('undo', () => {
 
   test('a failed undo is told, and "Try again" shows the list as stored', async () => {
     await model().addAbsent('CP', 0, 'still here');
-    vi.spyOn(model(), 'undoAction').mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    vi.spyOn(model(), 'undoAction').mockRejectedValueOnce(
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+    );
     renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
     const notice = await screen.findByRole('alert');
@@ -423,7 +441,7 @@ describe('a long history', () => {
     const original = model().getActionHistoryPage.bind(model());
     vi.spyOn(model(), 'getActionHistoryPage')
       .mockImplementationOnce(original)
-      .mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+      .mockRejectedValueOnce(storageError('otherTab', OTHER_TAB_MESSAGE));
     renderScreen(<AttendanceHistory subjectName="CP" />);
     await screen.findByText('Note: record 300');
     scrollListTo(RECORDS * CARD_HEIGHT_PX);

@@ -8,6 +8,7 @@ import { FunctionModel, type ActionResult } from '../models/actionhistorymodel';
 import { darkMode } from '../themes/darkmode';
 import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
 import { layOutLikeAPhone } from '../testing/layout';
@@ -130,9 +131,24 @@ test('a switch of the colour scheme loads the row again', async () => {
 
 describe('subject screen: storage that cannot be had', () => {
   test.each([
-    ['another tab holds it', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
-    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
-    ['storage is full', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
+    [
+      'another tab holds it',
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+      STORAGE_MESSAGES.otherTab,
+      true,
+    ],
+    [
+      'no private storage',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      STORAGE_MESSAGES.noPrivateStorage,
+      false,
+    ],
+    [
+      'storage is full',
+      storageError('full', 'database or disk is full'),
+      STORAGE_MESSAGES.storageFull,
+      true,
+    ],
     [
       'the engine did not load',
       new TypeError('Failed to fetch dynamically imported module: /assets/browser_engine.js'),
@@ -141,7 +157,7 @@ describe('subject screen: storage that cannot be had', () => {
     ],
     [
       'the engine never answered',
-      new Error(TIMEOUT_MESSAGE),
+      storageError('timeout', TIMEOUT_MESSAGE),
       STORAGE_MESSAGES.engineNotLoaded,
       true,
     ],

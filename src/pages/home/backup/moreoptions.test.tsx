@@ -9,6 +9,10 @@ import { writeBackup } from '../../../backup/writer';
 import * as selectionStore from '../../../database/selection';
 import { readSelection, saveSelection } from '../../../database/selection';
 import { captureLog } from '../../../platform/log';
+import { storageError } from '../../../platform/sqlite/errors';
+import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE } from '../../../platform/sqlite/protocol';
+import { failStatements } from '../../../platform/sqlite/testing';
+import { STORAGE_MESSAGES } from '../../../platform/storageerrors';
 import { renderScreen } from '../../../testing/screens';
 import { useFreshStores } from '../../../testing/stores';
 import { FunctionModel } from '../../../models/actionhistorymodel';
@@ -134,6 +138,59 @@ describe('More options', () => {
     expect(names).toEqual([]);
     const menu = await openMenu();
     expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent('Never backed up');
+  });
+
+  test.each([
+    [
+      'a backup, with the app open in another tab',
+      'Back up data',
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+      `Could not back up: ${STORAGE_MESSAGES.otherTab}`,
+    ],
+    [
+      'a restore, with no private storage',
+      'Restore from backup',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      `Could not restore: ${STORAGE_MESSAGES.noPrivateStorage}`,
+    ],
+    [
+      'a backup, with the device full',
+      'Back up data',
+      storageError('full', 'database or disk is full'),
+      `Could not back up: ${STORAGE_MESSAGES.storageFull}`,
+    ],
+  ])('%s: the cause in the words every screen uses', async (_case, item, error, said) => {
+    const { names } = catchDownloads();
+    vi.spyOn(tablestore, 'readAllTables').mockRejectedValueOnce(error);
+    await draw();
+    if (item === 'Back up data') {
+      await user().click((await openMenu()).getByRole('menuitem', { name: /Back up data/ }));
+    } else {
+      await pickFile(writeBackup(awkwardBackup()));
+    }
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryByText(/Please try again/)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(names).toEqual([]);
+  });
+
+  test('a restore that the disk cannot take says the disk is full, and nothing is changed', async () => {
+    const onSelectionChanged = await draw();
+    const before = await readAllTables();
+    await pickFile(writeBackup(awkwardBackup()));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
+    const stop = failStatements((sql) => /^\s*INSERT/i.test(sql));
+    try {
+      await user().click(dialog.getByRole('button', { name: 'Restore' }));
+      expect(
+        await screen.findByText(`Could not restore: ${STORAGE_MESSAGES.storageFull}`),
+      ).toBeInTheDocument();
+    } finally {
+      stop();
+    }
+    expect(await readAllTables()).toEqual(before);
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
+    expect(onSelectionChanged).not.toHaveBeenCalled();
   });
 
   test('a restore asks first, then replaces everything and reads the selection again', async () => {
