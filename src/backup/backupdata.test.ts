@@ -22,8 +22,8 @@ beforeEach(() => {
 /** A student's few days: absences, an extra class and marks, through the stores themselves. */
 async function someDays(): Promise<void> {
   await saveSelection('UG1', 1, 'CSE');
-  await FunctionModel.instance.addAbsent('CP', 0, 'fever');
-  await FunctionModel.instance.addExtraClass('DLD', 48, '');
+  await FunctionModel.instance.addAbsent('CP', 'fever');
+  await FunctionModel.instance.addExtraClass('DLD', '');
   await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
   await DBHelper.instance.insertSubjectWithFeature('DLD', 'Mid', 9_223_372_036_854_775_807n);
 }

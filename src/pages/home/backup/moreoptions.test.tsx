@@ -70,7 +70,7 @@ async function pickFile(content: string, name = 'backup.json') {
 describe('More options', () => {
   test('the menu offers three actions in order; backing up names the day and the date shows', async () => {
     const { files, names } = catchDownloads();
-    await FunctionModel.instance.addAbsent('CP', 0, 'ill');
+    await FunctionModel.instance.addAbsent('CP', 'ill');
     await draw();
     const button = screen.getByRole('button', { name: 'More options' });
     expect(button).toHaveStyle({ width: '48px', height: '48px' });
@@ -133,7 +133,7 @@ describe('More options', () => {
   });
 
   test('a restore asks first, then replaces everything and reads the selection again', async () => {
-    await FunctionModel.instance.addAbsent('CP', 0, 'gone after restore');
+    await FunctionModel.instance.addAbsent('CP', 'gone after restore');
     const onSelectionChanged = await draw();
     await pickFile(writeBackup(awkwardBackup()));
     const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
