@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { awkwardBackup } from '../../../backup/fixtures';
+import { awkwardBackup, awkwardFileWith } from '../../../backup/fixtures';
 import { readBackup } from '../../../backup/reader';
 import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
@@ -183,6 +183,21 @@ describe('More options', () => {
     ['an empty file', '', 'the file is empty.'],
     ['a text file', 'hello', 'the file is not a Rollwise backup (it is not JSON).'],
     ["another app's JSON", '{"items":[]}', 'the file is not a Rollwise backup.'],
+    [
+      'a counter past the limit',
+      awkwardFileWith((b) => (b.classes[0].totalClasses = 2 ** 53 - 1)),
+      'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    ],
+    [
+      'two rows for one subject',
+      awkwardFileWith((b) => (b.classes[1].subjectName = 'CCN')),
+      'two rows of classes are for the subject "CCN".',
+    ],
+    [
+      'a program named "constructor"',
+      awkwardFileWith((b) => (b.selection.selectedUG = 'constructor')),
+      'the selection is not a program, semester and branch Rollwise offers.',
+    ],
   ])(
     '%s is refused with its reason and nothing is asked or changed',
     async (_name, content, reason) => {
