@@ -350,9 +350,14 @@ describe('subject screen: the actions', () => {
     },
   );
 
+  const METHOD_OF = {
+    'Missed a Class': 'addAbsent',
+    'Scheduled Extra Class': 'addExtraClass',
+    'Class Cancelled': 'cancelClass',
+  } as const;
   const CANCEL_BELOW_3 =
     'No class cancelled: the expected count cannot go below the 3 classes counted as missed. If an absence was recorded by mistake, undo it first in the history.';
-  const refusals: [string, string, Counts, Counts | null, string, string][] = [
+  const refusals: [string, keyof typeof METHOD_OF, Counts, Counts | null, string, string][] = [
     [
       '"Class Cancelled" at the absences, on the counts shown',
       'Class Cancelled',
@@ -400,6 +405,7 @@ describe('subject screen: the actions', () => {
       await setCounts('CP', shownCounts);
       await shown();
       if (storedLater) await setCounts('CP', storedLater);
+      const store = vi.spyOn(FunctionModel.instance, METHOD_OF[label]);
       const dialog = await openDialog(label);
       fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
       expect(await screen.findByText(message)).toBeVisible();
@@ -408,6 +414,8 @@ describe('subject screen: the actions', () => {
       expect(within(countsBox()).getByText(after)).toBeVisible();
       expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
       expect(await cpRow()).toMatchObject(storedLater ?? shownCounts);
+      // Counts on screen that refuse it make no store call; a stale screen leaves it to the store.
+      expect(store).toHaveBeenCalledTimes(storedLater ? 1 : 0);
     },
   );
 
