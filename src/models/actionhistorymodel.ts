@@ -241,7 +241,11 @@ export class FunctionModel {
       return { changed: false, row, refusal: null };
     }
     // Nothing changed, so the row read after the batch is the one the rule was decided on.
-    const refusal = refusalOf(step, row) ?? 'absentsAtExpected';
+    const refusal = refusalOf(step, row);
+    if (refusal === null) {
+      // The rule's SQL and its check are tested to agree; a disagreement must not pass quietly.
+      throw new Error(`The counting rule refused ${action} on ${row.totalClasses}/${row.absents}`);
+    }
     logLine(REFUSED_ACTION_LINES[refusal]);
     return { changed: false, row, refusal };
   }
