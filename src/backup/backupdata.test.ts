@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
 import { readSelection, saveSelection } from '../database/selection';
 import { useFreshStores } from '../testing/stores';
@@ -22,8 +23,8 @@ beforeEach(() => {
 /** A student's few days: absences, an extra class and marks, through the stores themselves. */
 async function someDays(): Promise<void> {
   await saveSelection('UG1', 1, 'CSE');
-  await FunctionModel.instance.addAbsent('CP', 0, 'fever');
-  await FunctionModel.instance.addExtraClass('DLD', 48, '');
+  await FunctionModel.instance.addAbsent('CP', 'fever');
+  await FunctionModel.instance.addExtraClass('DLD', '');
   await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
   await DBHelper.instance.insertSubjectWithFeature('DLD', 'Mid', 9_223_372_036_854_775_807n);
 }
@@ -32,6 +33,11 @@ function readBack(text: string): Backup {
   const result = readBackup(text);
   if (!result.ok) throw new Error(result.reason);
   return result.backup;
+}
+
+/** The three tables of a backup, as `readAllTables` gives them. */
+function tablesOf({ classes, actionHistory, Marks }: Backup) {
+  return { classes, actionHistory, Marks };
 }
 
 /** Everything a restore may change: the three tables and the selection. */
@@ -71,13 +77,41 @@ describe('backup and restore on real SQLite files', () => {
     await someDays();
     const original = awkwardBackup();
     await restoreBackup(original);
-    expect(await readAllTables()).toEqual({
-      classes: original.classes,
-      actionHistory: original.actionHistory,
-      Marks: original.Marks,
-    });
+    expect(await readAllTables()).toEqual(tablesOf(original));
     const id = await DBHelper.instance.insertSubjectWithFeature('CCN', 'End', 1);
     expect(id).toBeGreaterThan(Math.max(...original.Marks.map((row) => row.id)));
+  });
+
+  test('no stored value stops a backup or a restore: an odd one is written, then refused by name', async () => {
+    await someDays();
+    // Values no check of this version lets in, as an older version or another tool left them.
+    const classes = await ClassesData.instance.database;
+    await classes.execute(
+      "UPDATE classes SET totalClasses = 9007199254740993 WHERE subjectName = 'CP'",
+    );
+    await classes.execute("UPDATE classes SET absents = 'lots' WHERE subjectName = 'DLD'");
+    const history = await FunctionModel.instance.database;
+    await history.execute(
+      "INSERT INTO actionHistory (id, action, date, time, note, subjectName) VALUES (4611686018427387904, 'Absent Added', '2026-1-5', '9:5', '', 'CP')",
+    );
+    const marks = await DBHelper.instance.database;
+    await marks.execute(
+      "INSERT INTO Marks (subjectName, featureName, featureMarks) VALUES ('CP', 'Half', 2.5)",
+    );
+
+    const { text } = await makeBackup(new Date(2026, 11, 20));
+    expect(readBackup(text)).toEqual({
+      ok: false,
+      reason: 'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    });
+    const tables = await readAllTables();
+    expect(tables.classes[2]).toMatchObject({ subjectName: 'DLD', absents: Number.NaN });
+    expect(tables.actionHistory.at(-1)?.id).toBe(2 ** 62);
+    expect(tables.Marks.at(-1)?.featureMarks).toBe(2.5);
+
+    const good = awkwardBackup();
+    await restoreBackup(good);
+    expect(await readAllTables()).toEqual(tablesOf(good));
   });
 
   test('a failure part-way through the rows leaves every table and the selection as before', async () => {

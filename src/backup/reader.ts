@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, type Backup } from './format';
 import { backupSchema, describeIssue } from './schema';
+import { unreachableState } from './statecheck';
 
 export type ReadResult = { ok: true; backup: Backup } | { ok: false; reason: string };
 
@@ -28,7 +29,10 @@ function duplicateId(backup: Backup): string | null {
   return null;
 }
 
-/** Checks the text of a backup file, in order: empty, JSON, ours, version, every field, ids. */
+/**
+ * Checks the text of a backup file, in order: empty, JSON, ours, version, every field, ids,
+ * and the state its rows describe.
+ */
 export function readBackup(text: string): ReadResult {
   const content = text.startsWith('\uFEFF') ? text.slice(1) : text;
   if (content.trim() === '') return refuse('the file is empty');
@@ -50,8 +54,8 @@ export function readBackup(text: string): ReadResult {
   }
   const result = v.safeParse(backupSchema, parsed, { abortEarly: true });
   if (!result.success) return refuse(describeIssue(result.issues[0]));
-  const duplicate = duplicateId(result.output);
-  if (duplicate) return refuse(duplicate);
+  const problem = duplicateId(result.output) ?? unreachableState(result.output);
+  if (problem) return refuse(problem);
   return { ok: true, backup: result.output };
 }
 

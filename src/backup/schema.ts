@@ -3,25 +3,35 @@
  * the plain words the student reads after "Could not restore: ", naming the field and row.
  */
 import * as v from 'valibot';
+import { isCompleteSelection } from '../database/selection';
+import { MAX_CLASS_COUNT, RECORDED_ACTIONS } from '../models/countingrules';
 import type { Backup, BackupMarkRow } from './format';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
-export const ACTIONS = ['Absent Added', 'Extra Class Added', 'Class Cancelled'] as const;
+/**
+ * The largest id a file may hold. SQLite gives each new row the next id, so the app reaches
+ * this only after a billion records or marks; it stays far inside the whole numbers every
+ * reader keeps exactly, so the ids the app goes on to give after a restore stay exact too.
+ */
+export const MAX_ID = 1_000_000_000;
 
-const id = v.pipe(
-  v.number('is not a whole number of 1 or more'),
-  v.safeInteger('is not a whole number of 1 or more'),
-  v.minValue(1, 'is not a whole number of 1 or more'),
-);
+/** A whole number from `min` to `max`, with the range in its one reason. */
+function wholeNumber(min: number, max: number) {
+  const reason = `is not a whole number from ${min} to ${max.toLocaleString('en-US')}`;
+  return v.pipe(
+    v.number(reason),
+    v.safeInteger(reason),
+    v.minValue(min, reason),
+    v.maxValue(max, reason),
+  );
+}
 
-const counter = v.pipe(
-  v.number('is not a whole number of 0 or more'),
-  v.safeInteger('is not a whole number of 0 or more'),
-  v.minValue(0, 'is not a whole number of 0 or more'),
-);
+const id = wholeNumber(1, MAX_ID);
+/** No counter the app writes passes the expected classes' limit. */
+const counter = wholeNumber(0, MAX_CLASS_COUNT);
 
 const text = v.string('is not a text');
 const textOrNothing = v.nullable(v.string('is neither a text nor null'));
@@ -46,10 +56,6 @@ const score = v.nullable(
   ),
 );
 
-/** The selections the login screen can make. */
-const SEMESTERS_OF: Record<string, readonly number[]> = { UG1: [1, 2], UG2: [3, 4] };
-export const BRANCHES = ['ECE', 'CSE', 'AIDS'] as const;
-
 const selection = v.pipe(
   v.object(
     {
@@ -59,10 +65,9 @@ const selection = v.pipe(
     },
     'is not a group of fields',
   ),
+  // The login screen's own rule, so a name such as "constructor" is one it does not offer.
   v.check(
-    (s) =>
-      (SEMESTERS_OF[s.selectedUG]?.includes(s.selectedSem) ?? false) &&
-      (BRANCHES as readonly string[]).includes(s.selectedBranch),
+    (s) => isCompleteSelection({ ug: s.selectedUG, sem: s.selectedSem, branch: s.selectedBranch }),
     'is not a program, semester and branch Rollwise offers',
   ),
 );
@@ -78,7 +83,7 @@ export const backupSchema = v.object(
     classes: table({ id, subjectName: text, totalClasses: counter, absents: counter }),
     actionHistory: table({
       id,
-      action: v.picklist(ACTIONS, `is not one of "${ACTIONS.join('", "')}"`),
+      action: v.picklist(RECORDED_ACTIONS, `is not one of "${RECORDED_ACTIONS.join('", "')}"`),
       date: text,
       time: text,
       note: textOrNothing,

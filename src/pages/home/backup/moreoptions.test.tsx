@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { awkwardBackup } from '../../../backup/fixtures';
+import { awkwardBackup, awkwardFileWith } from '../../../backup/fixtures';
 import { readBackup } from '../../../backup/reader';
 import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
@@ -74,7 +74,7 @@ async function pickFile(content: string, name = 'backup.json') {
 describe('More options', () => {
   test('the menu offers four actions in order; backing up names the day and the date shows', async () => {
     const { files, names } = catchDownloads();
-    await FunctionModel.instance.addAbsent('CP', 0, 'ill');
+    await FunctionModel.instance.addAbsent('CP', 'ill');
     await draw();
     const button = screen.getByRole('button', { name: 'More options' });
     expect(button).toHaveStyle({ width: '48px', height: '48px' });
@@ -194,7 +194,7 @@ describe('More options', () => {
   });
 
   test('a restore asks first, then replaces everything and reads the selection again', async () => {
-    await FunctionModel.instance.addAbsent('CP', 0, 'gone after restore');
+    await FunctionModel.instance.addAbsent('CP', 'gone after restore');
     const onSelectionChanged = await draw();
     await pickFile(writeBackup(awkwardBackup()));
     const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
@@ -244,6 +244,21 @@ describe('More options', () => {
     ['an empty file', '', 'the file is empty.'],
     ['a text file', 'hello', 'the file is not a Rollwise backup (it is not JSON).'],
     ["another app's JSON", '{"items":[]}', 'the file is not a Rollwise backup.'],
+    [
+      'a counter past the limit',
+      awkwardFileWith((b) => (b.classes[0].totalClasses = 2 ** 53 - 1)),
+      'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    ],
+    [
+      'two rows for one subject',
+      awkwardFileWith((b) => (b.classes[1].subjectName = 'CCN')),
+      'two rows of classes are for the subject "CCN".',
+    ],
+    [
+      'a program named "constructor"',
+      awkwardFileWith((b) => (b.selection.selectedUG = 'constructor')),
+      'the selection is not a program, semester and branch Rollwise offers.',
+    ],
   ])(
     '%s is refused with its reason and nothing is asked or changed',
     async (_name, content, reason) => {
