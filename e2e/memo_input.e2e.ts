@@ -46,9 +46,10 @@ test('Save refuses what cannot be stored, under the field, and keeps the dialog 
     dialog.getByText('Enter the score as a whole number, such as 18 or -3.'),
   ).toBeVisible();
 
-  // A test type past 60 characters is refused at the field, never cut.
+  // A test type past 60 characters stays as typed, marked at the field, and Save refuses it.
   await dialog.getByLabel('Test Type').fill('T'.repeat(61));
-  await expect(dialog.getByLabel('Test Type')).toHaveValue('Mid 1');
+  await expect(dialog.getByLabel('Test Type')).toHaveValue('T'.repeat(61));
+  await expect(dialog.getByLabel('Test Type')).toHaveAttribute('aria-invalid', 'true');
   await expect(dialog.getByText('A test type can be at most 60 characters.')).toBeVisible();
   await dialog.getByLabel('Test Type').fill('T'.repeat(50));
   await expect(dialog.getByText('50 / 60')).toBeVisible();
