@@ -1,6 +1,8 @@
 /**
  * The login screen: the student picks UG program, semester and branch; "Login" stores the
  * choice and hands over to the home screen. A complete stored choice hands over at once.
+ * On a new phone, "Restore from backup" puts a backup's data and choice in place instead, as
+ * the Home tab's menu does, and opens the home screen with them.
  */
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -14,10 +16,25 @@ import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
+import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useScreens } from './shared/screens';
 import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
 import { SNACK_BAR_MS } from './shared/statussnackbar';
+import { snackbarZIndex } from './shared/snackbarlayer';
+import { useWriteGuard } from './shared/writeguard';
+import { BACKUP_SNACK_BAR_MS } from './home/backup/backupnotice';
+import { BACKUP_RESTORED, useRestoreFromBackup } from './home/backup/restorefrombackup';
+
+const SELECT_ALL_FIELDS = 'Please select all fields.';
+
+interface LoginMessage {
+  /** A new key shows the bar anew for its full time, also for the same text. */
+  key: number;
+  open: boolean;
+  text: string;
+  durationMs: number;
+}
 
 function _loadSelection() {
   return readSelection();
@@ -32,7 +49,24 @@ export function Loginpage() {
   const { setChoice } = selectionChoice;
   const { ug: _selectedUG, sem: _selectedSem, branch: _selectedBranch } = selectionChoice.choice;
   // Each press of "Login" with a missing choice shows the snack bar anew for its full time.
-  const [snackBar, setSnackBar] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
+  const [snackBar, setSnackBar] = useState<LoginMessage>({
+    key: 0,
+    open: false,
+    text: '',
+    durationMs: SNACK_BAR_MS,
+  });
+  const say = (text: string, durationMs: number) =>
+    setSnackBar((previous) => ({ key: previous.key + 1, open: true, text, durationMs }));
+  const guardWrite = useWriteGuard();
+  const restore = useRestoreFromBackup({
+    // The restore's messages stay as long as on the home screen: they are as long to read.
+    say: (text) => say(text, BACKUP_SNACK_BAR_MS),
+    onRestored: () => {
+      void requestPersistentStorage();
+      navigator.pushReplacement(<screens.Homepage notice={BACKUP_RESTORED} />);
+    },
+    runOnce: guardWrite,
+  });
 
   // Reading the store fails only if storage itself fails; the screen then stays as it is.
   const { state } = useAsyncData(_loadSelection, []);
@@ -50,7 +84,7 @@ export function Loginpage() {
 
   function onLoginPressed(): void {
     if (_selectedUG === null || _selectedSem === null || _selectedBranch === null) {
-      setSnackBar((previous) => ({ open: true, key: previous.key + 1 }));
+      say(SELECT_ALL_FIELDS, SNACK_BAR_MS);
       return;
     }
     // Not waited for: the in-memory copy holds the choice before the home screen reads it,
@@ -113,16 +147,31 @@ export function Loginpage() {
           >
             Login
           </Button>
+          <Button
+            variant="text"
+            onClick={restore.pickFile}
+            sx={{
+              alignSelf: 'center',
+              mt: '8px',
+              color: textColorOf(theme),
+              fontSize: 16,
+              textTransform: 'none',
+            }}
+          >
+            Restore from backup
+          </Button>
         </Box>
       </Box>
+      {restore.parts}
       <Snackbar
         key={snackBar.key}
         open={snackBar.open}
-        autoHideDuration={SNACK_BAR_MS}
+        autoHideDuration={snackBar.durationMs}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnackBar((previous) => ({ ...previous, open: false }));
         }}
-        message="Please select all fields."
+        message={snackBar.text}
+        sx={{ zIndex: snackbarZIndex(theme) }}
       />
     </Box>
   );
