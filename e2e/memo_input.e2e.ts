@@ -119,3 +119,32 @@ test('a focused mark card is deleted with the Delete key, through the confirmati
   await expect(memo.getByTestId('mark-card')).toHaveText([/DLDQuiz: 7/]);
   expect(errors).toEqual([]);
 });
+
+test('after a keyboard delete the focus goes to the next card, then to the add button', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const memo = await openMemo(page);
+  await saveMark(page, 'CP', 'Mid 1', '18');
+  await saveMark(page, 'DLD', 'Quiz', '7');
+  const confirm = page.getByRole('dialog', { name: 'Confirm Deletion' });
+  async function deleteByKeyboard(name: string) {
+    await memo.getByRole('group', { name }).focus();
+    await page.keyboard.press('Delete');
+    await confirm.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(confirm).toHaveCount(0);
+    await expect(memo.getByRole('group', { name })).toHaveCount(0);
+  }
+  await deleteByKeyboard('CP, Mid 1: 18');
+  await expect(memo.getByRole('group', { name: 'DLD, Quiz: 7' })).toBeFocused();
+  await deleteByKeyboard('DLD, Quiz: 7');
+  await expect(memo.getByText('Store your Test Scores here')).toBeVisible();
+  await expect(memo.getByRole('button', { name: 'Add score' })).toBeFocused();
+  // The focus stays there over the next frames, as the list is read again.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(memo.getByRole('button', { name: 'Add score' })).toBeFocused();
+  expect(errors).toEqual([]);
+});

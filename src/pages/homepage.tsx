@@ -14,7 +14,8 @@ import { useBackDismiss, useNavigator } from '../platform/navigator';
 import { Pager, PagerController } from '../platform/pager';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { HomeTab } from './home/hometab';
-import { BackupNotice, type BackupMessage } from './home/backup/backupnotice';
+import { BackupNotice } from './home/backup/backupnotice';
+import type { SnackMessage } from './shared/statussnackbar';
 import { HOME_TABS } from './home/tabs';
 import { useScreens, type HomepageProps } from './shared/screens';
 
@@ -77,7 +78,7 @@ export function Homepage({ notice }: HomepageProps) {
   useEffect(() => void screens.preloadAll(), [screens]);
 
   const [firstFrame] = useState(takePrimed);
-  const [openingNotice, setOpeningNotice] = useState<BackupMessage | null>(
+  const [openingNotice, setOpeningNotice] = useState<SnackMessage | null>(
     notice === undefined ? null : { id: 1, text: notice },
   );
 

@@ -7,10 +7,9 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
@@ -20,19 +19,14 @@ import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useScreens } from './shared/screens';
 import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
-import { SNACK_BAR_MS } from './shared/statussnackbar';
-import { snackbarZIndex } from './shared/snackbarlayer';
+import { SNACK_BAR_MS, StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { useWriteGuard } from './shared/writeguard';
 import { BACKUP_SNACK_BAR_MS } from './home/backup/backupnotice';
 import { BACKUP_RESTORED, useRestoreFromBackup } from './home/backup/restorefrombackup';
 
 const SELECT_ALL_FIELDS = 'Please select all fields.';
 
-interface LoginMessage {
-  /** A new key shows the bar anew for its full time, also for the same text. */
-  key: number;
-  open: boolean;
-  text: string;
+interface LoginMessage extends SnackMessage {
   durationMs: number;
 }
 
@@ -49,14 +43,10 @@ export function Loginpage() {
   const { setChoice } = selectionChoice;
   const { ug: _selectedUG, sem: _selectedSem, branch: _selectedBranch } = selectionChoice.choice;
   // Each press of "Login" with a missing choice shows the snack bar anew for its full time.
-  const [snackBar, setSnackBar] = useState<LoginMessage>({
-    key: 0,
-    open: false,
-    text: '',
-    durationMs: SNACK_BAR_MS,
-  });
+  const [snackBar, setSnackBar] = useState<LoginMessage | null>(null);
+  const nextMessage = useRef(1);
   const say = (text: string, durationMs: number) =>
-    setSnackBar((previous) => ({ key: previous.key + 1, open: true, text, durationMs }));
+    setSnackBar({ id: nextMessage.current++, text, durationMs });
   const guardWrite = useWriteGuard();
   const restore = useRestoreFromBackup({
     // The restore's messages stay as long as on the home screen: they are as long to read.
@@ -163,15 +153,10 @@ export function Loginpage() {
         </Box>
       </Box>
       {restore.parts}
-      <Snackbar
-        key={snackBar.key}
-        open={snackBar.open}
-        autoHideDuration={snackBar.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackBar((previous) => ({ ...previous, open: false }));
-        }}
-        message={snackBar.text}
-        sx={{ zIndex: snackbarZIndex(theme) }}
+      <StatusSnackbar
+        message={snackBar}
+        durationMs={snackBar?.durationMs}
+        onClose={(id) => setSnackBar((current) => (current?.id === id ? null : current))}
       />
     </Box>
   );

@@ -489,6 +489,35 @@ describe('marks memo', () => {
     expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
   });
 
+  test('after a deletion by keyboard the focus goes to the next card, else to the add button', async () => {
+    storeSelection();
+    for (const [subject, type] of [
+      ['CP', 'Mid 1'],
+      ['PS', 'Quiz'],
+      ['BEC', 'Lab'],
+    ]) {
+      await DBHelper.instance.insertSubjectWithFeature(subject, type, 1);
+    }
+    drawMemo();
+    async function deleteFocused(name: string) {
+      const card = await screen.findByRole('group', { name });
+      card.focus();
+      await user().keyboard('{Delete}');
+      const confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+      await user().click(confirm.getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('group', { name })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    await deleteFocused('PS, Quiz: 1');
+    expect(screen.getByRole('group', { name: 'BEC, Lab: 1' })).toHaveFocus();
+    // The last card has no next one: the focus goes on to the add button.
+    await deleteFocused('BEC, Lab: 1');
+    expect(screen.getByRole('button', { name: 'Add score' })).toHaveFocus();
+    await deleteFocused('CP, Mid 1: 1');
+    expect(await screen.findByText(EMPTY_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add score' })).toHaveFocus();
+  });
+
   test('while one deletion is asked about, a Delete key on another card asks nothing', async () => {
     const confirm = await swipeAwayTheFirstOfTwo();
     const other = screen.getByRole('group', { name: 'PS, Quiz: 4', hidden: true });

@@ -23,6 +23,7 @@ import { textColorOf } from '../../themes/schemes';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { fieldProblem, SCORE_LIMIT, TEST_TYPE_LIMIT } from '../shared/textlimits';
 import { useWriteGuard } from '../shared/writeguard';
+import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
 
 export const PICK_A_SUBJECT = 'Pick a subject.';
 export const ENTER_A_TEST_TYPE = 'Enter a test type.';
@@ -145,6 +146,7 @@ export function ScoreDialog({
 
   return (
     <Dialog
+      {...STEADY_DIALOG_WIDTH}
       open
       onClose={onDismiss}
       aria-labelledby={titleId}

@@ -14,6 +14,7 @@ import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { isWithinLimit, NOTE_LIMIT } from '../shared/textlimits';
+import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
 
 export interface NoteDialogProps {
   open: boolean;
@@ -114,7 +115,13 @@ export const NoteDialog = memo(function NoteDialog({
     [titleId, text, label, note, onNoteChange, onCancel, confirmIfStorable, busy, colors],
   );
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId} slotProps={paper}>
+    <Dialog
+      {...STEADY_DIALOG_WIDTH}
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      slotProps={paper}
+    >
       {content}
     </Dialog>
   );

@@ -16,7 +16,8 @@ import { describeStorageError } from '../../../platform/storageerrors';
 import { shareOrDownload } from '../../../platform/sharefile';
 import { textColorOf } from '../../../themes/schemes';
 import { logBackupFailure } from './backuplog';
-import { BackupNotice, type BackupMessage } from './backupnotice';
+import type { SnackMessage } from '../../shared/statussnackbar';
+import { BackupNotice } from './backupnotice';
 import { ChangeSemesterDialog } from './changesemesterdialog';
 import { BACKUP_RESTORED, useRestoreFromBackup } from './restorefrombackup';
 
@@ -47,7 +48,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
   } = useAsyncData(_loadLastBackup, []);
   const lastBackup = lastBackupState.status === 'ready' ? lastBackupState.data : null;
   const openedBefore = useRef(false);
-  const [message, setMessage] = useState<BackupMessage | null>(null);
+  const [message, setMessage] = useState<SnackMessage | null>(null);
   const [changing, setChanging] = useState(false);
   const [changeError, setChangeError] = useState<string | null>(null);
 
@@ -132,6 +133,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       }
       setChanging(false);
       onSelectionChanged();
+      say(`Semester changed to ${choice.ug} · ${choice.sem} · ${choice.branch}.`);
     });
   }
 
