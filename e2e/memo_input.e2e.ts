@@ -46,9 +46,10 @@ test('Save refuses what cannot be stored, under the field, and keeps the dialog 
     dialog.getByText('Enter the score as a whole number, such as 18 or -3.'),
   ).toBeVisible();
 
-  // A test type past 60 characters is refused at the field, never cut.
+  // A test type past 60 characters stays as typed, marked at the field, and Save refuses it.
   await dialog.getByLabel('Test Type').fill('T'.repeat(61));
-  await expect(dialog.getByLabel('Test Type')).toHaveValue('Mid 1');
+  await expect(dialog.getByLabel('Test Type')).toHaveValue('T'.repeat(61));
+  await expect(dialog.getByLabel('Test Type')).toHaveAttribute('aria-invalid', 'true');
   await expect(dialog.getByText('A test type can be at most 60 characters.')).toBeVisible();
   await dialog.getByLabel('Test Type').fill('T'.repeat(50));
   await expect(dialog.getByText('50 / 60')).toBeVisible();
@@ -116,5 +117,34 @@ test('a focused mark card is deleted with the Delete key, through the confirmati
   await confirm.getByRole('button', { name: 'Delete' }).focus();
   await page.keyboard.press('Enter');
   await expect(memo.getByTestId('mark-card')).toHaveText([/DLDQuiz: 7/]);
+  expect(errors).toEqual([]);
+});
+
+test('after a keyboard delete the focus goes to the next card, then to the add button', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const memo = await openMemo(page);
+  await saveMark(page, 'CP', 'Mid 1', '18');
+  await saveMark(page, 'DLD', 'Quiz', '7');
+  const confirm = page.getByRole('dialog', { name: 'Confirm Deletion' });
+  async function deleteByKeyboard(name: string) {
+    await memo.getByRole('group', { name }).focus();
+    await page.keyboard.press('Delete');
+    await confirm.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(confirm).toHaveCount(0);
+    await expect(memo.getByRole('group', { name })).toHaveCount(0);
+  }
+  await deleteByKeyboard('CP, Mid 1: 18');
+  await expect(memo.getByRole('group', { name: 'DLD, Quiz: 7' })).toBeFocused();
+  await deleteByKeyboard('DLD, Quiz: 7');
+  await expect(memo.getByText('Store your Test Scores here')).toBeVisible();
+  await expect(memo.getByRole('button', { name: 'Add score' })).toBeFocused();
+  // The focus stays there over the next frames, as the list is read again.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(memo.getByRole('button', { name: 'Add score' })).toBeFocused();
   expect(errors).toEqual([]);
 });

@@ -328,3 +328,23 @@ describe('home screen', () => {
     },
   );
 });
+
+describe('home screen: a message it opens with', () => {
+  test('shows the message it is handed for 6 seconds, and none without one', async () => {
+    seedPreferences({ selectedUG: 'UG2', selectedSem: 4, selectedBranch: 'AIDS' });
+    const { unmount } = renderScreen(<Homepage notice="Backup restored." />, lightMode(), screens);
+    await act(async () => {
+      await screens.preloadAll();
+    });
+    expect(screen.getByText('Backup restored.')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(5900));
+    expect(screen.getByText('Backup restored.')).toBeVisible();
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(screen.queryByText('Backup restored.')).toBeNull();
+    unmount();
+
+    await renderHome();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Backup restored.')).toBeNull();
+  });
+});

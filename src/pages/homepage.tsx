@@ -14,8 +14,10 @@ import { useBackDismiss, useNavigator } from '../platform/navigator';
 import { Pager, PagerController } from '../platform/pager';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { HomeTab } from './home/hometab';
+import { BackupNotice } from './home/backup/backupnotice';
+import type { SnackMessage } from './shared/statussnackbar';
 import { HOME_TABS } from './home/tabs';
-import { useScreens } from './shared/screens';
+import { useScreens, type HomepageProps } from './shared/screens';
 
 export const BAR_MOVE_MS = 300;
 export const DOT_MOVE_MS = 400;
@@ -57,7 +59,7 @@ function takePrimed(): HomeSelection | undefined {
   return taken;
 }
 
-export function Homepage() {
+export function Homepage({ notice }: HomepageProps) {
   useStatusBarRule();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -76,6 +78,9 @@ export function Homepage() {
   useEffect(() => void screens.preloadAll(), [screens]);
 
   const [firstFrame] = useState(takePrimed);
+  const [openingNotice, setOpeningNotice] = useState<SnackMessage | null>(
+    notice === undefined ? null : { id: 1, text: notice },
+  );
 
   async function _loadSelection(): Promise<HomeSelection> {
     return selectionOf(await readSelection(), _subjectList);
@@ -180,6 +185,7 @@ export function Homepage() {
         inactiveColor={alpha(secondary, 0x4d / 0xff)}
         backgroundColor={primary}
       />
+      <BackupNotice message={openingNotice} onClose={() => setOpeningNotice(null)} />
     </Box>
   );
 }

@@ -1,9 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { awkwardBackup } from '../backup/fixtures';
+import * as tablestore from '../backup/tablestore';
+import { readAllTables } from '../backup/tablestore';
+import { writeBackup } from '../backup/writer';
+import { readSelection } from '../database/selection';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
 import { renderScreen } from '../testing/screens';
+import { useFreshStores } from '../testing/stores';
+import { stubScreens } from '../testing/stubscreens';
 import { Loginpage } from './loginpage';
 
 function stored() {
@@ -163,5 +170,96 @@ describe('login screen', () => {
     expect(dropdown(UG)).toHaveTextContent('Choose UG');
     expect(dropdown(SEM)).toHaveTextContent('1');
     expect(dropdown(BRANCH)).toHaveTextContent('CSE');
+  });
+});
+
+describe('login screen: restore from backup', () => {
+  beforeEach(() => {
+    useFreshStores();
+  });
+
+  async function renderWithHome() {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    renderScreen(
+      <Loginpage />,
+      undefined,
+      stubScreens({ Homepage: ({ notice }) => <p>home screen: {notice}</p> }),
+    );
+    await act(async () => {});
+    return user;
+  }
+
+  async function chooseFile(user: ReturnType<typeof userEvent.setup>, content: string) {
+    // The picker itself is the browser's; the button opens it from the tap.
+    const opened = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    await user.click(screen.getByRole('button', { name: 'Restore from backup' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRestore();
+    await user.upload(
+      screen.getByTestId('restore-file'),
+      new File([content], 'rollwise-backup.json', { type: 'application/json' }),
+    );
+  }
+
+  test('the button stands below "Login" and restores after the same question, then opens home', async () => {
+    const user = await renderWithHome();
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons.slice(-2)).toEqual(['Login', 'Restore from backup']);
+    await chooseFile(user, writeBackup(awkwardBackup()));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
+    expect(
+      dialog.getByText(
+        /^It is replaced by the backup of .+: 3 subjects, 7 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
+      ),
+    ).toBeInTheDocument();
+    expect(dialog.getByText(/\(no selection\)\.$/)).toBeInTheDocument();
+    await user.click(dialog.getByRole('button', { name: 'Restore' }));
+    expect(await screen.findByText('home screen: Backup restored.')).toBeVisible();
+    expect(screen.queryByTestId('loginpage')).toBeNull();
+    expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
+    const { classes, actionHistory, Marks } = awkwardBackup();
+    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks });
+  });
+
+  test.each([
+    ['an empty file', '', 'Could not restore: the file is empty.'],
+    [
+      'a text file',
+      'hello',
+      'Could not restore: the file is not a Rollwise backup (it is not JSON).',
+    ],
+  ])('%s is refused with the same words, and the screen stays', async (_case, content, said) => {
+    const user = await renderWithHome();
+    await chooseFile(user, content);
+    expect(await screen.findByText(said)).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('loginpage')).toBeVisible();
+    expect(await readSelection()).toEqual({ ug: null, sem: null, branch: null });
+  });
+
+  test('"Cancel" on the question stores nothing and stays on the screen', async () => {
+    const user = await renderWithHome();
+    await chooseFile(user, writeBackup(awkwardBackup()));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore from backup?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('loginpage')).toBeVisible();
+    expect(await readSelection()).toEqual({ ug: null, sem: null, branch: null });
+  });
+
+  test('a restore that cannot be written says so and stays on the screen', async () => {
+    vi.spyOn(tablestore, 'replaceAllTables').mockRejectedValueOnce(new Error('disk I/O error'));
+    const user = await renderWithHome();
+    await chooseFile(user, writeBackup(awkwardBackup()));
+    const dialog = await screen.findByRole('dialog', { name: 'Restore from backup?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Restore' }));
+    expect(
+      await screen.findByText(
+        'Could not restore: the data could not be written, so nothing was changed. Please try again.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByTestId('loginpage')).toBeVisible();
+    expect(await readSelection()).toEqual({ ug: null, sem: null, branch: null });
   });
 });

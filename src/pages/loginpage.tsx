@@ -1,23 +1,34 @@
 /**
  * The login screen: the student picks UG program, semester and branch; "Login" stores the
  * choice and hands over to the home screen. A complete stored choice hands over at once.
+ * On a new phone, "Restore from backup" puts a backup's data and choice in place instead, as
+ * the Home tab's menu does, and opens the home screen with them.
  */
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
+import { textColorOf } from '../themes/schemes';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useScreens } from './shared/screens';
 import { SelectionFields, useSelectionChoice } from './shared/selectionfields';
-import { SNACK_BAR_MS } from './shared/statussnackbar';
+import { SNACK_BAR_MS, StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
+import { useWriteGuard } from './shared/writeguard';
+import { BACKUP_SNACK_BAR_MS } from './home/backup/backupnotice';
+import { BACKUP_RESTORED, useRestoreFromBackup } from './home/backup/restorefrombackup';
+
+const SELECT_ALL_FIELDS = 'Please select all fields.';
+
+interface LoginMessage extends SnackMessage {
+  durationMs: number;
+}
 
 function _loadSelection() {
   return readSelection();
@@ -32,7 +43,20 @@ export function Loginpage() {
   const { setChoice } = selectionChoice;
   const { ug: _selectedUG, sem: _selectedSem, branch: _selectedBranch } = selectionChoice.choice;
   // Each press of "Login" with a missing choice shows the snack bar anew for its full time.
-  const [snackBar, setSnackBar] = useState<{ open: boolean; key: number }>({ open: false, key: 0 });
+  const [snackBar, setSnackBar] = useState<LoginMessage | null>(null);
+  const nextMessage = useRef(1);
+  const say = (text: string, durationMs: number) =>
+    setSnackBar({ id: nextMessage.current++, text, durationMs });
+  const guardWrite = useWriteGuard();
+  const restore = useRestoreFromBackup({
+    // The restore's messages stay as long as on the home screen: they are as long to read.
+    say: (text) => say(text, BACKUP_SNACK_BAR_MS),
+    onRestored: () => {
+      void requestPersistentStorage();
+      navigator.pushReplacement(<screens.Homepage notice={BACKUP_RESTORED} />);
+    },
+    runOnce: guardWrite,
+  });
 
   // Reading the store fails only if storage itself fails; the screen then stays as it is.
   const { state } = useAsyncData(_loadSelection, []);
@@ -50,7 +74,7 @@ export function Loginpage() {
 
   function onLoginPressed(): void {
     if (_selectedUG === null || _selectedSem === null || _selectedBranch === null) {
-      setSnackBar((previous) => ({ open: true, key: previous.key + 1 }));
+      say(SELECT_ALL_FIELDS, SNACK_BAR_MS);
       return;
     }
     // Not waited for: the in-memory copy holds the choice before the home screen reads it,
@@ -113,16 +137,26 @@ export function Loginpage() {
           >
             Login
           </Button>
+          <Button
+            variant="text"
+            onClick={restore.pickFile}
+            sx={{
+              alignSelf: 'center',
+              mt: '8px',
+              color: textColorOf(theme),
+              fontSize: 16,
+              textTransform: 'none',
+            }}
+          >
+            Restore from backup
+          </Button>
         </Box>
       </Box>
-      <Snackbar
-        key={snackBar.key}
-        open={snackBar.open}
-        autoHideDuration={SNACK_BAR_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackBar((previous) => ({ ...previous, open: false }));
-        }}
-        message="Please select all fields."
+      {restore.parts}
+      <StatusSnackbar
+        message={snackBar}
+        durationMs={snackBar?.durationMs}
+        onClose={(id) => setSnackBar((current) => (current?.id === id ? null : current))}
       />
     </Box>
   );

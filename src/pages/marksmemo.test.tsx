@@ -278,10 +278,14 @@ describe('marks memo', () => {
     expect(await DBHelper.instance.getMarks()).toHaveLength(1);
   });
 
-  test('a test type is refused past 60 characters, with the count shown from 48 on', async () => {
+  test('a test type past 60 characters stays as typed and marked; Save stores nothing until it is shortened', async () => {
     storeSelection();
     drawMemo();
+    const insert = vi.spyOn(DBHelper.instance, 'insertSubjectWithFeature');
     await openAdd();
+    // The subject dropdown is the dialog's first field and has the focus from the start.
+    expect(within(scoreDialog()).getByRole('combobox', { name: 'Subject' })).toHaveFocus();
+    await pick('CP');
     const type = within(scoreDialog()).getByLabelText('Test Type');
     fireEvent.change(type, { target: { value: 'x'.repeat(47) } });
     expect(type).not.toHaveAccessibleDescription(/\//);
@@ -289,11 +293,34 @@ describe('marks memo', () => {
     expect(type).toHaveAccessibleDescription('48 / 60');
     fireEvent.change(type, { target: { value: 'x'.repeat(60) } });
     expect(type).toHaveAccessibleDescription('60 / 60');
-    // A paste that would pass the limit is refused whole, never cut.
+    // A paste past the limit is kept whole, never cut or thrown away.
     fireEvent.change(type, { target: { value: 'y'.repeat(61) } });
-    expect(type).toHaveValue('x'.repeat(60));
+    expect(type).toHaveValue('y'.repeat(61));
     expect(type).toHaveAttribute('aria-invalid', 'true');
     expect(type).toHaveAccessibleDescription('A test type can be at most 60 characters.');
+    fireEvent.change(within(scoreDialog()).getByLabelText('Score'), { target: { value: '18' } });
+    await save();
+    expect(scoreDialog()).toBeVisible();
+    expect(type).toHaveValue('y'.repeat(61));
+    expect(insert).not.toHaveBeenCalled();
+
+    fireEvent.change(type, { target: { value: 'y'.repeat(60) } });
+    await save();
+    await waitFor(() => expect(cards()).toEqual([`CP${'y'.repeat(60)}: 18`]));
+  });
+
+  test('a score past 40 characters stays as typed and is refused for its length', async () => {
+    storeSelection();
+    drawMemo();
+    await openAdd();
+    await pick('CP');
+    await fill('Mid 1', '');
+    const score = within(scoreDialog()).getByLabelText('Score');
+    fireEvent.change(score, { target: { value: '1'.repeat(41) } });
+    expect(score).toHaveValue('1'.repeat(41));
+    await save();
+    expect(score).toHaveAccessibleDescription('A score can be at most 40 characters.');
+    expect(await DBHelper.instance.getMarks()).toEqual([]);
   });
 
   test('a stored test type far past the limit shows shortened and cannot be saved unshortened', async () => {
@@ -463,6 +490,35 @@ describe('marks memo', () => {
     await user().click(confirm.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cards()).toEqual(['PSQuiz: 4']));
     expect((await DBHelper.instance.getMarks()).map((row) => row.subjectName)).toEqual(['PS']);
+  });
+
+  test('after a deletion by keyboard the focus goes to the next card, else to the add button', async () => {
+    storeSelection();
+    for (const [subject, type] of [
+      ['CP', 'Mid 1'],
+      ['PS', 'Quiz'],
+      ['BEC', 'Lab'],
+    ]) {
+      await DBHelper.instance.insertSubjectWithFeature(subject, type, 1);
+    }
+    drawMemo();
+    async function deleteFocused(name: string) {
+      const card = await screen.findByRole('group', { name });
+      card.focus();
+      await user().keyboard('{Delete}');
+      const confirm = within(await screen.findByRole('dialog', { name: 'Confirm Deletion' }));
+      await user().click(confirm.getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('group', { name })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    await deleteFocused('PS, Quiz: 1');
+    expect(screen.getByRole('group', { name: 'BEC, Lab: 1' })).toHaveFocus();
+    // The last card has no next one: the focus goes on to the add button.
+    await deleteFocused('BEC, Lab: 1');
+    expect(screen.getByRole('button', { name: 'Add score' })).toHaveFocus();
+    await deleteFocused('CP, Mid 1: 1');
+    expect(await screen.findByText(EMPTY_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add score' })).toHaveFocus();
   });
 
   test('while one deletion is asked about, a Delete key on another card asks nothing', async () => {

@@ -31,6 +31,7 @@ import { TabTitleBar } from './shared/tabtitlebar';
 const LOG_NAME = 'MarksMemo';
 
 const DELETE_BY_KEY = 'Press Delete to delete this mark.';
+const NO_MARKS: MarkRecord[] = [];
 /** Read by screen readers, not drawn. */
 const visuallyHidden = {
   position: 'absolute',
@@ -83,7 +84,7 @@ export function Marksmemo() {
     reload: rereadMarks,
     set: showMarks,
   } = useAsyncData(_fetchMarks, [store]);
-  const marks = marksState.status === 'ready' ? marksState.data : [];
+  const marks = marksState.status === 'ready' ? marksState.data : NO_MARKS;
   const failure = marksState.status === 'failed' ? marksState.error : null;
   // Told once per failure (the telling also logs the engine's text).
   const problem = useMemo(
@@ -184,8 +185,23 @@ export function Marksmemo() {
     await rereadMarks();
   }
 
+  // A card deleted by keyboard takes the focus with it; it goes on to what follows the card:
+  // the card that takes its place, else the add button.
+  const list = useRef<HTMLUListElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const focusAfterDelete = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const place = focusAfterDelete.current;
+    if (place === null) return;
+    focusAfterDelete.current = null;
+    const next = list.current?.children[place]?.querySelector<HTMLElement>('[role="group"]');
+    (next ?? addButton.current)?.focus();
+  }, [marks]);
+
   async function deleteByKey(mark: MarkRecord) {
-    if (await askToDelete()) dismissed(mark);
+    if (!(await askToDelete())) return;
+    focusAfterDelete.current = drawnMarks.current.findIndex((row) => row.id === mark.id);
+    dismissed(mark);
   }
 
   function dismissed(mark: MarkRecord) {
@@ -244,6 +260,7 @@ export function Marksmemo() {
         </Box>
       ) : (
         <ul
+          ref={list}
           aria-label="Test scores"
           style={
             {
@@ -277,6 +294,7 @@ export function Marksmemo() {
         {DELETE_BY_KEY}
       </Box>
       <Fab
+        ref={addButton}
         aria-label="Add score"
         onClick={() => _showPopup()}
         sx={{
@@ -306,6 +324,7 @@ export function Marksmemo() {
       <StatusSnackbar
         message={snack}
         onClose={(id) => setSnack((current) => (current?.id === id ? null : current))}
+        aboveBottomBar
       />
     </Box>
   );

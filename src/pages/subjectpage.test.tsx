@@ -437,22 +437,41 @@ describe('subject screen: the actions', () => {
     },
   );
 
-  test('a note is refused past 500 characters, with the count shown from 400 on', async () => {
+  test('a note past 500 characters stays as typed, is marked, and Confirm records nothing until it is shortened', async () => {
     await shown();
+    const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
     const dialog = await openDialog('Missed a Class');
     const field = within(dialog).getByLabelText('Add a note (optional)');
+    // The note is the dialog's first field and has the focus from the start.
+    expect(field).toHaveFocus();
     fireEvent.change(field, { target: { value: 'n'.repeat(399) } });
     expect(field).not.toHaveAccessibleDescription(/\//);
     fireEvent.change(field, { target: { value: 'n'.repeat(480) } });
     expect(field).toHaveAccessibleDescription('480 / 500');
-    fireEvent.change(field, { target: { value: 'n'.repeat(501) } });
-    expect(field).toHaveValue('n'.repeat(480));
+    // A paste far past the limit is kept whole.
+    const pasted = 'p'.repeat(600);
+    fireEvent.change(field, { target: { value: pasted } });
+    expect(field).toHaveValue(pasted);
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('A note can be at most 500 characters.');
+    expect(within(dialog).getByText('600 / 500')).toBeVisible();
+    within(dialog).getByRole('button', { name: 'Cancel' }).focus();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    // Refused: the dialog stays as typed, the focus goes back to the note, nothing is stored.
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('dialog', { name: 'Missed a Class' })).toBeVisible();
+    expect(field).toHaveValue(pasted);
+    expect(field).toHaveFocus();
+    expect(addAbsent).not.toHaveBeenCalled();
+    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+    expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
+
+    fireEvent.change(field, { target: { value: pasted.slice(0, 500) } });
+    expect(field).toHaveAttribute('aria-invalid', 'false');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
     const [entry] = await FunctionModel.instance.getActionHistory('CP');
-    expect(entry.note).toBe('n'.repeat(480));
+    expect(entry.note).toBe('p'.repeat(500));
   });
 
   test('a confirm that completes after its dialog was closed leaves the next dialog open', async () => {

@@ -67,7 +67,8 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [note, setNote] = useState('');
   const [busySession, setBusySession] = useState<number | null>(null);
-  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  // Each message comes from a confirm in one opening of the dialog.
+  const [snack, setSnack] = useState<(SnackMessage & { session: number }) | null>(null);
   const nextId = useRef(1);
   const guardWrite = useWriteGuard();
 
@@ -103,8 +104,8 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     [state],
   );
 
-  const showSnack = (text: string, background: string, color: string) =>
-    setSnack({ id: nextId.current++, text, background, color });
+  const showSnack = (session: number, text: string, background: string, color: string) =>
+    setSnack({ id: nextId.current++, text, background, color, session });
 
   const openDialog = useCallback((name: ActionName) => {
     setNote('');
@@ -131,7 +132,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     const shownRefusal = refusedOnScreen(open.name, counts);
     if (shownRefusal !== null) {
       // Checked on the counts on screen before any store call; the store refuses it too.
-      showSnack(shownRefusal, colors.errorFill, colors.errorText);
+      showSnack(open.session, shownRefusal, colors.errorFill, colors.errorText);
       closeOwnDialog();
       return;
     }
@@ -156,13 +157,14 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       // The write guard stays taken until the dialog has closed, so "Confirm" cannot be tapped
       // again in between.
       await afterNextPaint();
-      if (outcome.changed) showSnack(UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
-      else showSnack(outcome.refusal, colors.errorFill, colors.errorText);
+      if (outcome.changed) {
+        showSnack(open.session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+      } else showSnack(open.session, outcome.refusal, colors.errorFill, colors.errorText);
       closeOwnDialog();
     } catch (error) {
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);
-      showSnack(`Error: ${problem.message}`, colors.errorFill, colors.errorText);
+      showSnack(open.session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
     } finally {
       // The write guard lets one confirm run at a time, so the busy one is this one.
       clearTimeout(showBusy);
@@ -181,10 +183,13 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   });
   const confirmOpenDialog = useCallback(() => latestConfirm.current(), []);
 
+  // Over the dialog's dimming only while the dialog it speaks of is open (a failed confirm
+  // keeps it open); beneath any other opening of it.
+  const ofOpenDialog = snack !== null && dialog?.open === true && dialog.session === snack.session;
   // Drawn again only when its message changes, not with every count.
   const snackBar = useMemo(
-    () => <StatusSnackbar message={snack} onClose={closeSnack} />,
-    [snack, closeSnack],
+    () => <StatusSnackbar message={snack} onClose={closeSnack} ofOpenDialog={ofOpenDialog} />,
+    [snack, closeSnack, ofOpenDialog],
   );
 
   const appBar = useMemo(() => {

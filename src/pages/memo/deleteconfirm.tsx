@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import { textColorOf } from '../../themes/schemes';
+import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
 
 export interface DeleteConfirmationProps {
   open: boolean;
@@ -26,6 +27,7 @@ export function DeleteConfirmation({ open, onAnswer }: DeleteConfirmationProps) 
   useBackDismiss(open, () => onAnswer(false));
   return (
     <Dialog
+      {...STEADY_DIALOG_WIDTH}
       open={open}
       onClose={() => onAnswer(false)}
       aria-labelledby={titleId}

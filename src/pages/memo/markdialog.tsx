@@ -21,14 +21,16 @@ import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { tryParseScore } from '../../library/scoreparser';
 import { textColorOf } from '../../themes/schemes';
 import { LimitedTextField } from '../shared/limitedtextfield';
-import { lengthOf, TEST_TYPE_LIMIT, tooLongMessage } from '../shared/textlimits';
+import { fieldProblem, SCORE_LIMIT, TEST_TYPE_LIMIT } from '../shared/textlimits';
 import { useWriteGuard } from '../shared/writeguard';
+import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
 
 export const PICK_A_SUBJECT = 'Pick a subject.';
 export const ENTER_A_TEST_TYPE = 'Enter a test type.';
 export const ENTER_A_SCORE = 'Enter a score.';
 export const SCORE_NOT_WHOLE = 'Enter the score as a whole number, such as 18 or -3.';
-const TEST_TYPE_TOO_LONG = tooLongMessage('A test type', TEST_TYPE_LIMIT);
+const TEST_TYPE = 'A test type';
+const SCORE = 'A score';
 
 /** What Save hands on once every field reads as stored. */
 export interface ScoreEntry {
@@ -55,14 +57,21 @@ export function checkEntry(
   const refusals: Refusals = {
     subject: subject === null ? PICK_A_SUBJECT : null,
     // Taken exactly as typed: a single space is a test type.
-    testType:
-      testType === ''
-        ? ENTER_A_TEST_TYPE
-        : lengthOf(testType) > TEST_TYPE_LIMIT
-          ? TEST_TYPE_TOO_LONG
-          : null,
-    score: scoreText.trim() === '' ? ENTER_A_SCORE : score === null ? SCORE_NOT_WHOLE : null,
+    testType: fieldProblem(
+      testType,
+      TEST_TYPE_LIMIT,
+      TEST_TYPE,
+      testType === '' ? ENTER_A_TEST_TYPE : null,
+    ),
+    score: fieldProblem(
+      scoreText,
+      SCORE_LIMIT,
+      SCORE,
+      scoreText.trim() === '' ? ENTER_A_SCORE : null,
+    ),
   };
+  // A score that fits its field but is no whole number.
+  if (refusals.score === null && score === null) refusals.score = SCORE_NOT_WHOLE;
   const refused = refusals.subject ?? refusals.testType ?? refusals.score;
   if (refused !== null || subject === null || score === null) return { refusals, entry: null };
   return { refusals, entry: { subjectName: subject, featureName: testType, featureMarks: score } };
@@ -137,6 +146,7 @@ export function ScoreDialog({
 
   return (
     <Dialog
+      {...STEADY_DIALOG_WIDTH}
       open
       onClose={onDismiss}
       aria-labelledby={titleId}
@@ -149,6 +159,8 @@ export function ScoreDialog({
         <FormControl variant="standard" error={refusals.subject !== null}>
           <Select
             variant="standard"
+            // The first field has the focus from the start, not the dialog around it.
+            autoFocus
             displayEmpty
             value={subject ?? ''}
             onChange={(event) => {
@@ -194,7 +206,7 @@ export function ScoreDialog({
             setRefusals((current) => ({ ...current, testType: null }));
           }}
           limit={TEST_TYPE_LIMIT}
-          what="A test type"
+          what={TEST_TYPE}
           problem={refusals.testType}
           sx={fieldSx}
         />
@@ -206,9 +218,8 @@ export function ScoreDialog({
             setScoreText(value);
             setRefusals((current) => ({ ...current, score: null }));
           }}
-          // Long enough for any 64-bit number with sign, hex prefix and spaces around.
-          limit={40}
-          what="A score"
+          limit={SCORE_LIMIT}
+          what={SCORE}
           problem={refusals.score}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={fieldSx}

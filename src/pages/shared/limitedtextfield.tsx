@@ -1,12 +1,14 @@
 /**
- * A text field with a length limit. Input that would pass the limit is refused as a whole (a
- * paste is never silently cut) and the field says why; near the limit it shows the count.
+ * A text field with a length limit. Whatever is typed or pasted stays in the field, also past
+ * the limit (a paste is never cut or thrown away): the field is then marked invalid and says
+ * why, and the dialog that holds it refuses to store it until it is shortened. Near the limit,
+ * and past it, the field shows the count.
  */
+import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
 import { textColorOf } from '../../themes/schemes';
-import { acceptsEdit, limitCounter, tooLongMessage } from './textlimits';
+import { fieldProblem, limitCounter } from './textlimits';
 
 export type LimitedTextFieldProps = Omit<
   TextFieldProps,
@@ -17,7 +19,7 @@ export type LimitedTextFieldProps = Omit<
   limit: number;
   /** How the refusal names the text: "A note", "A test type". */
   what: string;
-  /** A refusal from outside (an empty field on Save); it wins over the count. */
+  /** A refusal from outside (an empty field on Save); it wins over the length's. */
   problem?: string | null;
 };
 
@@ -34,20 +36,30 @@ export function LimitedTextField({
   const text = textColorOf(theme);
   // The error red as it reads on the dialog's fill; the label keeps the text colour.
   const errorText = theme.rollwise.readable.errorOnPrimary;
-  const [refused, setRefused] = useState(false);
-  const message = problem ?? (refused ? tooLongMessage(what, limit) : null);
+  const message = fieldProblem(value, limit, what, problem);
+  const counter = limitCounter(value, limit);
   return (
     <TextField
       {...rest}
       value={value}
-      onChange={(event) => {
-        const next = event.target.value;
-        const accepted = acceptsEdit(value, next, limit);
-        setRefused(!accepted);
-        if (accepted) onValueChange(next);
-      }}
+      onChange={(event) => onValueChange(event.target.value)}
       error={message !== null}
-      helperText={message ?? limitCounter(value, limit) ?? undefined}
+      helperText={
+        message === null ? (
+          (counter ?? undefined)
+        ) : (
+          <Box component="span" sx={{ display: 'flex', gap: '8px' }}>
+            <span>{message}</span>
+            {/* How far over: the student sees how much to cut. Left out of the field's
+                description, which is the refusal alone. */}
+            {counter !== null && (
+              <Box component="span" aria-hidden sx={{ ml: 'auto', whiteSpace: 'nowrap' }}>
+                {counter}
+              </Box>
+            )}
+          </Box>
+        )
+      }
       sx={[
         {
           '& .MuiFormHelperText-root': { color: text },

@@ -5,8 +5,13 @@
  */
 import { createContext, useContext, type ComponentType } from 'react';
 
+export interface HomepageProps {
+  /** A message to show as the home screen opens (the login screen's restore). */
+  notice?: string;
+}
+
 export interface Screens {
-  Homepage: ComponentType;
+  Homepage: ComponentType<HomepageProps>;
   Loginpage: ComponentType;
   SubjectPage: ComponentType<{ subjectName: string }>;
   Attendancereport: ComponentType;

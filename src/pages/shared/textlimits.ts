@@ -4,6 +4,8 @@
  */
 export const NOTE_LIMIT = 500;
 export const TEST_TYPE_LIMIT = 60;
+/** Long enough for any 64-bit number with sign, hex prefix and spaces around. */
+export const SCORE_LIMIT = 40;
 /** The field shows its count from this share of the limit on. */
 const COUNTER_FROM = 0.8;
 /** Stored texts longer than this (from before the limits) are shortened on the cards. */
@@ -16,13 +18,9 @@ export function lengthOf(text: string): number {
   return count;
 }
 
-/**
- * Whether a field may take `next` in place of `previous`: anything within the limit, and any
- * edit that shortens a text already over it (one stored before the limit existed).
- */
-export function acceptsEdit(previous: string, next: string, limit: number): boolean {
-  const length = lengthOf(next);
-  return length <= limit || length < lengthOf(previous);
+/** Whether a text fits its limit; one that does not is kept as typed but cannot be stored. */
+export function isWithinLimit(text: string, limit: number): boolean {
+  return lengthOf(text) <= limit;
 }
 
 /** "480 / 500" once the text nears its limit; null before that. */
@@ -33,6 +31,16 @@ export function limitCounter(text: string, limit: number): string | null {
 
 export function tooLongMessage(what: string, limit: number): string {
   return `${what} can be at most ${limit} characters.`;
+}
+
+/** The refusal a field shows for its text: the one given from outside, else its length's. */
+export function fieldProblem(
+  value: string,
+  limit: number,
+  what: string,
+  problem: string | null = null,
+): string | null {
+  return problem ?? (isWithinLimit(value, limit) ? null : tooLongMessage(what, limit));
 }
 
 /** A stored text as a card shows it: very long ones cut with an ellipsis (display only). */

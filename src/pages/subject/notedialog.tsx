@@ -1,17 +1,20 @@
 /**
  * The note dialog of an attendance action: the action's label as title, an optional note,
- * "Cancel" and "Confirm". A tap outside or the back action closes it like "Cancel".
+ * "Cancel" and "Confirm". A tap outside or the back action closes it like "Cancel". The note
+ * has the focus from the start; a note past its limit stays as typed and "Confirm" refuses it,
+ * putting the focus back on the note.
  */
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { memo, useId, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { LimitedTextField } from '../shared/limitedtextfield';
-import { NOTE_LIMIT } from '../shared/textlimits';
+import { isWithinLimit, NOTE_LIMIT } from '../shared/textlimits';
+import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
 
 export interface NoteDialogProps {
   open: boolean;
@@ -37,7 +40,12 @@ export const NoteDialog = memo(function NoteDialog({
   colors,
 }: NoteDialogProps) {
   const titleId = useId();
+  const noteField = useRef<HTMLInputElement>(null);
   useBackDismiss(open, onCancel);
+  const confirmIfStorable = useCallback(() => {
+    if (isWithinLimit(note, NOTE_LIMIT)) onConfirm();
+    else noteField.current?.focus();
+  }, [note, onConfirm]);
   const { text } = colors;
   const paper = useMemo(
     () => ({
@@ -56,6 +64,8 @@ export const NoteDialog = memo(function NoteDialog({
         <DialogContent>
           <LimitedTextField
             fullWidth
+            autoFocus
+            inputRef={noteField}
             label="Add a note (optional)"
             value={note}
             onValueChange={onNoteChange}
@@ -89,7 +99,7 @@ export const NoteDialog = memo(function NoteDialog({
           <Button
             variant="contained"
             disabled={busy}
-            onClick={onConfirm}
+            onClick={confirmIfStorable}
             sx={{
               bgcolor: colors.confirmFill,
               color: colors.confirmLabel,
@@ -102,10 +112,16 @@ export const NoteDialog = memo(function NoteDialog({
         </DialogActions>
       </>
     ),
-    [titleId, text, label, note, onNoteChange, onCancel, onConfirm, busy, colors],
+    [titleId, text, label, note, onNoteChange, onCancel, confirmIfStorable, busy, colors],
   );
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId} slotProps={paper}>
+    <Dialog
+      {...STEADY_DIALOG_WIDTH}
+      open={open}
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      slotProps={paper}
+    >
       {content}
     </Dialog>
   );

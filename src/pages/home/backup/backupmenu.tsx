@@ -5,28 +5,23 @@
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useAsyncData } from '../../../platform/asyncdata';
-import { makeBackup, restoreBackup } from '../../../backup/backupdata';
+import { makeBackup } from '../../../backup/backupdata';
 import { readLastBackup, recordLastBackup } from '../../../backup/lastbackup';
-import { readBackupFile } from '../../../backup/reader';
 import { localDateText } from '../../../backup/summary';
-import { readAllTables } from '../../../backup/tablestore';
-import { readSelection, saveSelection, type StoredSelection } from '../../../database/selection';
-import { log } from '../../../platform/log';
+import { saveSelection, type StoredSelection } from '../../../database/selection';
 import { describeStorageError } from '../../../platform/storageerrors';
 import { shareOrDownload } from '../../../platform/sharefile';
 import { textColorOf } from '../../../themes/schemes';
+import { backupFailureText, logBackupFailure } from './backuplog';
+import type { SnackMessage } from '../../shared/statussnackbar';
+import { BackupNotice } from './backupnotice';
 import { ChangeSemesterDialog } from './changesemesterdialog';
-import { RestoreDialog, type RestoreQuestion } from './restoredialog';
+import { BACKUP_RESTORED, useRestoreFromBackup } from './restorefrombackup';
 import { useRereadOnOpening } from './rereadonopening';
 import { useAttendanceTargetSetting } from './targetdialog';
-
-export const BACKUP_SNACK_BAR_MS = 6000;
-const LOG_NAME = 'Backup';
 
 /** When the last backup was made; a moment that cannot be read counts as none. */
 function _loadLastBackup(): Promise<Date | null> {
@@ -40,15 +35,10 @@ export interface BackupMenuProps {
   onSelectionChanged: () => void;
 }
 
-function logFailure(what: string, error: unknown): void {
-  log(`${what}: ${error instanceof Error ? error.message : String(error)}`, { name: LOG_NAME });
-}
-
 export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: BackupMenuProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
   const { primary } = theme.rollwise.roles;
-  const fileInput = useRef<HTMLInputElement>(null);
   // One action at a time: a second tap while one runs does nothing.
   const busy = useRef(false);
 
@@ -59,8 +49,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
     set: showLastBackup,
   } = useAsyncData(_loadLastBackup, []);
   const lastBackup = lastBackupState.status === 'ready' ? lastBackupState.data : null;
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
-  const [question, setQuestion] = useState<RestoreQuestion | null>(null);
+  const [message, setMessage] = useState<SnackMessage | null>(null);
   const [changing, setChanging] = useState(false);
   const [changeError, setChangeError] = useState<string | null>(null);
 
@@ -70,15 +59,6 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
 
   function say(textContent: string): void {
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
-  }
-
-  /**
-   * A failure told as every screen tells it: a cause the student can act on in its own
-   * words, and only a failure of no such kind by what this step could not do.
-   */
-  function sayFailure(what: string, error: unknown, step: string, otherwise: string): void {
-    const problem = describeStorageError(error, `${LOG_NAME}: ${step}`);
-    say(`${what}: ${problem.kind === 'failed' ? otherwise : problem.message}`);
   }
 
   async function runOnce(action: () => Promise<void>): Promise<void> {
@@ -101,70 +81,36 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
           new File([content], fileName, { type: 'application/json' }),
         );
         if (delivery === 'cancelled') return;
-        await recordLastBackup(now).catch((error: unknown) => logFailure('Last backup', error));
+        await recordLastBackup(now).catch((error: unknown) =>
+          logBackupFailure('Last backup', error),
+        );
         showLastBackup(now);
         say(`${delivery === 'shared' ? 'Backup shared' : 'Backup saved'}: ${fileName}`);
       } catch (error) {
-        sayFailure(
-          'Could not back up',
-          error,
-          'Back up',
-          'the data could not be read. Please try again.',
+        say(
+          backupFailureText(
+            'Could not back up',
+            error,
+            'Back up',
+            'the data could not be read. Please try again.',
+          ),
         );
       }
     });
   }
+
+  const restore = useRestoreFromBackup({
+    say,
+    onRestored: () => {
+      onSelectionChanged();
+      say(BACKUP_RESTORED);
+    },
+    runOnce,
+  });
 
   function onRestorePicked(): void {
     onClose();
-    fileInput.current?.click();
-  }
-
-  async function onFileChosen(file: File | undefined): Promise<void> {
-    if (!file) return;
-    const result = await readBackupFile(file).catch((error: unknown) => {
-      logFailure('Read file', error);
-      return { ok: false as const, reason: 'the file could not be read.' };
-    });
-    if (!result.ok) {
-      say(`Could not restore: ${result.reason}`);
-      return;
-    }
-    try {
-      const [current, currentSelection] = await Promise.all([readAllTables(), readSelection()]);
-      setQuestion({ backup: result.backup, current, currentSelection });
-    } catch (error) {
-      sayFailure(
-        'Could not restore',
-        error,
-        'Read data',
-        'the data on this device could not be read. Please try again.',
-      );
-    }
-  }
-
-  function onRestoreAnswered(restore: boolean): void {
-    const backup = question?.backup;
-    if (!restore || !backup) {
-      setQuestion(null);
-      return;
-    }
-    void runOnce(async () => {
-      try {
-        await restoreBackup(backup);
-        setQuestion(null);
-        onSelectionChanged();
-        say('Backup restored.');
-      } catch (error) {
-        setQuestion(null);
-        sayFailure(
-          'Could not restore',
-          error,
-          'Restore',
-          'the data could not be written, so nothing was changed. Please try again.',
-        );
-      }
-    });
+    restore.pickFile();
   }
 
   function onChangeSemesterPicked(): void {
@@ -190,6 +136,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       }
       setChanging(false);
       onSelectionChanged();
+      say(`Semester changed to ${choice.ug} · ${choice.sem} · ${choice.branch}.`);
     });
   }
 
@@ -226,26 +173,13 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
           />
         </MenuItem>
       </Menu>
-      <input
-        ref={fileInput}
-        type="file"
-        accept=".json,application/json"
-        hidden
-        data-testid="restore-file"
-        onChange={(event) => {
-          const file = event.currentTarget.files?.[0];
-          // Cleared so that picking the same file again is noticed.
-          event.currentTarget.value = '';
-          void onFileChosen(file);
-        }}
-      />
-      <RestoreDialog question={question} onAnswer={onRestoreAnswered} />
+      {restore.parts}
       {target.dialog}
       {changing && (
         <ChangeSemesterDialog
           error={changeError}
           onLoadFailed={(error) => {
-            logFailure('Read selection', error);
+            logBackupFailure('Read selection', error);
             setChanging(false);
           }}
           onCancel={() => {
@@ -255,20 +189,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
           onChange={onSemesterChosen}
         />
       )}
-      {/* Out of the pager, whose moving track would otherwise hold the fixed bar. */}
-      <Portal>
-        <Snackbar
-          key={message?.id}
-          open={message !== null}
-          message={message?.text}
-          autoHideDuration={BACKUP_SNACK_BAR_MS}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setMessage(null);
-          }}
-          // Above the bottom navigation bar.
-          sx={{ bottom: { xs: 76, sm: 76 } }}
-        />
-      </Portal>
+      <BackupNotice message={message} onClose={() => setMessage(null)} />
     </>
   );
 }

@@ -13,6 +13,7 @@ import { useAsyncData } from '../../../platform/asyncdata';
 import { useBackDismiss } from '../../../platform/navigator';
 import { isChoiceMade, SelectionFields, useSelectionChoice } from '../../shared/selectionfields';
 import { DialogButton, useDialogPaper } from './dialogstyle';
+import { STEADY_DIALOG_WIDTH } from '../../shared/dialogwidth';
 
 export interface ChangeSemesterDialogProps {
   /** Why the last "Change" was not stored, shown until the next one. */
@@ -72,7 +73,13 @@ function ChangeSemesterForm({
   }
 
   return (
-    <Dialog open onClose={onCancel} aria-labelledby={titleId} fullWidth slotProps={paper}>
+    <Dialog
+      {...STEADY_DIALOG_WIDTH}
+      open
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      slotProps={paper}
+    >
       <DialogTitle id={titleId}>Change semester</DialogTitle>
       <DialogContent sx={{ pt: 0 }}>
         <SelectionFields state={state} />

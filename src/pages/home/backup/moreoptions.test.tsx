@@ -302,6 +302,8 @@ describe('Change semester', () => {
     await waitFor(() => expect(onSelectionChanged).toHaveBeenCalledTimes(1));
     expect(await readSelection()).toEqual({ ug: 'UG1', sem: 2, branch: 'ECE' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Said in the values chosen.
+    expect(await screen.findByText('Semester changed to UG1 · 2 · ECE.')).toBeInTheDocument();
   });
 
   test('a new program asks for its semester again; "Change" waits for it; "Cancel" stores nothing', async () => {
@@ -363,6 +365,7 @@ describe('Change semester', () => {
     expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
     expect(onSelectionChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Change semester' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Semester changed/)).toBeNull();
     // Once storage takes it, the same choice goes through and the message is gone.
     setItem.mockRestore();
     await user().click(dialog.getByRole('button', { name: 'Change' }));

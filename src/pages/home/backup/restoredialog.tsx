@@ -10,6 +10,7 @@ import type { Backup, BackupTables } from '../../../backup/format';
 import { describeSelection, describeTables, localDateText } from '../../../backup/summary';
 import { useBackDismiss } from '../../../platform/navigator';
 import { DialogButton, useDialogPaper } from './dialogstyle';
+import { STEADY_DIALOG_WIDTH } from '../../shared/dialogwidth';
 
 export interface RestoreQuestion {
   backup: Backup;
@@ -33,6 +34,7 @@ export function RestoreDialog({ question, onAnswer }: RestoreDialogProps) {
   const { selectedUG, selectedSem, selectedBranch } = backup.selection;
   return (
     <Dialog
+      {...STEADY_DIALOG_WIDTH}
       open={open}
       onClose={() => onAnswer(false)}
       aria-labelledby={titleId}
