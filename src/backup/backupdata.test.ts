@@ -114,6 +114,25 @@ describe('backup and restore on real SQLite files', () => {
     expect(await readAllTables()).toEqual(tablesOf(good));
   });
 
+  test('a device whose class file was made before any selection backs up and restores', async () => {
+    // A restore offered on the login screen reads the tables before a selection exists, so the
+    // store writes its six "Subject k" rows; a later backup carries them.
+    await ClassesData.instance.database;
+    await saveSelection('UG1', 1, 'CSE');
+    await FunctionModel.instance.addAbsent('Subject 2', '');
+    const backup = readBack((await makeBackup(new Date(2026, 11, 21))).text);
+    expect(backup.classes.map((row) => row.subjectName)).toEqual([
+      'Subject 1',
+      'Subject 2',
+      'Subject 3',
+      'Subject 4',
+      'Subject 5',
+      'Subject 6',
+    ]);
+    await restoreBackup(backup);
+    expect(tablesOf(backup)).toEqual(await readAllTables());
+  });
+
   test('a failure part-way through the rows leaves every table and the selection as before', async () => {
     await someDays();
     const before = await everything();

@@ -5,6 +5,7 @@
  * row); restored, they would be changed by actions that read another row or break the counting
  * rules. Each reason names the subject, as the student reads it after "Could not restore: ".
  */
+import { isPlaceholderSubjectName } from '../database/classesdata';
 import { SubjectList } from '../database/subjectdata';
 import type { BackupTables } from './format';
 
@@ -16,7 +17,7 @@ export function unreachableState({ classes, actionHistory }: BackupTables): stri
     const subject = `the subject "${subjectName}"`;
     if (withRow.has(subjectName)) return `two rows of classes are for ${subject}`;
     withRow.add(subjectName);
-    if (!catalogue.has(subjectName)) {
+    if (!catalogue.has(subjectName) && !isPlaceholderSubjectName(subjectName)) {
       return `${subject} in classes is in no semester of the course catalogue`;
     }
     if (absents > totalClasses) {

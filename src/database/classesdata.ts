@@ -45,6 +45,20 @@ export function toClassRow(row: Row): ClassRow {
   };
 }
 
+/**
+ * The name of the k-th default row when no selection was stored as the file was made: the
+ * store writes these rows itself (a restore opened from the login screen reads the tables
+ * before any selection exists), so a backup may carry them.
+ */
+export function placeholderSubjectName(k: number): string {
+  return `Subject ${k}`;
+}
+
+/** Whether a row's name is one of the six the store writes before any selection exists. */
+export function isPlaceholderSubjectName(subjectName: string): boolean {
+  return /^Subject [1-6]$/.test(subjectName);
+}
+
 export class ClassesData {
   private static readonly _instance = new SingleInstance(() => ClassesData._privateConstructor());
 
@@ -86,7 +100,7 @@ export class ClassesData {
     await this.loadPreferences();
     const subjects = this._subjects;
     for (let k = 1; k <= 6; k++) {
-      const subjectName = subjects.length >= k ? subjects[k - 1] : `Subject ${k}`;
+      const subjectName = subjects.length >= k ? subjects[k - 1] : placeholderSubjectName(k);
       await db.insert(
         'classes',
         { subjectName, totalClasses: defaultExpectedClasses(k, subjectName), absents: 0 },
