@@ -43,6 +43,8 @@ export default defineConfig({
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', use: { colorScheme: 'dark' } },
+    // The main flows once more in Firefox, which the tests drive themselves (e2e/firefox/).
+    { name: 'firefox', testMatch: 'firefox/**/*.firefox.ts' },
   ],
   webServer: {
     command: `node node_modules/vite/bin/vite.js build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,

@@ -147,7 +147,7 @@ test('pinching zooms in up to 5 times and out to half, the picture staying in vi
   expect(errors).toEqual([]);
 });
 
-test("panning in any direction stops 20 beyond the picture's edges, scaled with the zoom", async ({
+test("panning in any direction stops 20 px of the screen beyond the picture's edges, at 1x and 5x", async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -159,7 +159,8 @@ test("panning in any direction stops 20 beyond the picture's edges, scaled with 
       for (let i = 0; i < 6; i++) await pinch(page, 10, 190);
       await expect.poll(async () => (await transformOf(page)).scale).toBe(scale);
     }
-    const margin = 20 * scale;
+    // The margin is the same on screen at any zoom.
+    const margin = 20;
     // Far enough at any zoom: the picture is 5 views wide at most.
     for (let i = 0; i < scale; i++) await drag(page, 900, 900);
     await coast(page);
@@ -215,8 +216,8 @@ test('at 1280 x 800 every corner of the picture can be brought into view, by dra
       await page.keyboard.press(vertical);
     }
     shown = (await picture(page).boundingBox())!;
-    const { scale } = await transformOf(page);
-    const margin = 20 * scale;
+    expect((await transformOf(page)).scale).toBeGreaterThan(2);
+    const margin = 20;
     if (corner === 'top left') {
       expect(shown.x - box.x).toBeCloseTo(margin, 0);
       expect(shown.y - box.y).toBeCloseTo(margin, 0);

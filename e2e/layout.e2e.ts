@@ -3,7 +3,7 @@
  * surface colour, bars, dialogs and menus included; at phone size it fills the window.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, seedSelection, snap, waitForAnimations } from './support';
+import { colourAt, expectAccessible, seedSelection, snap, waitForAnimations } from './support';
 
 const COLUMN = 600;
 const WIDE = { width: 1280, height: 800 };
@@ -123,4 +123,48 @@ test('at phone size the screens fill the window as before', async ({ page }) => 
   await openHome(page);
   expect(await boxOf(screenOnTop(page))).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   expect((await boxOf(page.getByRole('navigation', { name: 'Tabs' }))).width).toBe(390);
+});
+
+test('at phone size the Home tab and the subject screen keep one inset and an even rhythm', async ({
+  page,
+}) => {
+  await openHome(page);
+  const tab = page.getByRole('main');
+  // The avatars stand on the same inset as the title and the greetings.
+  const title = await boxOf(page.getByRole('heading', { name: 'Rollwise' }));
+  const hi = await boxOf(tab.getByText('Hi,', { exact: true }));
+  const tiles = page.getByTestId('class-tile');
+  const avatar = await boxOf(tiles.first().getByText('C', { exact: true }));
+  expect(title.x).toBe(16);
+  expect(hi.x).toBe(16);
+  expect(avatar.x).toBe(16);
+  // The greeting stands clear of the pictures, and no wide band is left under the dots.
+  const welcome = await boxOf(tab.getByText('Welcome to Rollwise'));
+  const pictures = await boxOf(page.getByRole('region', { name: 'Rollwise pictures' }));
+  const dots = await boxOf(page.getByTestId('carousel-dot').first());
+  const firstTile = await boxOf(tiles.first());
+  expect(pictures.y - (welcome.y + welcome.height)).toBeCloseTo(24, 0);
+  expect(firstTile.y - (dots.y + dots.height)).toBeLessThanOrEqual(16);
+
+  await page.getByRole('button', { name: 'CP', exact: true }).click();
+  await expect(page.getByTestId('counts-box')).toBeVisible();
+  await waitForAnimations(page);
+  const appBar = await boxOf(page.getByRole('banner'));
+  const chart = await boxOf(page.getByTestId('chart-box'));
+  expect(chart.x).toBe(16);
+  expect(390 - (chart.x + chart.width)).toBe(16);
+  expect(chart.y - (appBar.y + appBar.height)).toBe(16);
+  expect(chart.height).toBe(250);
+});
+
+test('the bottom bar has an edge along its top, in both themes', async ({ page }) => {
+  await openHome(page);
+  await waitForAnimations(page);
+  const bar = await boxOf(page.getByRole('navigation', { name: 'Tabs' }));
+  const x = bar.x + 2;
+  const edge = await colourAt(page, x, bar.y);
+  const fill = await colourAt(page, x, bar.y + 4);
+  expect(edge).not.toEqual(fill);
+  // Darker than the bar's fill in either theme: the toolkit's divider lies over it.
+  expect(edge[0]).toBeLessThan(fill[0]);
 });

@@ -4,8 +4,9 @@
  * is gone.
  */
 import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
-import { preview } from 'vite';
 import { STORAGE_MESSAGES } from '../src/platform/storageerrors';
+import { ownBuildDir } from './harness/appbuild';
+import { serveFolders } from './harness/static';
 import { collectPageErrors, expectAccessible, seedSelection, snap, storageNotice } from './support';
 
 // The routes below stand in for the network; a service worker would answer from its cache
@@ -128,14 +129,9 @@ test('no private storage (an insecure origin): the same message, on every screen
   // the loopback address: traffic stays on this machine, but the origin is not localhost, so
   // without HTTPS it is not secure and browsers offer it no private file system.
   const host = 'insecure.test';
-  const outDir = `dist-e2e-${process.env.E2E_PORT ?? 4273}`;
-  const port = Number(process.env.E2E_PORT ?? 4273) + 100;
-  const server = await preview({
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true, allowedHosts: [host] },
-  });
+  // On a free port: runs side by side, each with its own E2E_PORT, cannot clash here.
+  const server = await serveFolders({ '/': ownBuildDir() });
+  const { port } = server;
   const base = test.info().project.use.launchOptions ?? {};
   const browser = await chromium.launch({
     ...base,

@@ -1,6 +1,7 @@
 /** Shared helpers for the browser tests. */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 
 export interface Selection {
   ug: string;
@@ -23,6 +24,27 @@ export async function seedSelection(page: Page, selection: Selection): Promise<v
 /** Stores a selection in the page now; the app reads it at its next start. */
 export async function storeSelection(page: Page, selection: Selection): Promise<void> {
   await page.evaluate(writeSelection, selection);
+}
+
+/**
+ * The colour drawn at one point of the page, as [red, green, blue]. A 1 × 1 PNG holds one
+ * row of one pixel, which every PNG row filter leaves as it is, so inflating its data is
+ * enough to read it.
+ */
+export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const chunks: Buffer[] = [];
+  // Chunks after the 8-byte signature: length, type, data, CRC.
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      chunks.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(chunks));
+  // The first byte names the row's filter.
+  return [...row.subarray(1, 4)];
 }
 
 /** Waits until no CSS or Web animation is running (MUI colour transitions included). */

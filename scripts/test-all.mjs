@@ -1,10 +1,11 @@
 // Runs every check in order (type check, lint, formatting, unit and component tests, browser
-// tests, a smoke run of the bench) and ends with one line "Tests: N passed, N failed" summed
+// tests in Chromium and the main flows in Firefox, a smoke run of the bench) and ends with one line "Tests: N passed, N failed" summed
 // over Vitest and Playwright. A type check, lint, formatting or bench smoke failure counts as
 // one failed test, so it cannot pass unnoticed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureFirefox } from './firefox.mjs';
 
 const port = process.env.E2E_PORT ?? '4273';
 const vitestReport = 'test-results/vitest.json';
@@ -12,6 +13,7 @@ const playwrightReport = `test-results/e2e-${port}.json`;
 
 // Before anything else, so a machine without a browser stops at once with how to get one.
 process.env.CHROMIUM_PATH = ensureChromium();
+process.env.FIREFOX_PATH = ensureFirefox();
 
 mkdirSync('test-results', { recursive: true });
 rmSync(vitestReport, { force: true });
@@ -67,6 +69,7 @@ if (vitest) {
   failed += 1;
 }
 
+// Every project: Chromium in both colour schemes, and Firefox (its tests count here too).
 run('npx', ['playwright', 'test']);
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {

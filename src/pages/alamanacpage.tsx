@@ -1,6 +1,6 @@
 /**
  * The almanac: the academic calendar as one picture that can be zoomed (0.5 to 5 times) and
- * panned up to 20 beyond its edges. The picture first covers the view, centred; nothing of
+ * panned until 20 pixels of the screen past its edges, at any zoom. The picture first covers the view, centred; nothing of
  * it is cut off for good, so panning (or zooming out) reaches every part at any window size.
  * With the keyboard, + and − zoom, 0 goes back to the first view and the arrows pan.
  */
@@ -12,7 +12,7 @@ import { useBoxSize } from '../platform/boxsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import {
   BOUNDARY_MARGIN,
-  contentSize,
+  coverSize,
   initialTransform,
   MAX_SCALE,
   MIN_SCALE,
@@ -37,11 +37,7 @@ export function Alamanacpage() {
 
   const laidOut = view && view.width > 0 ? view : null;
   // Until the picture's own size is known it fills the view, as the first view shows it.
-  const content = laidOut
-    ? picture
-      ? contentSize(laidOut, picture)
-      : { width: laidOut.width + 2 * BOUNDARY_MARGIN, height: laidOut.height + 2 * BOUNDARY_MARGIN }
-    : null;
+  const content = laidOut ? (picture ? coverSize(laidOut, picture) : laidOut) : null;
 
   useLayoutEffect(() => {
     const gestures = new ZoomGestures(viewRef.current!, contentRef.current!);
@@ -114,12 +110,9 @@ export function Alamanacpage() {
             position: 'absolute',
             left: 0,
             top: 0,
-            width: content ? content.width : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
-            height: content ? content.height : `calc(100% + ${2 * BOUNDARY_MARGIN}px)`,
-            padding: BOUNDARY_MARGIN,
-            boxSizing: 'border-box',
+            width: content ? content.width : '100%',
+            height: content ? content.height : '100%',
             transformOrigin: '0 0',
-            transform: `translate(${-BOUNDARY_MARGIN}px, ${-BOUNDARY_MARGIN}px)`,
           }}
         >
           <img

@@ -184,6 +184,9 @@ export function Homepage({ notice }: HomepageProps) {
         activeColor={secondary}
         inactiveColor={alpha(secondary, 0x4d / 0xff)}
         backgroundColor={primary}
+        // In the light theme the bar's fill is the page's grey: without the toolkit's divider
+        // the tiles would end at an invisible line.
+        dividerColor={theme.palette.divider}
       />
       <BackupNotice message={openingNotice} onClose={() => setOpeningNotice(null)} />
     </Box>

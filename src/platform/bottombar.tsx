@@ -17,6 +17,8 @@ export interface SlidingClippedNavBarProps {
   activeColor: string;
   inactiveColor: string;
   backgroundColor: string;
+  /** A line along the bar's top edge, for a bar whose fill is the page's own. */
+  dividerColor?: string;
   iconSize?: number;
   labelFontSize?: number;
   barHeight?: number;
@@ -32,6 +34,7 @@ export function SlidingClippedNavBar({
   activeColor,
   inactiveColor,
   backgroundColor,
+  dividerColor,
   iconSize = 32,
   labelFontSize = 16,
   barHeight = 60,
@@ -57,6 +60,8 @@ export function SlidingClippedNavBar({
         flexShrink: 0,
         height: barHeight,
         backgroundColor,
+        // Drawn inside the bar, so the line takes none of its height.
+        boxShadow: dividerColor ? `inset 0 1px 0 ${dividerColor}` : undefined,
         transition: 'background-color 200ms ease',
       }}
     >

@@ -4,7 +4,6 @@ import {
   clampTransform,
   COAST_TIME_CONSTANT,
   coastStep,
-  contentSize,
   coverSize,
   initialTransform,
   KEY_ZOOM_FACTOR,
@@ -35,19 +34,19 @@ describe('cover size', () => {
   });
 
   test('the first view centres the picture, so the crop is even on both sides', () => {
-    const content = contentSize(WIDE, PICTURE);
+    const content = coverSize(WIDE, PICTURE);
     const first = initialTransform(WIDE, content);
     expect(first.scale).toBe(1);
-    expect(first.x).toBeCloseTo(-BOUNDARY_MARGIN, 9);
-    const above = -first.y - BOUNDARY_MARGIN;
-    const below = content.height + first.y - WIDE.height - BOUNDARY_MARGIN;
+    expect(first.x).toBe(0);
+    const above = -first.y;
+    const below = content.height + first.y - WIDE.height;
     expect(above).toBeCloseTo(below, 9);
     expect(above).toBeGreaterThan(0);
   });
 });
 
 describe('keys', () => {
-  const content = contentSize(WIDE, PICTURE);
+  const content = coverSize(WIDE, PICTURE);
   const first = initialTransform(WIDE, content);
   const press = (keys: string[], from: Transform = first) =>
     keys.reduce<Transform>((t, key) => transformForKey(key, WIDE, content, t) ?? t, from);
@@ -63,35 +62,38 @@ describe('keys', () => {
     expect(press(['+', '+', 'ArrowDown', '0'])).toEqual(first);
   });
 
+  const gaps = {
+    top: (t: Transform) => t.y,
+    left: (t: Transform) => t.x,
+    bottom: (t: Transform) => WIDE.height - (t.y + content.height * t.scale),
+    right: (t: Transform) => WIDE.width - (t.x + content.width * t.scale),
+  };
   test.each([
-    ['ArrowUp', 'top', (t: Transform) => t.y + BOUNDARY_MARGIN * t.scale],
-    ['ArrowLeft', 'left', (t: Transform) => t.x + BOUNDARY_MARGIN * t.scale],
-    [
-      'ArrowDown',
-      'bottom',
-      (t: Transform) => WIDE.height - (t.y + (content.height - BOUNDARY_MARGIN) * t.scale),
-    ],
-    [
-      'ArrowRight',
-      'right',
-      (t: Transform) => WIDE.width - (t.x + (content.width - BOUNDARY_MARGIN) * t.scale),
-    ],
-  ])('%s zoomed in brings the %s edge into view and stops at the margin', (key, _edge, gap) => {
-    const end = press([...Array<string>(6).fill('+'), ...Array<string>(200).fill(key)]);
-    // The picture's edge sits the margin (scaled with the zoom) inside the view's edge.
-    expect(end.scale).toBeCloseTo(KEY_ZOOM_FACTOR ** 6, 9);
-    expect(gap(end)).toBeCloseTo(BOUNDARY_MARGIN * end.scale, 6);
-  });
+    ['ArrowUp', 'top', 1],
+    ['ArrowLeft', 'left', 1],
+    ['ArrowDown', 'bottom', 3],
+    ['ArrowRight', 'right', 3],
+    ['ArrowUp', 'top', 6],
+    ['ArrowRight', 'right', 10],
+  ] as const)(
+    '%s zoomed in brings the %s edge into view and stops at the margin (%i key zooms)',
+    (key, edge, zooms) => {
+      const end = press([...Array<string>(zooms).fill('+'), ...Array<string>(200).fill(key)]);
+      expect(end.scale).toBeCloseTo(Math.min(MAX_SCALE, KEY_ZOOM_FACTOR ** zooms), 9);
+      // The same margin on screen whatever the zoom: it does not grow with the picture.
+      expect(gaps[edge](end)).toBeCloseTo(BOUNDARY_MARGIN, 6);
+    },
+  );
 
   test('other keys do nothing', () => {
     expect(transformForKey('a', WIDE, content, first)).toBeNull();
     expect(transformForKey('Tab', WIDE, content, first)).toBeNull();
   });
 
-  test('content smaller than the view stays inside it', () => {
+  test('a picture smaller than the view stays inside it, the margin clear of its edges', () => {
     const small = clampTransform(WIDE, content, { x: -500, y: 900, scale: 0.5 });
-    expect(small.x).toBe(0);
-    expect(small.y).toBe(WIDE.height - content.height * 0.5);
+    expect(small.x).toBe(BOUNDARY_MARGIN);
+    expect(small.y).toBe(WIDE.height - content.height * 0.5 - BOUNDARY_MARGIN);
   });
 });
 

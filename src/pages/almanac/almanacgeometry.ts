@@ -1,7 +1,7 @@
 /**
  * Geometry of the almanac's zoom view. The picture is laid out at the size that covers the
- * view (its proportions kept), inside a clear margin; at scale 1 it is centred, so the first
- * view crops what overflows, and panning reaches every part of it.
+ * view (its proportions kept); at scale 1 it is centred, so the first view crops what
+ * overflows, and panning reaches every part of it and a clear margin past its edges.
  */
 import type { Size } from '../../platform/boxsize';
 
@@ -15,7 +15,10 @@ export interface Transform {
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 5.0;
-/** How far the picture's edges may be pulled into view, in the picture's own units. */
+/**
+ * How far the picture's edges may be pulled into view, in pixels of the screen: a margin in
+ * the picture's own units would grow with the zoom, to an empty band of 100 at five times.
+ */
 export const BOUNDARY_MARGIN = 20;
 /** One key press zooms by this factor; arrows move by this share of the view. */
 export const KEY_ZOOM_FACTOR = 1.25;
@@ -33,12 +36,6 @@ export function coverSize(view: Size, picture: Size): Size {
   };
 }
 
-/** The zoomed content: the covering picture with the margin on every side. */
-export function contentSize(view: Size, picture: Size): Size {
-  const cover = coverSize(view, picture);
-  return { width: cover.width + 2 * BOUNDARY_MARGIN, height: cover.height + 2 * BOUNDARY_MARGIN };
-}
-
 /** Scale 1 with the picture's middle in the view's middle. */
 export function initialTransform(view: Size, content: Size): Transform {
   return {
@@ -49,13 +46,15 @@ export function initialTransform(view: Size, content: Size): Transform {
 }
 
 /**
- * Keeps an offset within the view's bounds, as the view's own panning does: content larger
- * than the view must cover it; smaller content stays inside it.
+ * Keeps the picture's offset within the view's bounds: the picture drawn `shown` long with
+ * the margin round it must cover the view when it is the larger, and stay inside the view
+ * when it is the smaller.
  */
-function clampAxis(offset: number, view: number, content: number): number {
-  const low = Math.min(0, view - content);
-  const high = Math.max(0, view - content);
-  return Math.min(high, Math.max(low, offset));
+function clampAxis(offset: number, view: number, shown: number): number {
+  const bounds = shown + 2 * BOUNDARY_MARGIN;
+  const low = Math.min(0, view - bounds);
+  const high = Math.max(0, view - bounds);
+  return Math.min(high, Math.max(low, offset - BOUNDARY_MARGIN)) + BOUNDARY_MARGIN;
 }
 
 export function clampTransform(view: Size, content: Size, t: Transform): Transform {

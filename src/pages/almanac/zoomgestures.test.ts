@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   BOUNDARY_MARGIN,
-  contentSize,
+  coverSize,
   initialTransform,
   MAX_SCALE,
   MIN_SCALE,
@@ -11,7 +11,7 @@ import { ZoomGestures } from './zoomgestures';
 
 // A phone's view of the shipped 1440 x 2560 calendar; jsdom puts the view at the page's origin.
 const VIEW = { width: 390, height: 700 };
-const CONTENT = contentSize(VIEW, { width: 1440, height: 2560 });
+const CONTENT = coverSize(VIEW, { width: 1440, height: 2560 });
 const FIRST = initialTransform(VIEW, CONTENT);
 /** Zoomed in, with room to pan every way. */
 const ZOOMED = { x: -400, y: -600, scale: 3 };
@@ -98,11 +98,14 @@ describe('one finger or the mouse', () => {
   });
 
   test.each([
-    ['right and down', [900, 900], { x: 0, y: 0 }],
+    ['right and down', [900, 900], { x: BOUNDARY_MARGIN, y: BOUNDARY_MARGIN }],
     [
       'left and up',
       [-900, -900],
-      { x: VIEW.width - CONTENT.width, y: VIEW.height - CONTENT.height },
+      {
+        x: VIEW.width - CONTENT.width - BOUNDARY_MARGIN,
+        y: VIEW.height - CONTENT.height - BOUNDARY_MARGIN,
+      },
     ],
   ] as const)('a long drag %s stops at the margin round the picture', (_n, by, end) => {
     drag([195, 350], [195 + by[0], 350 + by[1]], 30);
@@ -132,7 +135,7 @@ describe('one finger or the mouse', () => {
     // Flung hard towards the edge, it stops there at once, at the margin.
     drag([200, 300], [380, 300], 3);
     vi.advanceTimersByTime(200);
-    expect(shown().x).toBe(0);
+    expect(shown().x).toBe(BOUNDARY_MARGIN);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -232,16 +235,17 @@ describe('the wheel and the layout', () => {
 
   test('a new layout starts from its first view, and every transform is kept in bounds', () => {
     gestures.setTransform({ x: 5000, y: -5000, scale: 9 });
+    // At the largest scale the margin is still the same on screen.
     expect(shown()).toEqual({
-      x: 0,
-      y: VIEW.height - CONTENT.height * MAX_SCALE,
+      x: BOUNDARY_MARGIN,
+      y: VIEW.height - CONTENT.height * MAX_SCALE - BOUNDARY_MARGIN,
       scale: MAX_SCALE,
     });
     const wide = { width: 600, height: 650 };
-    const wider = contentSize(wide, { width: 1440, height: 2560 });
+    const wider = coverSize(wide, { width: 1440, height: 2560 });
     gestures.setLayout(wide, wider, initialTransform(wide, wider));
     expect(shown()).toEqual(initialTransform(wide, wider));
-    expect(shown().x).toBe(-BOUNDARY_MARGIN);
+    expect(shown().x).toBe(0);
   });
 
   test('once destroyed, the view no longer listens', () => {

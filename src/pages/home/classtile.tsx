@@ -12,6 +12,8 @@ export interface ClassTileProps {
   onTap: () => void;
 }
 
+const TILE_OUTSET = 8;
+
 /** One subject of the Home tab: its initial in a circle, its name and a chevron. */
 export function ClassTile({ subjectName, initial, onTap }: ClassTileProps) {
   const theme = useTheme();
@@ -21,9 +23,12 @@ export function ClassTile({ subjectName, initial, onTap }: ClassTileProps) {
       onClick={onTap}
       data-testid="class-tile"
       sx={{
-        width: '100%',
+        // The avatar lines up with the texts above at the tab's margin; the tile's own
+        // highlight reaches half of that margin past it on either side.
+        width: `calc(100% + ${2 * TILE_OUTSET}px)`,
+        mx: `${-TILE_OUTSET}px`,
         minHeight: 56,
-        px: '16px',
+        px: `${TILE_OUTSET}px`,
         gap: '16px',
         justifyContent: 'flex-start',
         textAlign: 'left',

@@ -97,8 +97,10 @@ export const HomeTab = memo(function HomeTab({
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: text }}>
         Welcome to Rollwise
       </Typography>
+      {/* The room the block leaves beside its pictures and dots lies above them, where it
+          parts them from the greeting, rather than as a band under the dots. */}
       <Box
-        sx={{ width: 300, height: 240, mx: 'auto' }}
+        sx={{ width: 300, height: 240, mx: 'auto', pt: '24px', boxSizing: 'border-box' }}
         onFocus={onFocusInside}
         onBlur={onBlurInside}
       >
@@ -114,7 +116,7 @@ export const HomeTab = memo(function HomeTab({
           onPageChanged={(index) => onCarouselChanged(index)}
           ariaLabel="Rollwise pictures"
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '4px' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
           {_images.map((src, index) => (
             <ButtonBase
               key={src}

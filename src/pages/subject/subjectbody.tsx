@@ -55,6 +55,8 @@ export const SubjectBody = memo(function SubjectBody({
 });
 
 const CHART_BOX_HEIGHT = 250;
+/** The chart box keeps off the window's edges and the app bar, as the other screens do. */
+const CHART_BOX_MARGIN = 16;
 const BOX_BORDER = 1;
 
 function boxStyle(colors: AttendanceColors) {
@@ -93,7 +95,17 @@ const AttendanceChart = memo(function AttendanceChart({
   screenWidth,
 }: CountsProps & { screenWidth: number }) {
   return (
-    <Box sx={{ ...boxStyle(colors), height: CHART_BOX_HEIGHT, flexShrink: 0, overflow: 'hidden' }}>
+    <Box
+      data-testid="chart-box"
+      sx={{
+        ...boxStyle(colors),
+        height: CHART_BOX_HEIGHT,
+        mx: `${CHART_BOX_MARGIN}px`,
+        mt: `${CHART_BOX_MARGIN}px`,
+        flexShrink: 0,
+        overflow: 'hidden',
+      }}
+    >
       <PieChart
         data={[
           { label: 'Absent', value: absents },
@@ -101,10 +113,11 @@ const AttendanceChart = memo(function AttendanceChart({
         ]}
         colorList={[colors.red, colors.grey]}
         chartRadius={1.5 * screenWidth}
-        // The box spans the screen inside its border; a safe-area inset makes it narrower,
-        // and the chart's own measurement then corrects it before the frame is painted.
+        // The box spans the screen inside its margins and border; a safe-area inset makes it
+        // narrower, and the chart's own measurement then corrects it before the frame is
+        // painted.
         boxSize={{
-          width: screenWidth - 2 * BOX_BORDER,
+          width: screenWidth - 2 * CHART_BOX_MARGIN - 2 * BOX_BORDER,
           height: CHART_BOX_HEIGHT - 2 * BOX_BORDER,
         }}
         initialAngle={0}
