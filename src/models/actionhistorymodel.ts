@@ -11,6 +11,14 @@ import {
   type ClassRow,
 } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
+import {
+  countEditOf,
+  CREATE_COUNT_EDITS,
+  CREATE_COUNT_EDITS_IF_MISSING,
+  RECORD_WITH_EDIT_COLUMNS,
+  RECORDS_WITH_EDITS,
+  type CountEdit,
+} from './countedits';
 import { log } from '../platform/log';
 import {
   queryStatement,
@@ -31,6 +39,8 @@ export type ActionRecord = {
   time: string;
   note: string | null;
   subjectName: string;
+  /** A "Counts Edited" record's before and after values; absent on every other record. */
+  countEdit?: CountEdit;
 };
 
 /**
@@ -88,7 +98,7 @@ export function dateAndTimeTexts(now: Date): { date: string; time: string } {
 }
 
 function toActionRecord(row: Row): ActionRecord {
-  return {
+  const record: ActionRecord = {
     id: Number(row.id),
     action: String(row.action),
     date: String(row.date),
@@ -96,6 +106,9 @@ function toActionRecord(row: Row): ActionRecord {
     note: row.note === null ? null : String(row.note),
     subjectName: String(row.subjectName),
   };
+  const countEdit = countEditOf(row);
+  if (countEdit !== null) record.countEdit = countEdit;
+  return record;
 }
 
 export class FunctionModel {
@@ -114,17 +127,18 @@ export class FunctionModel {
 
   private _initDB(): Promise<Database> {
     return openStoreFile(ACTION_HISTORY_DATABASE, {
-      version: 2,
+      version: 3,
       onCreate: async (db) => {
         await db.execute(CREATE_ACTION_HISTORY);
+        await db.execute(CREATE_COUNT_EDITS);
         logLine('Database created with table actionHistory');
       },
       onUpgrade: async (db, oldVersion, newVersion) => {
-        if (oldVersion < 2) {
-          // A version-1 file may or may not hold the table; one that does keeps its rows.
-          await db.execute(CREATE_ACTION_HISTORY_IF_MISSING);
-          logLine(`Database upgraded to version ${newVersion}`);
-        }
+        // A version-1 file may or may not hold the table; one that does keeps its rows.
+        if (oldVersion < 2) await db.execute(CREATE_ACTION_HISTORY_IF_MISSING);
+        // Version 3 adds the side rows of "Counts Edited"; the records stay as they are.
+        if (oldVersion < 3) await db.execute(CREATE_COUNT_EDITS_IF_MISSING);
+        logLine(`Database upgraded to version ${newVersion}`);
       },
     });
   }
@@ -258,11 +272,10 @@ export class FunctionModel {
   /** The subject's records, newest first. */
   async getActionHistory(subjectName: string): Promise<ActionRecord[]> {
     const db = await this.database;
-    const rows = await db.query('actionHistory', {
-      where: BY_SUBJECT,
-      whereArgs: [subjectName],
-      orderBy: 'id DESC',
-    });
+    const rows = await db.rawQuery(
+      `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? ORDER BY id DESC`,
+      [subjectName],
+    );
     logLine(fetchedLine(subjectName, rows.length));
     return rows.map(toActionRecord);
   }
@@ -294,11 +307,11 @@ export class FunctionModel {
     const rows =
       olderThan === undefined
         ? await db.rawQuery(
-            'SELECT * FROM actionHistory WHERE subjectName = ? ORDER BY id DESC LIMIT ?',
+            `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? ORDER BY id DESC LIMIT ?`,
             [subjectName, limit],
           )
         : await db.rawQuery(
-            'SELECT * FROM actionHistory WHERE subjectName = ? AND id < ? ORDER BY id DESC LIMIT ?',
+            `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? AND id < ? ORDER BY id DESC LIMIT ?`,
             [subjectName, olderThan, limit],
           );
     return rows.map(toActionRecord);
