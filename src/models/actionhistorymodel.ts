@@ -12,11 +12,14 @@ import {
 } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
 import {
+  COUNT_EDITS,
   countEditOf,
+  COUNTS_EDITED,
   CREATE_COUNT_EDITS,
   CREATE_COUNT_EDITS_IF_MISSING,
   RECORD_WITH_EDIT_COLUMNS,
   RECORDS_WITH_EDITS,
+  isSettableCounts,
   type CountEdit,
 } from './countedits';
 import { log } from '../platform/log';
@@ -221,6 +224,19 @@ export class FunctionModel {
   }
 
   /**
+   * Sets both of the subject's counts at once and records "Counts Edited", with what the
+   * stored row held before and what it holds after kept beside the record: all in one
+   * transaction, from the row as it stands inside it. Changes nothing, and records nothing,
+   * when the counts are not ones a student may set, when they are the stored ones already,
+   * or when the subject has no row.
+   */
+  editCounts(subjectName: string, counts: SettableCounts): Promise<ActionResult> {
+    return this._inOneTransaction((tx, lines) =>
+      editCountsInTransaction(tx, lines, subjectName, counts),
+    );
+  }
+
+  /**
    * An action that the caller's count alone refuses: nothing is written, and the answer
    * carries the row as it stands, so the screen draws it without asking again.
    */
@@ -341,14 +357,8 @@ async function undoInTransaction(
   action: string,
   subjectName: string,
 ): Promise<void> {
-  const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
-    where: 'id = ?',
-    whereArgs: [id],
-  });
-  if (deleted === 0) {
-    lines.push(`No action found with ID: ${id}`);
-    return;
-  }
+  if (action === COUNTS_EDITED) return undoCountEdit(tx, lines, id, subjectName);
+  if (!(await deleteRecord(tx, lines, id))) return;
   const row = await readClassRow(tx, subjectName);
   if (!row) {
     lines.push(`Subject not found in database for ${subjectName}`);
@@ -362,6 +372,107 @@ async function undoInTransaction(
     else await setCounter(tx, subjectName, 'totalClasses', row.totalClasses - 1);
   }
   lines.push(`Deleted action with ID: ${id}`);
+}
+
+/** Both counts as "Edit counts" sets them. */
+export interface SettableCounts {
+  totalClasses: number;
+  absents: number;
+}
+
+async function editCountsInTransaction(
+  tx: Transaction,
+  lines: string[],
+  subjectName: string,
+  { totalClasses, absents }: SettableCounts,
+): Promise<ActionResult> {
+  const row = await readClassRow(tx, subjectName);
+  if (!row) {
+    lines.push(`Subject not found in database for ${subjectName}`);
+    return { changed: false, row };
+  }
+  if (!isSettableCounts(totalClasses, absents)) {
+    lines.push(
+      `Refused to set counts of ${subjectName} to expected ${totalClasses}, missed ${absents}`,
+    );
+    return { changed: false, row };
+  }
+  if (row.totalClasses === totalClasses && row.absents === absents) return { changed: false, row };
+  await tx.update(
+    CLASSES,
+    { totalClasses, absents },
+    { where: BY_SUBJECT, whereArgs: [subjectName] },
+  );
+  const recordId = await tx.insert(
+    `${HISTORY_SCHEMA}.${ACTION_HISTORY}`,
+    recordValues(COUNTS_EDITED, subjectName, null),
+  );
+  const edit: CountEdit = {
+    totalClassesBefore: row.totalClasses,
+    totalClassesAfter: totalClasses,
+    absentsBefore: row.absents,
+    absentsAfter: absents,
+  };
+  await tx.insert(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, { recordId, ...edit });
+  lines.push(recordedLine(COUNTS_EDITED, subjectName, null));
+  return { changed: true, row: { ...row, totalClasses, absents } };
+}
+
+/**
+ * Puts back the difference a "Counts Edited" record made, not its "before" values, so the
+ * records after it keep their effect. Checked before anything is deleted: refused, with the
+ * record kept and nothing changed, where that would leave a count below 0 or more absences
+ * than expected classes.
+ */
+async function undoCountEdit(
+  tx: Transaction,
+  lines: string[],
+  id: number,
+  subjectName: string,
+): Promise<void> {
+  const row = await readClassRow(tx, subjectName);
+  const [side] = await tx.query(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, {
+    where: 'recordId = ?',
+    whereArgs: [id],
+  });
+  const edit = side ? countEditOf(side) : null;
+  if (!row || edit === null) {
+    lines.push(
+      row
+        ? `No counts edit found with ID: ${id}`
+        : `Subject not found in database for ${subjectName}`,
+    );
+    return;
+  }
+  const totalClasses = row.totalClasses - (edit.totalClassesAfter - edit.totalClassesBefore);
+  const absents = row.absents - (edit.absentsAfter - edit.absentsBefore);
+  if (totalClasses < 0 || absents < 0 || absents > totalClasses) {
+    lines.push(
+      `Cannot undo counts edit, it would leave expected ${totalClasses}, missed ${absents}`,
+    );
+    return;
+  }
+  if (!(await deleteRecord(tx, lines, id))) return;
+  await tx.delete(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, { where: 'recordId = ?', whereArgs: [id] });
+  await tx.update(
+    CLASSES,
+    { totalClasses, absents },
+    { where: BY_SUBJECT, whereArgs: [subjectName] },
+  );
+  lines.push(`Deleted action with ID: ${id}`);
+}
+
+/**
+ * Deletes the record; false when there was none to delete (a second undo of one record, from a
+ * double tap, a stale list or an undo running at the same time), which then changes nothing.
+ */
+async function deleteRecord(tx: Transaction, lines: string[], id: number): Promise<boolean> {
+  const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
+    where: 'id = ?',
+    whereArgs: [id],
+  });
+  if (deleted === 0) lines.push(`No action found with ID: ${id}`);
+  return deleted > 0;
 }
 
 function fetchedLine(subjectName: string, count: number): string {

@@ -2,14 +2,13 @@
  * The note dialog of an attendance action: the action's label as title, an optional note,
  * "Cancel" and "Confirm". A tap outside or the back action closes it like "Cancel".
  */
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { memo, useId, useMemo } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
+import { CancelAndCommit } from './dialogactions';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { NOTE_LIMIT } from '../shared/textlimits';
 
@@ -82,24 +81,13 @@ export const NoteDialog = memo(function NoteDialog({
             }}
           />
         </DialogContent>
-        <DialogActions>
-          <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={onConfirm}
-            sx={{
-              bgcolor: colors.confirmFill,
-              color: colors.confirmLabel,
-              textTransform: 'none',
-              '&:hover': { bgcolor: colors.confirmFill },
-            }}
-          >
-            Confirm
-          </Button>
-        </DialogActions>
+        <CancelAndCommit
+          commitLabel="Confirm"
+          onCancel={onCancel}
+          onCommit={onConfirm}
+          busy={busy}
+          colors={colors}
+        />
       </>
     ),
     [titleId, text, label, note, onNoteChange, onCancel, onConfirm, busy, colors],
