@@ -57,7 +57,7 @@ async function backUp(page: Page): Promise<{ download: Download; text: string }>
   return { download, text: readFileSync(path, 'utf8') };
 }
 
-test('the menu: three items in order, never backed up, then the date of the backup', async ({
+test('the menu: four items in order, never backed up, then the date of the backup', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -71,6 +71,7 @@ test('the menu: three items in order, never backed up, then the date of the back
     'Back up dataNever backed up',
     'Restore from backup',
     'Change semester',
+    'Attendance targetOff',
   ]);
   await waitForAnimations(page);
   await snap(page, testInfo, 'backup-menu');

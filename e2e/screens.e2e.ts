@@ -5,7 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { expectPicturesDrawn } from './harness/tour';
-import { docScreen, pick } from './support';
+import { docScreen, pick, seedSelection } from './support';
 
 test('the main screens, pictured', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
@@ -54,4 +54,37 @@ test('the main screens, pictured', async ({ page }, testInfo) => {
   await expect(page.locator('[data-page]')).toHaveCount(1);
   await expectPicturesDrawn(page);
   await docScreen(page, testInfo, 'almanac');
+});
+
+test('the attendance target, pictured', async ({ page }, testInfo) => {
+  test.setTimeout(60_000);
+  await seedSelection(page, { ug: 'UG2', sem: 4, branch: 'AIDS' });
+  await page.goto('/');
+  await expect(page.getByTestId('class-tile')).toHaveCount(6);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: /^Attendance target/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Attendance target' });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'DL', exact: true }).click();
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: 'Missed a Class' }).click();
+    const note = page.getByRole('dialog', { name: 'Missed a Class' });
+    await note.getByRole('button', { name: 'Confirm' }).click();
+    await expect(note).toHaveCount(0);
+  }
+  await expect(page.getByText(/^You can miss \d+ more classes/)).toBeVisible();
+  await expect(page.getByText('Updated Successfully!!')).toHaveCount(0, { timeout: 10_000 });
+  await docScreen(page, testInfo, 'target-subject');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Report', exact: true })
+    .click();
+  await expect(page.getByText('Target 75%')).toBeVisible();
+  await expect(page.getByTestId('bar-slot')).toHaveCount(6);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await docScreen(page, testInfo, 'target-report');
 });

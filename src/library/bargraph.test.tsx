@@ -5,13 +5,13 @@ import { darkMode } from '../themes/darkmode';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { lightMode } from '../themes/lightmode';
 import { textColorOf } from '../themes/schemes';
-import { BarGraph } from './bargraph';
+import { BarGraph, type GraphGuide } from './bargraph';
 import { GraphModel } from './graphmodel';
 
 const BLUE = 'rgb(33, 150, 243)';
 const LABEL = '#123456';
 
-function draw(values: number[], theme = lightMode()) {
+function draw(values: number[], theme = lightMode(), guide?: GraphGuide) {
   const bars = values.map((value, i) => new GraphModel(`S${i + 1}`, value, '#2196F3FF'));
   return render(
     <ThemeProvider theme={theme}>
@@ -22,6 +22,7 @@ function draw(values: number[], theme = lightMode()) {
         labelColor={LABEL}
         height={300}
         width={250}
+        guide={guide}
       />
     </ThemeProvider>,
   );
@@ -108,4 +109,46 @@ describe('bar graph', () => {
     // A bar too short to hold its text leaves it on the panel, in the text colour.
     expect(screen.getByText('0.0')).toHaveStyle({ color: textColorOf(theme) });
   });
+});
+
+describe('bar graph: the guide line', () => {
+  const px = (element: HTMLElement, property: 'top' | 'height') =>
+    Number.parseFloat(element.style[property]);
+
+  test('without a guide there is none', () => {
+    draw([75]);
+    expect(screen.queryByTestId('graph-guide')).toBeNull();
+  });
+
+  test.each([320, 390, 420, 600, 1024])(
+    'at a window %i wide it stands where a bar of its value ends',
+    (windowWidth) => {
+      setWindowWidth(windowWidth);
+      draw([75, 40, 100], lightMode(), { value: 75, label: 'Target 75%' });
+      const guide = screen.getByTestId('graph-guide');
+      const [exact, lower, higher] = screen.getAllByTestId('bar-fill');
+      // The bars stand on the foot of the 300-high axis; the guide is measured from its top.
+      expect(300 - px(guide, 'top')).toBeCloseTo(px(exact, 'height'), 6);
+      expect(300 - px(guide, 'top')).toBeGreaterThan(px(lower, 'height'));
+      expect(300 - px(guide, 'top')).toBeLessThan(px(higher, 'height') + 1e-9);
+      expect(within(guide).getByText('Target 75%')).toBeInTheDocument();
+    },
+  );
+
+  test.each([
+    ['light', lightMode()],
+    ['dark', darkMode()],
+  ])(
+    'in the %s theme it is dashed in the text colour, its label readable on the panel',
+    (_n, theme) => {
+      draw([80], theme, { value: 60, label: 'Target 60%' });
+      const guide = screen.getByTestId('graph-guide');
+      const text = textColorOf(theme);
+      expect(guide).toHaveStyle({ borderTopStyle: 'dashed', borderTopColor: text });
+      const label = within(guide).getByText('Target 60%');
+      expect(label).toHaveStyle({ color: text, backgroundColor: theme.rollwise.roles.primary });
+      // Outside the list of bars: the list holds bars only.
+      expect(within(screen.getByRole('list')).queryByText('Target 60%')).toBeNull();
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { useWindowWidth } from '../platform/windowsize';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
-import { setScaleMaximum, slotWidth } from './bargeometry';
+import { barHeight, setScaleMaximum, slotWidth } from './bargeometry';
 import type { GraphModel } from './graphmodel';
 import { AXIS_UNDERSCORES, LABEL_ROOM, ViewData } from './viewdata';
 
@@ -13,6 +14,13 @@ export interface BarGraphProps {
   labelColor: string;
   height: number;
   width: number;
+  /** A value to mark with a dashed line across the bars, labelled at its left end. */
+  guide?: GraphGuide;
+}
+
+export interface GraphGuide {
+  value: number;
+  label: string;
 }
 
 /** Inset of the graph's box, and the empty margin under the axis foot. */
@@ -21,6 +29,37 @@ const AXIS_FOOT_MARGIN = 45;
 const UNDERSCORE_LINE = AXIS_UNDERSCORES.height;
 
 const ROW_STYLE: CSSProperties = { display: 'inline-flex', alignItems: 'flex-start' };
+/** The axis line and the bar area, the frame the guide is drawn in. */
+const PLOT_STYLE: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'flex-start',
+};
+const GUIDE_THICKNESS = 2;
+const GUIDE_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: 0,
+  // Centred on the height it marks, as the top edge of a bar of that value is.
+  marginTop: -GUIDE_THICKNESS / 2,
+  borderTopWidth: GUIDE_THICKNESS,
+  borderTopStyle: 'dashed',
+  // Over the bars: it crosses those taller than its value.
+  zIndex: 1,
+  pointerEvents: 'none',
+};
+const GUIDE_LABEL_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: GUIDE_THICKNESS + 2,
+  bottom: GUIDE_THICKNESS,
+  paddingInline: 2,
+  borderRadius: 2,
+  fontSize: 9,
+  fontWeight: 700,
+  lineHeight: '12px',
+  whiteSpace: 'nowrap',
+};
 const FOOT_STYLE: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -54,9 +93,11 @@ export function BarGraph({
   labelColor,
   height,
   width,
+  guide,
 }: BarGraphProps) {
   const theme = useTheme();
   const text = textColorOf(theme);
+  const windowWidth = useWindowWidth();
   // Written while drawing, before the bars below draw and read it.
   setScaleMaximum(largestValue);
   const slot = slotWidth(bars.length, width);
@@ -75,31 +116,55 @@ export function BarGraph({
             __
           </div>
         </div>
-        <div
-          data-testid="bar-graph-axis"
-          style={{ width: 2, height, backgroundColor: text, flexShrink: 0 }}
-        />
-        <div
-          data-testid="bar-area"
-          role="list"
-          aria-label="Attendance per subject"
-          style={{ ...AREA_STYLE, width, height: areaHeight }}
-        >
-          {bars.map((bar, index) => (
+        <div style={PLOT_STYLE}>
+          <div
+            data-testid="bar-graph-axis"
+            style={{ width: 2, height, backgroundColor: text, flexShrink: 0 }}
+          />
+          <div
+            data-testid="bar-area"
+            role="list"
+            aria-label="Attendance per subject"
+            style={{ ...AREA_STYLE, width, height: areaHeight }}
+          >
+            {bars.map((bar, index) => (
+              <div
+                key={index}
+                role="listitem"
+                data-testid="bar-slot"
+                style={{ ...SLOT_STYLE, width: slot, height: areaHeight }}
+              >
+                <ViewData
+                  label={bar.label}
+                  value={bar.value}
+                  barColor={materialColors.blue}
+                  labelColor={labelColor}
+                />
+              </div>
+            ))}
+          </div>
+          {guide && (
+            // The bars' own scale: a bar of exactly the guide's value reaches the line.
             <div
-              key={index}
-              role="listitem"
-              data-testid="bar-slot"
-              style={{ ...SLOT_STYLE, width: slot, height: areaHeight }}
+              data-testid="graph-guide"
+              style={{
+                ...GUIDE_STYLE,
+                top: height - barHeight(guide.value, largestValue, windowWidth),
+                borderTopColor: text,
+              }}
             >
-              <ViewData
-                label={bar.label}
-                value={bar.value}
-                barColor={materialColors.blue}
-                labelColor={labelColor}
-              />
+              {/* On the panel's fill, so it reads where it crosses a bar. */}
+              <span
+                style={{
+                  ...GUIDE_LABEL_STYLE,
+                  color: text,
+                  backgroundColor: theme.rollwise.roles.primary,
+                }}
+              >
+                {guide.label}
+              </span>
             </div>
-          ))}
+          )}
         </div>
       </div>
     </div>

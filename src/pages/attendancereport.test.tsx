@@ -224,3 +224,34 @@ describe('attendance report', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe('attendance report: the attendance target', () => {
+  test('off: no target line, the bars and the closing line as ever', async () => {
+    storeSelection(1, 'ECE');
+    drawReport();
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(6));
+    expect(screen.queryByTestId('graph-guide')).toBeNull();
+    expect(screen.queryByText(/^Target/)).toBeNull();
+  });
+
+  test('set: the dashed line labelled with it, drawn with the first bar, the bars and closing line kept', async () => {
+    seedPreferences({
+      selectedUG: 'UG1',
+      selectedSem: 1,
+      selectedBranch: 'ECE',
+      attendanceTarget: 80,
+    });
+    const gate = gateLookups();
+    drawReport();
+    expect(screen.queryByTestId('graph-guide')).toBeNull();
+    // Drawn with the first bar, not after it.
+    await gate.answerNext();
+    expect(screen.getAllByTestId('bar-slot')).toHaveLength(1);
+    expect(screen.getByTestId('graph-guide')).toHaveTextContent('Target 80%');
+    for (let i = 1; i < 6; i++) await gate.answerNext();
+    await waitFor(() => expect(screen.getAllByTestId('bar-slot')).toHaveLength(6));
+    expect(bars().map(([label]) => label)).toEqual(['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'SEED']);
+    expect(screen.getAllByText('Target 80%')).toHaveLength(1);
+    expect(screen.getByText('Keep up the Good work!')).toBeInTheDocument();
+  });
+});

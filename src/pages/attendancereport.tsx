@@ -4,6 +4,7 @@
  */
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
@@ -41,8 +42,12 @@ export function _createBarGraphData(subjects: readonly string[], slots: Slots): 
   return bars;
 }
 
-/** What the report has loaded so far: the subjects and the answers to the first `asked`. */
+/**
+ * What the report has loaded so far: the subjects, the answers to the first `asked`, and the
+ * attendance target (null while it is off).
+ */
 interface Loaded {
+  readonly target: number | null;
   readonly subjects: readonly string[];
   readonly slots: Slots;
   readonly asked: number;
@@ -54,7 +59,9 @@ async function _loadSelection(): Promise<Loaded> {
   const subjects = hasSubjectSelection(selection)
     ? new SubjectList().getSubjects(selection.branch, selection.sem)
     : [];
-  return { subjects, slots: emptySlots, asked: 0 };
+  // Read with the selection, from the same copy in memory, so the line comes with the axes.
+  const target = await readAttendanceTarget();
+  return { target, subjects, slots: emptySlots, asked: 0 };
 }
 
 /**
@@ -67,7 +74,7 @@ async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
   const row = await ClassesData.instance.getClassBySubjectName(name);
   const position = subjects.indexOf(name);
   return {
-    subjects,
+    ...loaded,
     slots: slots.map((slot, index) => (index === position ? row : slot)),
     asked: asked + 1,
   };
@@ -111,6 +118,7 @@ export function Attendancereport() {
 
   const subjects = loaded?.subjects ?? [];
   const slots = loaded?.slots ?? emptySlots;
+  const target = loaded?.target ?? null;
   const failure = state.status === 'failed' ? state.error : null;
   // Told once per failure (the telling also logs the engine's text).
   const problem = useMemo(
@@ -154,6 +162,7 @@ export function Attendancereport() {
               labelColor={labelColor}
               height={300}
               width={250}
+              guide={target === null ? undefined : { value: target, label: `Target ${target}%` }}
             />
           </div>
         )}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as targetStore from '../database/attendancetarget';
 import { ClassesData } from '../database/classesdata';
 import { setCounts, useFreshStores } from '../testing/stores';
 import { FunctionModel, type ActionResult } from '../models/actionhistorymodel';
@@ -9,6 +10,7 @@ import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
+import { layOutLikeAPhone } from '../testing/layout';
 import { seedPreferences } from '../testing/preferences';
 import { deferred, renderScreen, screenTree } from '../testing/screens';
 
@@ -438,5 +440,134 @@ describe('subject screen: the actions', () => {
     expect(screen.queryByText('Updated Successfully!!')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('subject screen: the attendance target', () => {
+  const targetLineShown = () => screen.queryByTestId('target-line');
+
+  /** Every drawing's counts and line, as the DOM held them after each commit. */
+  function watchDrawings() {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const counts = screen.queryByTestId('counts-box')?.textContent ?? '';
+      seen.push(`${counts} | ${targetLineShown()?.textContent ?? ''}`);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    return {
+      drawn: () => [...new Set(seen)].filter((entry) => entry !== ' | '),
+      stop: () => observer.disconnect(),
+    };
+  }
+
+  test('off: no line, and nothing under the boxes but the buttons', async () => {
+    await setCounts('CP', { absents: 30 });
+    await shown();
+    expect(targetLineShown()).toBeNull();
+    expect(screen.queryByText(/%\.$/)).toBeNull();
+  });
+
+  test.each([
+    [48, 0, 75, 'You can miss 12 more classes and stay at or above 75%.'],
+    [48, 12, 75, 'Missing one more class takes you below 75%.'],
+    [48, 13, 75, 'Below 75%: attend 4 scheduled extra classes to get back.'],
+    [48, 1, 100, 'Below 100%: no number of extra classes brings it back.'],
+  ])('expected %i, missed %i, target %i: %s', async (totalClasses, absents, target, line) => {
+    seedPreferences({
+      selectedUG: 'UG1',
+      selectedSem: 1,
+      selectedBranch: 'CSE',
+      attendanceTarget: target,
+    });
+    await setCounts('CP', { absents, totalClasses });
+    await shown();
+    expect(targetLineShown()).toHaveTextContent(line);
+    // Below the two boxes, above the buttons.
+    const boxes = countsBox().parentElement!;
+    expect(boxes.nextElementSibling).toBe(targetLineShown());
+  });
+
+  test('no classes expected: no line even with a target', async () => {
+    seedPreferences({
+      selectedUG: 'UG1',
+      selectedSem: 1,
+      selectedBranch: 'CSE',
+      attendanceTarget: 75,
+    });
+    await setCounts('CP', { absents: 0, totalClasses: 0 });
+    await shown();
+    expect(within(countsBox()).getByText('Expected : 0')).toBeVisible();
+    expect(targetLineShown()).toBeNull();
+  });
+
+  test('the line is drawn with the counts: in the first drawing, and after each action in the same one', async () => {
+    seedPreferences({
+      selectedUG: 'UG1',
+      selectedSem: 1,
+      selectedBranch: 'CSE',
+      attendanceTarget: 75,
+    });
+    await setCounts('CP', { absents: 11 });
+    const drawings = watchDrawings();
+    await shown();
+    for (const label of ['Missed a Class', 'Missed a Class', 'Scheduled Extra Class']) {
+      const dialog = await openDialog(label);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    drawings.stop();
+    expect(drawings.drawn()).toEqual([
+      'Expected : 48Absent: 11 | You can miss 1 more class and stay at or above 75%.',
+      'Expected : 48Absent: 12 | Missing one more class takes you below 75%.',
+      'Expected : 48Absent: 13 | Below 75%: attend 4 scheduled extra classes to get back.',
+      'Expected : 49Absent: 13 | Below 75%: attend 3 scheduled extra classes to get back.',
+    ]);
+  });
+
+  test('a target read that answers after the row: the counts wait for it, then come with their line', async () => {
+    const held = deferred<number | null>();
+    vi.spyOn(targetStore, 'readAttendanceTarget').mockReturnValueOnce(held.promise);
+    const rowRead = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const drawings = watchDrawings();
+    renderScreen(<SubjectPage subjectName="CP" />);
+    await waitFor(() => expect(rowRead).toHaveBeenCalled());
+    await act(() => rowRead.mock.results[0].value as Promise<unknown>);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await act(async () => held.resolve(75));
+    expect(await screen.findByTestId('counts-box')).toBeVisible();
+    drawings.stop();
+    expect(drawings.drawn()).toEqual([
+      'Expected : 48Absent: 0 | You can miss 12 more classes and stay at or above 75%.',
+    ]);
+  });
+
+  test('an undo on the history screen changes the line with the counts on the way back', async () => {
+    // The history draws only the cards in view, which jsdom lays out without this.
+    layOutLikeAPhone();
+    seedPreferences({
+      selectedUG: 'UG1',
+      selectedSem: 1,
+      selectedBranch: 'CSE',
+      attendanceTarget: 75,
+    });
+    await setCounts('CP', { absents: 12 });
+    await shown();
+    const dialog = await openDialog('Missed a Class');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await within(countsBox()).findByText('Absent: 13')).toBeVisible();
+    expect(targetLineShown()).toHaveTextContent(/^Below 75%/);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(await screen.findByRole('button', { name: 'History' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
+    expect(await screen.findByText('No history available.')).toBeVisible();
+    const drawings = watchDrawings();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await within(countsBox()).findByText('Absent: 12')).toBeVisible();
+    drawings.stop();
+    expect(drawings.drawn()).toEqual([
+      'Expected : 48Absent: 13 | Below 75%: attend 4 scheduled extra classes to get back.',
+      'Expected : 48Absent: 12 | Missing one more class takes you below 75%.',
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { afterNextPaint } from '../platform/afterpaint';
 import { useAsyncData } from '../platform/asyncdata';
@@ -37,6 +38,11 @@ import { useWriteGuard } from './shared/writeguard';
 import { PushedScreen } from './shared/pushedscreen';
 
 const LOG_NAME = 'SubjectPage';
+
+/** The attendance target; one that cannot be read leaves the screen as it is without one. */
+function _loadTarget(): Promise<number | null> {
+  return readAttendanceTarget().catch(() => null);
+}
 
 interface OpenDialog<T = ActionName> {
   /** The action confirmed; for "Edit counts", the stored counts its fields start from. */
@@ -89,6 +95,10 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     drawnFor.current = { windowSize, theme };
     void reload();
   }, [windowSize, theme, reload]);
+
+  // Read once: it is set on the Home tab, which this screen covers while it is open.
+  const { state: targetState } = useAsyncData(_loadTarget, []);
+  const target = targetState.status === 'ready' ? targetState.data : undefined;
 
   const row = state.status === 'ready' ? state.data : null;
   const rowLoaded = row !== null;
@@ -253,7 +263,9 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       >
         {loadProblem !== null ? (
           <StorageNotice problem={loadProblem} onRetry={classData.retry} />
-        ) : row === null ? (
+        ) : row === null || target === undefined ? (
+          // The target is read from memory long before the row arrives; waiting for it keeps
+          // the counts from being drawn once without their line.
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoadingIndicator color={colors.button} />
           </Box>
@@ -263,6 +275,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
             totalClasses={row.totalClasses}
             colors={colors}
             screenWidth={screenWidth}
+            target={target}
             onAction={openDialog}
           />
         )}

@@ -47,6 +47,7 @@ export function ScreensWarmUp() {
           totalClasses={48}
           colors={colors}
           screenWidth={screenWidth}
+          target={75}
           onAction={ignore}
         />
         <EntryList

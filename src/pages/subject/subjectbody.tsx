@@ -10,6 +10,7 @@ import { memo, type ReactNode } from 'react';
 import { PieChart } from '../../platform/piechart';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { ACTION_NAMES, attendanceAction, type ActionName } from './attendanceactions';
+import { targetLine } from './targetline';
 
 export interface SubjectBodyProps {
   absents: number;
@@ -17,6 +18,8 @@ export interface SubjectBodyProps {
   colors: AttendanceColors;
   /** The width the screen is drawn for: the chart is sized from it. */
   screenWidth: number;
+  /** The student's attendance target in percent, or null while it is off. */
+  target: number | null;
   /** Opens the note dialog of the tapped action; kept stable by the screen. */
   onAction: (name: ActionName) => void;
 }
@@ -28,6 +31,7 @@ export const SubjectBody = memo(function SubjectBody({
   totalClasses,
   colors,
   screenWidth,
+  target,
   onAction,
 }: SubjectBodyProps) {
   return (
@@ -42,6 +46,9 @@ export const SubjectBody = memo(function SubjectBody({
         <CountsBox absents={absents} totalClasses={totalClasses} colors={colors} />
         <KeyBox colors={colors} />
       </Box>
+      {target !== null && (
+        <TargetLine absents={absents} totalClasses={totalClasses} target={target} colors={colors} />
+      )}
       <ActionButtons colors={colors} onAction={onAction} />
     </>
   );
@@ -124,6 +131,32 @@ const CountsBox = memo(function CountsBox({ absents, totalClasses, colors }: Cou
       </Typography>
       <Typography sx={{ ...LINE_STYLE, color: colors.redOnBox }}>Absent: {absents}</Typography>
     </Box>
+  );
+});
+
+/** Drawn from the same counts as the boxes, so it changes in the same drawing as they do. */
+const TargetLine = memo(function TargetLine({
+  absents,
+  totalClasses,
+  target,
+  colors,
+}: CountsProps & { target: number }) {
+  const line = targetLine(totalClasses, absents, target);
+  if (line === null) return null;
+  return (
+    <Typography
+      data-testid="target-line"
+      sx={{
+        ...LINE_STYLE,
+        fontWeight: 700,
+        color: colors.text,
+        textAlign: 'center',
+        mt: '16px',
+        px: '16px',
+      }}
+    >
+      {line}
+    </Typography>
   );
 });
 

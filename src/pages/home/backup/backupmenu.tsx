@@ -1,6 +1,6 @@
 /**
- * The Home tab's options menu: back up the data to a file, restore it from one, and change
- * the semester. Each action that writes takes effect once however often it is tapped.
+ * The Home tab's options menu: back up the data to a file, restore it from one, change the
+ * semester, and set the attendance target. Each action that writes takes effect once however often it is tapped.
  */
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAsyncData } from '../../../platform/asyncdata';
 import { makeBackup, restoreBackup } from '../../../backup/backupdata';
 import { readLastBackup, recordLastBackup } from '../../../backup/lastbackup';
@@ -22,6 +22,8 @@ import { shareOrDownload } from '../../../platform/sharefile';
 import { textColorOf } from '../../../themes/schemes';
 import { ChangeSemesterDialog } from './changesemesterdialog';
 import { RestoreDialog, type RestoreQuestion } from './restoredialog';
+import { useRereadOnOpening } from './rereadonopening';
+import { useAttendanceTargetSetting } from './targetdialog';
 
 export const BACKUP_SNACK_BAR_MS = 6000;
 const LOG_NAME = 'Backup';
@@ -57,19 +59,14 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
     set: showLastBackup,
   } = useAsyncData(_loadLastBackup, []);
   const lastBackup = lastBackupState.status === 'ready' ? lastBackupState.data : null;
-  const openedBefore = useRef(false);
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
   const [question, setQuestion] = useState<RestoreQuestion | null>(null);
   const [changing, setChanging] = useState(false);
   const [changeError, setChangeError] = useState<string | null>(null);
 
   const open = anchor !== null;
-  useEffect(() => {
-    if (!open) return;
-    // The first opening is the one the menu was made for, whose read is already running.
-    if (openedBefore.current) void rereadLastBackup();
-    openedBefore.current = true;
-  }, [open, rereadLastBackup]);
+  useRereadOnOpening(open, rereadLastBackup);
+  const target = useAttendanceTargetSetting(open);
 
   function say(textContent: string): void {
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
@@ -197,6 +194,18 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
         </MenuItem>
         <MenuItem onClick={onRestorePicked}>Restore from backup</MenuItem>
         <MenuItem onClick={onChangeSemesterPicked}>Change semester</MenuItem>
+        <MenuItem
+          onClick={() => {
+            onClose();
+            target.edit();
+          }}
+        >
+          <ListItemText
+            primary="Attendance target"
+            secondary={target.summary}
+            slotProps={{ secondary: { sx: { color: text, fontSize: 13 } } }}
+          />
+        </MenuItem>
       </Menu>
       <input
         ref={fileInput}
@@ -212,6 +221,7 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
         }}
       />
       <RestoreDialog question={question} onAnswer={onRestoreAnswered} />
+      {target.dialog}
       {changing && (
         <ChangeSemesterDialog
           error={changeError}

@@ -68,18 +68,22 @@ async function pickFile(content: string, name = 'backup.json') {
 }
 
 describe('More options', () => {
-  test('the menu offers three actions in order; backing up names the day and the date shows', async () => {
+  test('the menu offers four actions in order; backing up names the day and the date shows', async () => {
     const { files, names } = catchDownloads();
     await FunctionModel.instance.addAbsent('CP', 0, 'ill');
     await draw();
     const button = screen.getByRole('button', { name: 'More options' });
     expect(button).toHaveStyle({ width: '48px', height: '48px' });
     let menu = await openMenu();
-    expect(menu.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
-      'Back up dataNever backed up',
-      'Restore from backup',
-      'Change semester',
-    ]);
+    // The target's line is read as the menu opens.
+    await waitFor(() =>
+      expect(menu.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+        'Back up dataNever backed up',
+        'Restore from backup',
+        'Change semester',
+        'Attendance targetOff',
+      ]),
+    );
     await user().click(menu.getByRole('menuitem', { name: /Back up data/ }));
     expect(await screen.findByText(`Backup saved: ${todayFileName()}`)).toBeInTheDocument();
     expect(names).toEqual([todayFileName()]);

@@ -1,7 +1,7 @@
 /**
- * The Home tab's "More options" button. The menu behind it (backup, restore, change semester)
- * and everything it needs come in their own chunk, fetched once the tab is up, so the Home
- * tab itself loads no more than the button.
+ * The Home tab's "More options" button. The menu behind it (backup, restore, change semester,
+ * attendance target) and everything it needs come in their own chunk, fetched once the tab is
+ * up, so the Home tab itself loads no more than the button.
  */
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ButtonBase from '@mui/material/ButtonBase';
