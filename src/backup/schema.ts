@@ -3,13 +3,17 @@
  * the plain words the student reads after "Could not restore: ", naming the field and row.
  */
 import * as v from 'valibot';
+import { HIGHEST_TARGET, LOWEST_TARGET } from '../database/attendancetarget';
+import { MAX_EDITED_COUNT } from '../models/countedits';
 import type { Backup, BackupMarkRow } from './format';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
+/** The actions a file of version 1 can hold; version 2 adds "Counts Edited". */
 export const ACTIONS = ['Absent Added', 'Extra Class Added', 'Class Cancelled'] as const;
+const ACTIONS_FROM_VERSION_2 = [...ACTIONS, 'Counts Edited'] as const;
 
 const id = v.pipe(
   v.number('is not a whole number of 1 or more'),
@@ -71,14 +75,27 @@ function table<T extends v.ObjectEntries>(entries: T) {
   return v.array(v.object(entries, 'is not a group of fields'), 'is not a list');
 }
 
-export const backupSchema = v.object(
-  {
+function wholeFrom(lowest: number, highest: number) {
+  const problem = `is not a whole number from ${lowest} to ${highest}`;
+  return v.pipe(
+    v.number(problem),
+    v.integer(problem),
+    v.minValue(lowest, problem),
+    v.maxValue(highest, problem),
+  );
+}
+
+/** What "Edit counts" can set; the counts before an edit are any the subject had. */
+const editedCount = wholeFrom(0, MAX_EDITED_COUNT);
+
+function entriesOf<const A extends readonly string[]>(actions: A) {
+  return {
     createdAt: v.pipe(v.string('is not a date and time'), v.isoTimestamp('is not a date and time')),
     selection,
     classes: table({ id, subjectName: text, totalClasses: counter, absents: counter }),
     actionHistory: table({
       id,
-      action: v.picklist(ACTIONS, `is not one of "${ACTIONS.join('", "')}"`),
+      action: v.picklist(actions, `is not one of "${actions.join('", "')}"`),
       date: text,
       time: text,
       note: textOrNothing,
@@ -89,6 +106,26 @@ export const backupSchema = v.object(
       subjectName: textOrNothing,
       featureName: textOrNothing,
       featureMarks: score,
+    }),
+  };
+}
+
+/** A file of version 1: no target and no side rows, and a restore leaves the target alone. */
+export const backupSchemaVersion1 = v.pipe(
+  v.object(entriesOf(ACTIONS), 'is not a group of fields'),
+  v.transform((backup): Backup => ({ ...backup, countEdits: [] })),
+);
+
+export const backupSchema = v.object(
+  {
+    ...entriesOf(ACTIONS_FROM_VERSION_2),
+    attendanceTarget: v.nullable(wholeFrom(LOWEST_TARGET, HIGHEST_TARGET)),
+    countEdits: table({
+      recordId: id,
+      totalClassesBefore: counter,
+      totalClassesAfter: editedCount,
+      absentsBefore: counter,
+      absentsAfter: editedCount,
     }),
   },
   'is not a group of fields',
