@@ -249,10 +249,30 @@ test('a bad file is refused with its reason and changes nothing', async ({ page 
   const before = (await backUp(page)).text;
 
   const newer = JSON.stringify({ ...JSON.parse(before), version: 2 });
+  /** The device's own backup with its first row of classes changed. */
+  const withFirstClass = (change: Record<string, unknown>) => {
+    const file = JSON.parse(before) as { classes: Record<string, unknown>[] };
+    file.classes[0] = { ...file.classes[0], ...change };
+    return JSON.stringify(file);
+  };
+  const withProgram = JSON.stringify({
+    ...JSON.parse(before),
+    selection: { selectedUG: 'constructor', selectedSem: 1, selectedBranch: 'CSE' },
+  });
   for (const [content, reason] of [
     ['not json at all', 'the file is not a Rollwise backup (it is not JSON).'],
     ['', 'the file is empty.'],
     [newer, 'the backup was made by a newer version of Rollwise (format 2).'],
+    [
+      withFirstClass({ totalClasses: 2 ** 53 - 1 }),
+      'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    ],
+    [withFirstClass({ subjectName: 'DSMA' }), 'two rows of classes are for the subject "DSMA".'],
+    [
+      withFirstClass({ absents: 49 }),
+      'the subject "CP" has 49 absences but only 48 expected classes.',
+    ],
+    [withProgram, 'the selection is not a program, semester and branch Rollwise offers.'],
   ] as const) {
     await chooseFile(page, 'bad.json', content);
     const message = page.getByText(`Could not restore: ${reason}`);

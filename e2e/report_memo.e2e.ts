@@ -213,3 +213,27 @@ test('memo: add, edit and swipe away a mark; the marks survive a reload', async 
   ]);
   expect(errors).toEqual([]);
 });
+
+test('memo: the empty text stands in the middle of the body, under the title bar', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dark', 'the layout is the same in both schemes');
+  await openHome(page);
+  await openTab(page, 'Memo');
+  const memo = page.getByTestId('marksmemo');
+  const hint = memo.getByText('Store your Test Scores here');
+  await expect(hint).toBeVisible();
+  const place = await memo.getByRole('heading', { name: 'Marks Memo' }).evaluate((title) => {
+    const body = title.closest('section')!.getBoundingClientRect();
+    const bar = title.closest('header')!.getBoundingClientRect();
+    const text = [...title.closest('section')!.querySelectorAll('p')]
+      .find((p) => p.textContent === 'Store your Test Scores here')!
+      .getBoundingClientRect();
+    return {
+      fromMiddle: text.top + text.height / 2 - (bar.bottom + body.bottom) / 2,
+      fromCentre: text.left + text.width / 2 - (body.left + body.right) / 2,
+    };
+  });
+  expect(Math.abs(place.fromMiddle)).toBeLessThanOrEqual(2);
+  expect(Math.abs(place.fromCentre)).toBeLessThanOrEqual(2);
+});

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, expectAccessible, seedSelection, snap } from './support';
+import { collectPageErrors, expectAccessible, pick, seedSelection, snap } from './support';
 
 const SURFACE = { light: 'rgb(245, 245, 245)', dark: 'rgba(30, 30, 31, 0.875)' };
 
@@ -19,6 +19,37 @@ test('fresh start: the splash for a second, then the login screen', async ({ pag
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700);
   await expect(title).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('splash → login → home and splash → home each enter with the page transition', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dark', 'the transition is the same in both schemes');
+  // Notes which screen each page transition starts on, by the test id of what it holds.
+  await page.addInitScript(() => {
+    const entered: string[] = [];
+    (window as unknown as { rwEntered: string[] }).rwEntered = entered;
+    document.addEventListener('animationstart', (event) => {
+      if (event.animationName !== 'rw-screen-enter') return;
+      const screen = (event.target as Element).querySelector('[data-testid]');
+      entered.push(screen?.getAttribute('data-testid') ?? '?');
+    });
+  });
+  const entered = () =>
+    page.evaluate(() => (window as unknown as { rwEntered: string[] }).rwEntered);
+  await page.goto('/');
+  await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
+  await expect.poll(entered).toEqual(['loginpage']);
+  await pick(page, /Select your UG Program/, 'UG1');
+  await pick(page, /Select your Semester/, '1');
+  await pick(page, /Select your Branch/, 'CSE');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('homepage')).toBeVisible();
+  await expect.poll(entered).toEqual(['loginpage', 'homepage']);
+  // The next start goes from the splash straight to the home screen, the same way.
+  await page.reload();
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 5000 });
+  await expect.poll(entered).toEqual(['homepage']);
 });
 
 test('a stored selection goes straight to the home screen, and back leaves the app', async ({

@@ -174,7 +174,7 @@ test('the SQLite module fails to download: a plain message, and "Try again" work
   await openSubject(page);
   await expect(storageNotice(page)).toContainText(STORAGE_MESSAGES.engineNotLoaded);
   await expect(page.getByText(/ASSERTIONS|Aborted/)).toHaveCount(0);
-  expect(logged.join('\n')).toMatch(/-sASSERTIONS/);
+  expect(logged.join('\n')).toMatch(/SQLite did not load: Failed to fetch/);
   await snap(page, testInfo, 'storage-engine-not-loaded');
   await expectAccessible(page);
 
@@ -205,25 +205,60 @@ test('the SQLite worker fails to download: the memo says so instead of looking e
   await expect(memo.getByText('Store your Test Scores here')).toBeVisible();
 });
 
-test('the SQLite module never arrives: after the load limit a plain message, then "Try again"', async ({
+test('the SQLite module never arrives: within a few seconds a plain message, then "Try again"', async ({
   page,
   context,
 }, testInfo) => {
   test.skip(testInfo.project.name === 'dark', 'the wait is the same in both schemes');
-  // The engine gives a download 20 seconds.
-  testInfo.setTimeout(90_000);
   await context.route(WASM, () => {
     // Never answered.
   });
   await openHome(page);
+  const waiting = Date.now();
   await openTab(page, 'Report');
   const report = page.getByTestId('attendancereport');
+  // A download that stalls is given up on after 4 s of silence, not after a fixed 20 s.
   await expect(storageNotice(report)).toContainText(STORAGE_MESSAGES.engineNotLoaded, {
-    timeout: 40_000,
+    timeout: 10_000,
   });
+  expect(Date.now() - waiting).toBeLessThan(10_000);
   await context.unroute(WASM);
   await tryAgain(report).click();
   await expect(page.getByTestId('bar-fill')).toHaveCount(6);
+});
+
+test('a browser without sync file access in workers (WebKit) is told it cannot keep data, not to free space', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'dark', 'the storage check does not depend on the scheme');
+  // WebKitGTK offers the call but refuses it, as it does in a worker.
+  await context.route(WORKER, async (route) => {
+    const response = await route.fetch();
+    const body =
+      'FileSystemFileHandle.prototype.createSyncAccessHandle = function () {' +
+      " return Promise.reject(new DOMException('The operation is not supported.', 'NotSupportedError')); };\n" +
+      (await response.text());
+    await route.fulfill({ response, body });
+  });
+  await openHome(page);
+  await openSubject(page);
+  await expect(storageNotice(page)).toContainText(STORAGE_MESSAGES.noPrivateStorage);
+  await expect(tryAgain(page)).toHaveCount(0);
+  await expect(page.getByText(/free some/i)).toHaveCount(0);
+});
+
+test('the backup menu tells another tab as the screens do', async ({ page, context }, testInfo) => {
+  test.skip(testInfo.project.name === 'dark', 'the storage check does not depend on the scheme');
+  await openHome(page);
+  await openSubject(page);
+  await expect(page.getByTestId('counts-box')).toBeVisible();
+  const second = await context.newPage();
+  await openHome(second);
+  await second.getByRole('button', { name: 'More options' }).click();
+  await second.getByRole('menuitem', { name: /Back up data/ }).click();
+  await expect(second.getByText(`Could not back up: ${STORAGE_MESSAGES.otherTab}`)).toBeVisible();
+  await expect(second.getByText(/Please try again/)).toHaveCount(0);
 });
 
 test('storage full: a confirm that cannot be written says so and keeps the dialog; it goes through once there is room', async ({

@@ -357,3 +357,93 @@ test('a history of 1,000 records: the cards in view, the oldest at the end, an u
   await expect(counts(page)).toContainText('Absent: 39');
   expect(errors).toEqual([]);
 });
+
+/** Confirms an action that the counting rules refuse: its reason shows, the dialog closes. */
+async function confirmRefused(page: Page, label: string, reason: string): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText(reason)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** How many entries the history lists, from the list's own "n of total". */
+async function historyTotal(page: Page): Promise<string | null> {
+  return page.getByRole('listitem').first().getAttribute('aria-setsize');
+}
+
+test('an extra class whose class was cancelled away is not undone: the reason shows, and the counts follow the records', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'EE/EEN');
+  await expect(counts(page)).toContainText('Expected : 24');
+  await confirmAction(page, 'Scheduled Extra Class', 'the extra one');
+  for (let k = 0; k < 25; k++) await confirmAction(page, 'Class Cancelled', '');
+  await expect(counts(page)).toContainText('Expected : 0');
+
+  await page.getByRole('button', { name: 'History' }).click();
+  const cards = page.getByRole('listitem');
+  const extra = cards.filter({ hasText: 'Note: the extra one' });
+  const scroller = page.getByRole('list').locator('..');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(extra).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await extra.getByRole('button', { name: 'Undo Extra Class Added' }).click();
+  const reason = 'Not undone: the expected count is already 0. Undo a cancelled class first.';
+  await expect(page.getByText(reason)).toBeVisible();
+  await snap(page, testInfo, 'history-undo-refused');
+  await expect(extra).toBeVisible();
+  expect(await historyTotal(page)).toBe('26');
+
+  // 24 + 1 extra − 25 cancelled: the refused undo changed nothing.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(counts(page)).toContainText('Expected : 0');
+  await expect(counts(page)).toContainText('Absent: 0');
+
+  // Each cancellation undone, newest first, then the extra class: back to the default.
+  await page.getByRole('button', { name: 'History' }).click();
+  for (let left = 26; left > 1; left--) {
+    await expect.poll(() => historyTotal(page)).toBe(String(left));
+    await cards.first().getByRole('button', { name: 'Undo Class Cancelled' }).click();
+  }
+  await expect(cards).toHaveCount(1);
+  await extra.getByRole('button', { name: 'Undo Extra Class Added' }).click();
+  await expect(page.getByText('No history available.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(counts(page)).toContainText('Expected : 24');
+  await expect(counts(page)).toContainText('Absent: 0');
+  expect(errors).toEqual([]);
+});
+
+test('"Class Cancelled" stops at the absences: the reason shows, and the counts follow the records', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'FHVE');
+  await expect(counts(page)).toContainText('Expected : 24');
+  for (let k = 0; k < 3; k++) await confirmAction(page, 'Missed a Class', '');
+  for (let k = 0; k < 21; k++) await confirmAction(page, 'Class Cancelled', '');
+  await expect(counts(page)).toContainText('Expected : 3');
+  const reason =
+    'No class cancelled: the expected count cannot go below the 3 classes counted as missed. If an absence was recorded by mistake, undo it first in the history.';
+  await confirmRefused(page, 'Class Cancelled', reason);
+  await snap(page, testInfo, 'subject-cancel-refused');
+  await confirmRefused(page, 'Class Cancelled', reason);
+  // 24 − 21 cancelled, 3 missed: every class counted as missed, never more.
+  await expect(counts(page)).toContainText('Expected : 3');
+  await expect(counts(page)).toContainText('Absent: 3');
+  await expect(page.getByRole('img', { name: /Attendance/ })).toContainText('0.0%');
+  await expect(page.getByRole('img', { name: /Attendance/ })).not.toContainText('300');
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect.poll(() => historyTotal(page)).toBe('24');
+  expect(errors).toEqual([]);
+});

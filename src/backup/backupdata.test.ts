@@ -26,8 +26,8 @@ beforeEach(() => {
 async function someDays(): Promise<void> {
   await saveSelection('UG1', 1, 'CSE');
   await saveAttendanceTarget(75);
-  await FunctionModel.instance.addAbsent('CP', 0, 'fever');
-  await FunctionModel.instance.addExtraClass('DLD', 48, '');
+  await FunctionModel.instance.addAbsent('CP', 'fever');
+  await FunctionModel.instance.addExtraClass('DLD', '');
   await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
   await DBHelper.instance.insertSubjectWithFeature('DLD', 'Mid', 9_223_372_036_854_775_807n);
 }
@@ -36,6 +36,11 @@ function readBack(text: string): Backup {
   const result = readBackup(text);
   if (!result.ok) throw new Error(result.reason);
   return result.backup;
+}
+
+/** The tables of a backup, as `readAllTables` gives them. */
+function tablesOf({ classes, actionHistory, Marks, countEdits }: Backup) {
+  return { classes, actionHistory, Marks, countEdits };
 }
 
 /** Everything a restore may change: the tables, the selection and the attendance target. */
@@ -79,14 +84,41 @@ describe('backup and restore on real SQLite files', () => {
     await someDays();
     const original = awkwardBackup();
     await restoreBackup(original);
-    expect(await readAllTables()).toEqual({
-      classes: original.classes,
-      actionHistory: original.actionHistory,
-      Marks: original.Marks,
-      countEdits: original.countEdits,
-    });
+    expect(await readAllTables()).toEqual(tablesOf(original));
     const id = await DBHelper.instance.insertSubjectWithFeature('CCN', 'End', 1);
     expect(id).toBeGreaterThan(Math.max(...original.Marks.map((row) => row.id)));
+  });
+
+  test('no stored value stops a backup or a restore: an odd one is written, then refused by name', async () => {
+    await someDays();
+    // Values no check of this version lets in, as an older version or another tool left them.
+    const classes = await ClassesData.instance.database;
+    await classes.execute(
+      "UPDATE classes SET totalClasses = 9007199254740993 WHERE subjectName = 'CP'",
+    );
+    await classes.execute("UPDATE classes SET absents = 'lots' WHERE subjectName = 'DLD'");
+    const history = await FunctionModel.instance.database;
+    await history.execute(
+      "INSERT INTO actionHistory (id, action, date, time, note, subjectName) VALUES (4611686018427387904, 'Absent Added', '2026-1-5', '9:5', '', 'CP')",
+    );
+    const marks = await DBHelper.instance.database;
+    await marks.execute(
+      "INSERT INTO Marks (subjectName, featureName, featureMarks) VALUES ('CP', 'Half', 2.5)",
+    );
+
+    const { text } = await makeBackup(new Date(2026, 11, 20));
+    expect(readBackup(text)).toEqual({
+      ok: false,
+      reason: 'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    });
+    const tables = await readAllTables();
+    expect(tables.classes[2]).toMatchObject({ subjectName: 'DLD', absents: Number.NaN });
+    expect(tables.actionHistory.at(-1)?.id).toBe(2 ** 62);
+    expect(tables.Marks.at(-1)?.featureMarks).toBe(2.5);
+
+    const good = awkwardBackup();
+    await restoreBackup(good);
+    expect(await readAllTables()).toEqual(tablesOf(good));
   });
 
   test('a failure part-way through the rows leaves every table and the selection as before', async () => {
@@ -119,7 +151,7 @@ describe('the attendance target and "Counts Edited", on real files', () => {
     await someDays();
     await saveAttendanceTarget(85);
     await FunctionModel.instance.editCounts('DLD', { totalClasses: 40, absents: 5 });
-    await FunctionModel.instance.addAbsent('DLD', 5, 'after the edit');
+    await FunctionModel.instance.addAbsent('DLD', 'after the edit');
     const made = await everything();
     const { text } = await makeBackup(new Date(2026, 11, 20));
     expect(made.tables.countEdits).toHaveLength(1);
@@ -134,7 +166,7 @@ describe('the attendance target and "Counts Edited", on real files', () => {
       absentsBefore: 0,
       absentsAfter: 5,
     });
-    await FunctionModel.instance.undoAction(edit.id, edit.action, 'DLD');
+    await FunctionModel.instance.undoAction(edit.id);
     const dld = await ClassesData.instance.getClassDataBySubjectName('DLD');
     expect([dld?.totalClasses, dld?.absents]).toEqual([49, 1]);
   });
@@ -187,12 +219,7 @@ describe('restore through a crash, on real SQLite files and IndexedDB', () => {
 
   const backup = awkwardBackup();
   const backupState = {
-    tables: {
-      classes: backup.classes,
-      actionHistory: backup.actionHistory,
-      Marks: backup.Marks,
-      countEdits: backup.countEdits,
-    },
+    tables: tablesOf(backup),
     selection: { ug: 'UG2', sem: 4, branch: 'AIDS' },
     target: 80,
   };

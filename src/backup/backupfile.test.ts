@@ -15,6 +15,8 @@ function writtenJson(): Json {
 }
 
 const SCORE_PROBLEM = 'is not a whole number written as text that fits in 64 bits.';
+const COUNTER_PROBLEM = 'is not a whole number from 0 to 10,000.';
+const ID_PROBLEM = 'is not a whole number from 1 to 1,000,000,000.';
 
 describe('backup file', () => {
   test('writing and reading gives back every value exactly', () => {
@@ -80,17 +82,17 @@ describe('backup file', () => {
     [
       'a counter written as text',
       spoilt((j) => (j.classes[0].totalClasses = '48')),
-      'totalClasses in row 1 of classes is not a whole number of 0 or more.',
+      `totalClasses in row 1 of classes ${COUNTER_PROBLEM}`,
     ],
     [
       'a negative counter',
       spoilt((j) => (j.classes[2].absents = -1)),
-      'absents in row 3 of classes is not a whole number of 0 or more.',
+      `absents in row 3 of classes ${COUNTER_PROBLEM}`,
     ],
     [
       'a counter with a fraction',
       spoilt((j) => (j.classes[0].absents = 2.5)),
-      'absents in row 1 of classes is not a whole number of 0 or more.',
+      `absents in row 1 of classes ${COUNTER_PROBLEM}`,
     ],
     [
       'a note that is a number',
@@ -122,15 +124,66 @@ describe('backup file', () => {
       spoilt((j) => (j.Marks[0].featureMarks = '8.5')),
       `featureMarks in row 1 of Marks ${SCORE_PROBLEM}`,
     ],
-    [
-      'an id of 0',
-      spoilt((j) => (j.Marks[0].id = 0)),
-      'id in row 1 of Marks is not a whole number of 1 or more.',
-    ],
+    ['an id of 0', spoilt((j) => (j.Marks[0].id = 0)), `id in row 1 of Marks ${ID_PROBLEM}`],
     [
       'duplicate ids',
       spoilt((j) => (j.actionHistory[3].id = j.actionHistory[1].id)),
       'two rows of actionHistory have the same id 5.',
+    ],
+    [
+      'an id beyond what the app writes',
+      spoilt((j) => (j.actionHistory[0].id = 1_000_000_001)),
+      `id in row 1 of actionHistory ${ID_PROBLEM}`,
+    ],
+    [
+      'an id at the edge of exact whole numbers',
+      spoilt((j) => (j.Marks[0].id = Number.MAX_SAFE_INTEGER)),
+      `id in row 1 of Marks ${ID_PROBLEM}`,
+    ],
+    [
+      'a counter one past the limit of expected classes',
+      spoilt((j) => (j.classes[0].totalClasses = 10_001)),
+      `totalClasses in row 1 of classes ${COUNTER_PROBLEM}`,
+    ],
+    [
+      'a counter at the edge of exact whole numbers',
+      spoilt((j) => (j.classes[1].absents = Number.MAX_SAFE_INTEGER)),
+      `absents in row 2 of classes ${COUNTER_PROBLEM}`,
+    ],
+    [
+      'two rows for one subject',
+      spoilt((j) => (j.classes[2].subjectName = 'CCN')),
+      'two rows of classes are for the subject "CCN".',
+    ],
+    [
+      'more absences than expected classes',
+      spoilt((j) => (j.classes[0].absents = 49)),
+      'the subject "CCN" has 49 absences but only 48 expected classes.',
+    ],
+    [
+      'a subject of no semester',
+      spoilt((j) => (j.classes[2].subjectName = 'Physics')),
+      'the subject "Physics" in classes is in no semester of the course catalogue.',
+    ],
+    [
+      'a subject that differs from the catalogue only in letter case',
+      spoilt((j) => (j.classes[2].subjectName = 'cp')),
+      'the subject "cp" in classes is in no semester of the course catalogue.',
+    ],
+    [
+      'a record whose subject has no row',
+      spoilt((j) => (j.actionHistory[6].subjectName = 'DSA')),
+      'record 40 of actionHistory is for the subject "DSA", which has no row in classes.',
+    ],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((name) => [
+      `a program named "${name}"`,
+      spoilt((j) => (j.selection.selectedUG = name)),
+      'the selection is not a program, semester and branch Rollwise offers.',
+    ]),
+    [
+      'a branch named "__proto__"',
+      spoilt((j) => (j.selection.selectedBranch = '__proto__')),
+      'the selection is not a program, semester and branch Rollwise offers.',
     ],
     ['no selection', spoilt((j) => delete j.selection), 'the selection is missing.'],
     [

@@ -1,5 +1,6 @@
 /** A backup holding every awkward value a student's data can hold (tests only). */
 import type { Backup } from './format';
+import { writeBackup } from './writer';
 
 export const AWKWARD_NOTES = [
   'She said "no", then \'yes\' \\ back',
@@ -20,7 +21,7 @@ export function awkwardBackup(): Backup {
     classes: [
       { id: 1, subjectName: 'CCN', totalClasses: 48, absents: 3 },
       { id: 2, subjectName: 'QIC/IE/SE/PGP', totalClasses: 24, absents: 0 },
-      { id: 9, subjectName: 'CP', totalClasses: 0, absents: 47 },
+      { id: 9, subjectName: 'CP', totalClasses: 47, absents: 47 },
     ],
     actionHistory: AWKWARD_NOTES.map((note: string | null, index) => ({
       id: index + 4,
@@ -65,4 +66,11 @@ export function awkwardBackup(): Backup {
       },
     ],
   };
+}
+
+/** The text of the awkward backup's file, with `change` made to the backup first. */
+export function awkwardFileWith(change: (backup: Backup) => void): string {
+  const backup = awkwardBackup();
+  change(backup);
+  return writeBackup(backup);
 }

@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, type Backup } from './format';
 import { unmatchedCountEdit } from './counteditcheck';
 import { backupSchema, backupSchemaVersion1, describeIssue } from './schema';
+import { unreachableState } from './statecheck';
 
 export type ReadResult = { ok: true; backup: Backup } | { ok: false; reason: string };
 
@@ -34,7 +35,10 @@ function duplicateId(backup: Backup): string | null {
   return null;
 }
 
-/** Checks the text of a backup file, in order: empty, JSON, ours, version, every field, ids. */
+/**
+ * Checks the text of a backup file, in order: empty, JSON, ours, version, every field, ids,
+ * and the state its rows describe.
+ */
 export function readBackup(text: string): ReadResult {
   const content = text.startsWith('\uFEFF') ? text.slice(1) : text;
   if (content.trim() === '') return refuse('the file is empty');
@@ -58,7 +62,10 @@ export function readBackup(text: string): ReadResult {
     abortEarly: true,
   });
   if (!result.success) return refuse(describeIssue(result.issues[0]));
-  const problem = duplicateId(result.output) ?? unmatchedCountEdit(result.output);
+  const problem =
+    duplicateId(result.output) ??
+    unreachableState(result.output) ??
+    unmatchedCountEdit(result.output);
   if (problem) return refuse(problem);
   return { ok: true, backup: result.output };
 }

@@ -4,7 +4,9 @@
  */
 import * as v from 'valibot';
 import { HIGHEST_TARGET, LOWEST_TARGET } from '../database/attendancetarget';
-import { MAX_EDITED_COUNT } from '../models/countedits';
+import { isCompleteSelection } from '../database/selection';
+import { COUNTS_EDITED, MAX_EDITED_COUNT } from '../models/countedits';
+import { MAX_CLASS_COUNT, RECORDED_ACTIONS } from '../models/countingrules';
 import type { Backup, BackupMarkRow } from './format';
 
 const INT64_MIN = -(2n ** 63n);
@@ -12,20 +14,29 @@ const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
 
 /** The actions a file of version 1 can hold; version 2 adds "Counts Edited". */
-export const ACTIONS = ['Absent Added', 'Extra Class Added', 'Class Cancelled'] as const;
-const ACTIONS_FROM_VERSION_2 = [...ACTIONS, 'Counts Edited'] as const;
+const ACTIONS_FROM_VERSION_2 = [...RECORDED_ACTIONS, COUNTS_EDITED] as const;
 
-const id = v.pipe(
-  v.number('is not a whole number of 1 or more'),
-  v.safeInteger('is not a whole number of 1 or more'),
-  v.minValue(1, 'is not a whole number of 1 or more'),
-);
+/**
+ * The largest id a file may hold. SQLite gives each new row the next id, so the app reaches
+ * this only after a billion records or marks; it stays far inside the whole numbers every
+ * reader keeps exactly, so the ids the app goes on to give after a restore stay exact too.
+ */
+export const MAX_ID = 1_000_000_000;
 
-const counter = v.pipe(
-  v.number('is not a whole number of 0 or more'),
-  v.safeInteger('is not a whole number of 0 or more'),
-  v.minValue(0, 'is not a whole number of 0 or more'),
-);
+/** A whole number from `min` to `max`, with the range in its one reason. */
+function wholeNumber(min: number, max: number) {
+  const reason = `is not a whole number from ${min} to ${max.toLocaleString('en-US')}`;
+  return v.pipe(
+    v.number(reason),
+    v.safeInteger(reason),
+    v.minValue(min, reason),
+    v.maxValue(max, reason),
+  );
+}
+
+const id = wholeNumber(1, MAX_ID);
+/** No counter the app writes passes the expected classes' limit. */
+const counter = wholeNumber(0, MAX_CLASS_COUNT);
 
 const text = v.string('is not a text');
 const textOrNothing = v.nullable(v.string('is neither a text nor null'));
@@ -50,10 +61,6 @@ const score = v.nullable(
   ),
 );
 
-/** The selections the login screen can make. */
-const SEMESTERS_OF: Record<string, readonly number[]> = { UG1: [1, 2], UG2: [3, 4] };
-export const BRANCHES = ['ECE', 'CSE', 'AIDS'] as const;
-
 const selection = v.pipe(
   v.object(
     {
@@ -63,10 +70,9 @@ const selection = v.pipe(
     },
     'is not a group of fields',
   ),
+  // The login screen's own rule, so a name such as "constructor" is one it does not offer.
   v.check(
-    (s) =>
-      (SEMESTERS_OF[s.selectedUG]?.includes(s.selectedSem) ?? false) &&
-      (BRANCHES as readonly string[]).includes(s.selectedBranch),
+    (s) => isCompleteSelection({ ug: s.selectedUG, sem: s.selectedSem, branch: s.selectedBranch }),
     'is not a program, semester and branch Rollwise offers',
   ),
 );
@@ -75,18 +81,8 @@ function table<T extends v.ObjectEntries>(entries: T) {
   return v.array(v.object(entries, 'is not a group of fields'), 'is not a list');
 }
 
-function wholeFrom(lowest: number, highest: number) {
-  const problem = `is not a whole number from ${lowest} to ${highest}`;
-  return v.pipe(
-    v.number(problem),
-    v.integer(problem),
-    v.minValue(lowest, problem),
-    v.maxValue(highest, problem),
-  );
-}
-
 /** What "Edit counts" can set; the counts before an edit are any the subject had. */
-const editedCount = wholeFrom(0, MAX_EDITED_COUNT);
+const editedCount = wholeNumber(0, MAX_EDITED_COUNT);
 
 function entriesOf<const A extends readonly string[]>(actions: A) {
   return {
@@ -112,14 +108,14 @@ function entriesOf<const A extends readonly string[]>(actions: A) {
 
 /** A file of version 1: no target and no side rows, and a restore leaves the target alone. */
 export const backupSchemaVersion1 = v.pipe(
-  v.object(entriesOf(ACTIONS), 'is not a group of fields'),
+  v.object(entriesOf(RECORDED_ACTIONS), 'is not a group of fields'),
   v.transform((backup): Backup => ({ ...backup, countEdits: [] })),
 );
 
 export const backupSchema = v.object(
   {
     ...entriesOf(ACTIONS_FROM_VERSION_2),
-    attendanceTarget: v.nullable(wholeFrom(LOWEST_TARGET, HIGHEST_TARGET)),
+    attendanceTarget: v.nullable(wholeNumber(LOWEST_TARGET, HIGHEST_TARGET)),
     countEdits: table({
       recordId: id,
       totalClassesBefore: counter,

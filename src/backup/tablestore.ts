@@ -50,18 +50,17 @@ async function inOneTransaction<T>(work: (tx: Transaction) => Promise<T>): Promi
   return classes.transaction(work, { attach: { history: history.path, marks: marks.path } });
 }
 
-/** A whole number as a number where that is exact; SQLite hands back a bigint beyond 2^53. */
+/**
+ * An id or counter as the file writes it: a whole number as a number where that is exact.
+ * Any other stored value (one beyond 2^53, a fraction, a text an older version let in) is
+ * still written, as near as a JSON number comes to it, so that a backup can always be made;
+ * the file check then refuses that field by name, and no value stops a backup or a restore.
+ */
 function integer(value: SqlValue): number {
-  if (typeof value === 'bigint') {
-    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new Error(`A stored id or counter is out of range: ${value}`);
-    }
-    return Number(value);
-  }
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new Error(`A stored id or counter is not a whole number: ${String(value)}`);
-  }
-  return value;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  // A text or a blob is no number at all: written as null, which the check refuses.
+  return Number.NaN;
 }
 
 function textOrNull(value: SqlValue): string | null {
@@ -69,8 +68,9 @@ function textOrNull(value: SqlValue): string | null {
 }
 
 function scoreOrNull(value: SqlValue): number | bigint | null {
-  if (value === null || typeof value === 'bigint') return value;
-  return integer(value);
+  if (value === null || typeof value === 'bigint' || typeof value === 'number') return value;
+  // A text or a blob is no score: written as "NaN", which the check refuses.
+  return Number.NaN;
 }
 
 function toTables(rows: Record<TableName, Row[]>): BackupTables {

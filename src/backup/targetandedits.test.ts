@@ -69,7 +69,7 @@ describe('version 2', () => {
     [
       'a count before an edit below 0',
       (j: Json) => (j.countEdits[0].absentsBefore = -1),
-      'absentsBefore in row 1 of countEdits is not a whole number of 0 or more.',
+      'absentsBefore in row 1 of countEdits is not a whole number from 0 to 10,000.',
     ],
     [
       'an edit to more missed than expected',

@@ -161,7 +161,7 @@ describe('classesdata.db', () => {
       store.database,
       store.getClassDataBySubjectName('CP'),
       store.getClassBySubjectName('EE/EEN'),
-      FunctionModel.instance.addAbsent('DLD', 0, ''),
+      FunctionModel.instance.addAbsent('DLD', ''),
     ]);
     expect(a).toBe(b);
     expect(await store.database).toBe(a);

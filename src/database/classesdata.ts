@@ -153,9 +153,16 @@ export class ClassesData {
   }
 }
 
-/** The subject's first row, or null; the attendance actions read it inside their transactions. */
+/**
+ * The subject's first row by id, or null; the attendance actions read and change this same
+ * row inside their transactions.
+ */
 export async function findRow(db: Statements, subjectName: string): Promise<ClassRow | null> {
-  const rows = await db.query('classes', { where: BY_SUBJECT, whereArgs: [subjectName] });
+  const rows = await db.query('classes', {
+    where: BY_SUBJECT,
+    whereArgs: [subjectName],
+    orderBy: 'id',
+  });
   return rows.length > 0 ? toClassRow(rows[0]) : null;
 }
 

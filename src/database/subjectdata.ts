@@ -49,4 +49,13 @@ export class SubjectList {
   getSubjects(branch: string, semester: number): string[] {
     return this._subjects.get(branch)?.get(semester) ?? [NO_SUBJECTS_FOUND];
   }
+
+  /** Every subject of every branch and semester, whichever a student may have passed through. */
+  allSubjects(): Set<string> {
+    const names = new Set<string>();
+    for (const semesters of this._subjects.values()) {
+      for (const subjects of semesters.values()) for (const name of subjects) names.add(name);
+    }
+    return names;
+  }
 }

@@ -11,12 +11,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
-import {
-  ABSENTS_AT_EXPECTED_LINE,
-  FunctionModel,
-  type ActionRecord,
-  type ActionResult,
-} from './actionhistorymodel';
+import { ABSENTS_AT_EXPECTED_LINE, FunctionModel, type ActionRecord } from './actionhistorymodel';
+import { MAX_CLASS_COUNT, type CountRefusal } from './countingrules';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;
@@ -106,7 +102,7 @@ describe('action_history.db', () => {
 
   test('a version-1 file without the table gains it', async () => {
     writeDatabaseFile(dir, 'action_history.db', 1, 'CREATE TABLE unrelated (x TEXT);');
-    expect((await model().addAbsent('CP', 0, 'n')).changed).toBe(true);
+    expect((await model().addAbsent('CP', 'n')).changed).toBe(true);
     const file = readDatabaseFile(dir, 'action_history.db');
     expect(file.version).toBe(3);
     expect(file.objects).toEqual(['table unrelated', 'table actionHistory', 'table countEdits']);
@@ -164,7 +160,7 @@ describe('action_history.db', () => {
 
     test('the next record continues after the old ones, and the upgrade runs once', async () => {
       writeDatabaseFile(dir, 'action_history.db', 2, VERSION_2_RECORDS);
-      expect((await model().addAbsent('CP', 0, 'new')).changed).toBe(true);
+      expect((await model().addAbsent('CP', 'new')).changed).toBe(true);
       expect(storedRecords().map((r) => r.id)).toEqual([3, 7, 9, 10]);
       useFreshStores(dir);
       logged.stop();
@@ -190,9 +186,9 @@ describe('action_history.db', () => {
 });
 
 describe('actions', () => {
-  test('addAbsent sets absents to the given count + 1 and records it', async () => {
+  test('addAbsent raises the stored absents by one and records it', async () => {
     fixClock(2024, 2, 7, 9, 5);
-    expect((await model().addAbsent('CP', 0, 'bus was late')).changed).toBe(true);
+    expect((await model().addAbsent('CP', 'bus was late')).changed).toBe(true);
     expect(await classRow('CP')).toEqual(['CP', 48, 1]);
     expect(storedRecords()).toEqual([
       {
@@ -209,18 +205,98 @@ describe('actions', () => {
     );
   });
 
-  test('the new count comes from the caller, not from the table', async () => {
-    await model().addAbsent('CP', 5, '');
-    expect(await classRow('CP')).toEqual(['CP', 48, 6]);
-    await model().addExtraClass('CP', 10, '');
-    expect(await classRow('CP')).toEqual(['CP', 11, 6]);
-    await model().cancelClass('CP', 3, '');
-    expect(await classRow('CP')).toEqual(['CP', 2, 6]);
+  // Each action works from the stored row: stored counts, the action, whether the counting
+  // rule lets it through, the counts after it, and the log line of a refusal.
+  const rules: [
+    [number, number],
+    'addAbsent' | 'addExtraClass' | 'cancelClass',
+    [number, number],
+    string | null,
+  ][] = [
+    [[48, 0], 'addAbsent', [48, 1], null],
+    [[48, 47], 'addAbsent', [48, 48], null],
+    [[1, 0], 'addAbsent', [1, 1], null],
+    [[48, 48], 'addAbsent', [48, 48], ABSENTS_AT_EXPECTED_LINE],
+    [[24, 30], 'addAbsent', [24, 30], ABSENTS_AT_EXPECTED_LINE],
+    [[0, 0], 'addAbsent', [0, 0], ABSENTS_AT_EXPECTED_LINE],
+    [[48, 3], 'addExtraClass', [49, 3], null],
+    [[0, 0], 'addExtraClass', [1, 0], null],
+    [[1, 3], 'addExtraClass', [2, 3], null],
+    [[MAX_CLASS_COUNT - 1, 0], 'addExtraClass', [MAX_CLASS_COUNT, 0], null],
+    [
+      [MAX_CLASS_COUNT, 0],
+      'addExtraClass',
+      [MAX_CLASS_COUNT, 0],
+      'Attempted to add extra class when totalClasses is at its limit of 10000',
+    ],
+    [[48, 0], 'cancelClass', [47, 0], null],
+    [[1, 0], 'cancelClass', [0, 0], null],
+    [[4, 3], 'cancelClass', [3, 3], null],
+    [
+      [0, 0],
+      'cancelClass',
+      [0, 0],
+      'Attempted to cancel class when totalClasses is zero or negative',
+    ],
+    [
+      [-3, 0],
+      'cancelClass',
+      [-3, 0],
+      'Attempted to cancel class when totalClasses is zero or negative',
+    ],
+    [
+      [3, 3],
+      'cancelClass',
+      [3, 3],
+      'Attempted to cancel class when totalClasses would fall below absents',
+    ],
+    [
+      [1, 3],
+      'cancelClass',
+      [1, 3],
+      'Attempted to cancel class when totalClasses would fall below absents',
+    ],
+  ];
+  test.each(rules)('stored %j, %s leaves %j (refused: %s)', async (stored, method, after, line) => {
+    await setCounts('CP', { totalClasses: stored[0], absents: stored[1] });
+    const answer = await model()[method]('CP', 'x');
+    const allowed = line === null;
+    expect(answer.changed).toBe(allowed);
+    expect(answer.row).toMatchObject({ totalClasses: after[0], absents: after[1] });
+    expect(await classRow('CP')).toEqual(['CP', ...after]);
+    expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
+    expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(allowed);
+    if (line !== null) expect(messages().at(-1)).toBe(line);
+    expect(await classRow('DLD')).toEqual(['DLD', 48, 0]);
+  });
+
+  test('actions running at the same time each count once: none writes a count read before', async () => {
+    await Promise.all([
+      model().addAbsent('CP', 'a'),
+      model().addAbsent('CP', 'b'),
+      model().addExtraClass('CP', 'c'),
+      model().addAbsent('CP', 'd'),
+      model().cancelClass('CP', 'e'),
+    ]);
+    expect(await classRow('CP')).toEqual(['CP', 48, 3]);
+    expect(storedRecords()).toHaveLength(5);
+  });
+
+  test('with two rows of one name, an action reads and changes only the first', async () => {
+    const db = await ClassesData.instance.database;
+    await db.insert('classes', { subjectName: 'CP', totalClasses: 1, absents: 1 });
+    expect((await model().addAbsent('CP', '')).row).toMatchObject({ id: 1, absents: 1 });
+    expect((await model().cancelClass('CP', '')).row).toMatchObject({ id: 1, totalClasses: 47 });
+    const rows = readDatabaseFile(dir, 'classesdata.db').rows('classes');
+    expect(rows.filter((row) => row.subjectName === 'CP')).toEqual([
+      { id: 1, subjectName: 'CP', totalClasses: 47, absents: 1 },
+      { id: 7, subjectName: 'CP', totalClasses: 1, absents: 1 },
+    ]);
   });
 
   test('addExtraClass raises totalClasses, leaves absents, records, then logs', async () => {
     await setCounts('DLD', { totalClasses: 48, absents: 3 });
-    expect((await model().addExtraClass('DLD', 48, 'Saturday')).changed).toBe(true);
+    expect((await model().addExtraClass('DLD', 'Saturday')).changed).toBe(true);
     expect(await classRow('DLD')).toEqual(['DLD', 49, 3]);
     expect(storedRecords()).toMatchObject([{ action: 'Extra Class Added', subjectName: 'DLD' }]);
     expect(messages().slice(-2)).toEqual([
@@ -229,73 +305,44 @@ describe('actions', () => {
     ]);
   });
 
-  test('cancelClass lowers totalClasses to the given count − 1 and records it', async () => {
-    await setCounts('OCW', { totalClasses: 1, absents: 1 });
-    expect((await model().cancelClass('OCW', 1, '')).changed).toBe(true);
-    expect(await classRow('OCW')).toEqual(['OCW', 0, 1]);
+  test('cancelClass lowers totalClasses to the stored count − 1 and records it', async () => {
+    await setCounts('OCW', { totalClasses: 1, absents: 0 });
+    expect((await model().cancelClass('OCW', '')).changed).toBe(true);
+    expect(await classRow('OCW')).toEqual(['OCW', 0, 0]);
     expect(storedRecords()).toMatchObject([{ action: 'Class Cancelled', note: '' }]);
     expect(messages()).toContain('Recorded action: Class Cancelled for subject: OCW with note: ');
   });
 
-  const refused: [string, () => Promise<ActionResult>, string][] = [
-    [
-      'addAbsent with −1',
-      () => model().addAbsent('CP', -1, 'x'),
-      'Attempted to add negative absent count',
-    ],
-    [
-      'cancelClass with 0',
-      () => model().cancelClass('CP', 0, 'x'),
-      'Attempted to cancel class when totalClasses is zero or negative',
-    ],
-    [
-      'cancelClass with −3',
-      () => model().cancelClass('CP', -3, 'x'),
-      'Attempted to cancel class when totalClasses is zero or negative',
-    ],
-  ];
-  test.each(refused)('%s is refused: false, nothing changed or recorded', async (_n, act, line) => {
-    expect(await act()).toEqual({
-      changed: false,
-      row: { id: 1, subjectName: 'CP', totalClasses: 48, absents: 0 },
-    });
-    expect(await classRow('CP')).toEqual(['CP', 48, 0]);
-    expect(await model().getActionHistory('CP')).toEqual([]);
-    expect(messages()).toContain(line);
-    expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(false);
-  });
-
   test.each([
-    ['addAbsent', () => model().addAbsent('DLD', 3, ''), true],
-    ['addExtraClass', () => model().addExtraClass('DLD', 30, ''), true],
-    ['cancelClass', () => model().cancelClass('DLD', 30, ''), true],
-    ['a refused addAbsent', () => model().addAbsent('DLD', 40, ''), false],
-    ['a refused cancelClass', () => model().cancelClass('DLD', 0, ''), false],
+    ['addAbsent', () => model().addAbsent('DLD', ''), true],
+    ['addExtraClass', () => model().addExtraClass('DLD', ''), true],
+    ['cancelClass', () => model().cancelClass('DLD', ''), true],
+    ['a refused addAbsent', () => model().addAbsent('DLD', ''), false],
+    ['a refused cancelClass', () => model().cancelClass('DLD', ''), false],
   ] as const)('%s answers with the row as its transaction left it', async (_n, act, changed) => {
-    // The stored counts differ from what the caller passes: the answer must be read, not computed.
-    await setCounts('DLD', { totalClasses: 40, absents: 7 });
+    await setCounts(
+      'DLD',
+      changed ? { totalClasses: 40, absents: 7 } : { totalClasses: 7, absents: 7 },
+    );
     const answer = await act();
     expect(answer.changed).toBe(changed);
     expect(answer.row).toEqual(await ClassesData.instance.getClassDataBySubjectName('DLD'));
     expect(answer.row).toMatchObject({ subjectName: 'DLD' });
   });
 
-  test('an action for a subject without a row changes no row but is recorded', async () => {
+  test('an action for a subject without a row changes nothing and records nothing', async () => {
     await ClassesData.instance.database;
     const before = readDatabaseFile(dir, 'classesdata.db');
     for (const act of [
-      () => model().addAbsent('Physics', 0, 'a'),
-      () => model().addExtraClass('Physics', 48, 'b'),
-      () => model().cancelClass('Physics', 48, 'c'),
+      () => model().addAbsent('Physics', 'a'),
+      () => model().addExtraClass('Physics', 'b'),
+      () => model().cancelClass('Physics', 'c'),
     ]) {
-      expect(await act()).toEqual({ changed: true, row: null });
+      expect(await act()).toEqual({ changed: false, row: null, refusal: null });
     }
     expect(readDatabaseFile(dir, 'classesdata.db').rows('classes')).toEqual(before.rows('classes'));
-    expect((await model().getActionHistory('Physics')).map((r) => r.action)).toEqual([
-      'Class Cancelled',
-      'Extra Class Added',
-      'Absent Added',
-    ]);
+    expect(await model().getActionHistory('Physics')).toEqual([]);
+    expect(messages().filter((m) => m.startsWith('Subject not found'))).toHaveLength(3);
   });
 
   test.each([
@@ -307,27 +354,10 @@ describe('actions', () => {
     'a record made at %s gets its date and time texts',
     async (_when, clock, date, time) => {
       fixClock(...clock);
-      await model().addAbsent('CP', 0, '');
+      await model().addAbsent('CP', '');
       expect(await model().getActionHistory('CP')).toMatchObject([{ date, time }]);
     },
   );
-
-  const limits: [string, [number, number], number, boolean, [number, number]][] = [
-    ['absents equal to the expected count', [48, 48], 48, false, [48, 48]],
-    ['absents above the expected count', [24, 30], 30, false, [24, 30]],
-    ['a stale lower count when the stored one is at the limit', [24, 24], 20, false, [24, 24]],
-    ['a count that would pass the expected count', [48, 10], 48, false, [48, 10]],
-    ['the last class that can be missed', [48, 47], 47, true, [48, 48]],
-    ['a subject that has just had a class cancelled', [1, 0], 0, true, [1, 1]],
-  ];
-  test.each(limits)('addAbsent with %s', async (_n, [total, stored], given, allowed, after) => {
-    await setCounts('CP', { totalClasses: total, absents: stored });
-    expect((await model().addAbsent('CP', given, 'x')).changed).toBe(allowed);
-    expect(await classRow('CP')).toEqual(['CP', ...after]);
-    expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
-    expect(messages().includes(ABSENTS_AT_EXPECTED_LINE)).toBe(!allowed);
-    expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(allowed);
-  });
 
   // The guard reads the counters of the subject named, not those of whichever row comes first.
   const otherRows: [string, [number, number], [number, number], boolean][] = [
@@ -337,29 +367,29 @@ describe('actions', () => {
   test.each(otherRows)('addAbsent for DLD %s', async (_n, cp, [total, stored], allowed) => {
     await setCounts('CP', { totalClasses: cp[0], absents: cp[1] });
     await setCounts('DLD', { totalClasses: total, absents: stored });
-    expect((await model().addAbsent('DLD', stored, 'x')).changed).toBe(allowed);
+    expect((await model().addAbsent('DLD', 'x')).changed).toBe(allowed);
     expect(await classRow('CP')).toEqual(['CP', ...cp]);
     expect(await classRow('DLD')).toEqual(['DLD', total, allowed ? stored + 1 : stored]);
     expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
   });
 
   test('a storage failure reaches the caller', async () => {
-    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', '');
     const [record] = await model().getActionHistory('CP');
     const db = await ClassesData.instance.database;
     await db.execute('DROP TABLE classes');
-    await expect(model().addAbsent('CP', 1, '')).rejects.toThrow(/classes/);
-    await expect(model().undoAction(record.id, record.action, 'CP')).rejects.toThrow(/classes/);
+    await expect(model().addAbsent('CP', '')).rejects.toThrow(/classes/);
+    await expect(model().undoAction(record.id)).rejects.toThrow(/classes/);
     expect(storedRecords()).toHaveLength(1);
   });
 });
 
 describe('history', () => {
   test('lists only the subject’s records, newest first, and logs the count', async () => {
-    await model().addAbsent('CP', 0, 'first');
-    await model().addExtraClass('DLD', 48, 'other subject');
-    await model().cancelClass('CP', 48, 'second');
-    await model().addExtraClass('CP', 47, 'third');
+    await model().addAbsent('CP', 'first');
+    await model().addExtraClass('DLD', 'other subject');
+    await model().cancelClass('CP', 'second');
+    await model().addExtraClass('CP', 'third');
     const history = await model().getActionHistory('CP');
     expect(history.map((r) => [r.id, r.note])).toEqual([
       [4, 'third'],
@@ -370,24 +400,25 @@ describe('history', () => {
   });
 
   test('a subject without records yields an empty list and logs 0', async () => {
-    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', '');
     expect(await model().getActionHistory('cp')).toEqual([]);
     expect(messages().at(-1)).toBe('Fetched action history for subject: cp with 0 entries');
   });
 
   test('a record without a note reads back null, not a text', async () => {
     await model().recordAction('Absent Added', 'CP', null);
-    await model().addExtraClass('CP', 48, null);
+    await model().addExtraClass('CP', null);
     expect((await model().getActionHistory('CP')).map((r) => r.note)).toEqual([null, null]);
     expect(storedRecords().map((r) => r.note)).toEqual([null, null]);
   });
 
   test.each(AWKWARD_TEXTS)('a note with %s is stored and read back unchanged', async (_n, note) => {
-    await model().addAbsent('QIC/IE/SE/PGP', 0, note);
+    await saveSelection('UG2', 4, 'ECE');
+    await model().addAbsent('QIC/IE/SE/PGP', note);
     const [record] = await model().getActionHistory('QIC/IE/SE/PGP');
     expect(record.note).toBe(note);
     expect(record.subjectName).toBe('QIC/IE/SE/PGP');
-    expect(await classRow('CP')).toEqual(['CP', 48, 0]);
+    expect(await classRow('CCN')).toEqual(['CCN', 48, 0]);
   });
 });
 
@@ -414,17 +445,17 @@ describe('one transaction per action', () => {
   // Each breaks the action at its second statement (or at its commit), after the first has run:
   // an action writes its record first and then its counter.
   const cases: [string, (sql: string) => boolean, () => Promise<unknown>][] = [
-    ['addAbsent', counterUpdate, () => model().addAbsent('CP', 2, 'n')],
-    ['addExtraClass', counterUpdate, () => model().addExtraClass('CP', 48, 'n')],
-    ['cancelClass', counterUpdate, () => model().cancelClass('CP', 48, 'n')],
-    ['addAbsent at its record', recordInsert, () => model().addAbsent('CP', 2, 'n')],
-    ['addAbsent at its commit', commit, () => model().addAbsent('CP', 2, 'n')],
+    ['addAbsent', counterUpdate, () => model().addAbsent('CP', 'n')],
+    ['addExtraClass', counterUpdate, () => model().addExtraClass('CP', 'n')],
+    ['cancelClass', counterUpdate, () => model().cancelClass('CP', 'n')],
+    ['addAbsent at its record', recordInsert, () => model().addAbsent('CP', 'n')],
+    ['addAbsent at its commit', commit, () => model().addAbsent('CP', 'n')],
     [
       'undo of an absence',
       counterUpdate,
       async () => {
         const record = await lastRecord();
-        return model().undoAction(record.id, record.action, 'CP');
+        return model().undoAction(record.id);
       },
     ],
     [
@@ -432,7 +463,7 @@ describe('one transaction per action', () => {
       (sql) => /^DELETE FROM "history"\."actionHistory"/.test(sql),
       async () => {
         const record = await lastRecord();
-        return model().undoAction(record.id, record.action, 'CP');
+        return model().undoAction(record.id);
       },
     ],
     [
@@ -440,7 +471,7 @@ describe('one transaction per action', () => {
       commit,
       async () => {
         const record = await lastRecord();
-        return model().undoAction(record.id, record.action, 'CP');
+        return model().undoAction(record.id);
       },
     ],
   ];
@@ -448,8 +479,8 @@ describe('one transaction per action', () => {
   test.each(cases)(
     'a failure inside %s leaves both files exactly as they were',
     async (_n, matches, act) => {
-      await model().addAbsent('CP', 0, 'one');
-      await model().addAbsent('CP', 1, 'two');
+      await model().addAbsent('CP', 'one');
+      await model().addAbsent('CP', 'two');
       const before = snapshot();
       const record = await lastRecord();
       const heal = failStatements(matches);
@@ -461,19 +492,19 @@ describe('one transaction per action', () => {
       expect(after.history.equals(before.history)).toBe(true);
       expect(messages().some((m) => m.includes('with note: n'))).toBe(false);
       // The connections are fine afterwards: the same undo now goes through.
-      await model().undoAction(record.id, record.action, 'CP');
+      await model().undoAction(record.id);
       expect(await classRow('CP')).toEqual(['CP', 48, 1]);
     },
   );
 
   test('two undos of one record at the same time revert it once', async () => {
-    await model().addAbsent('CP', 0, '');
-    await model().addAbsent('CP', 1, '');
+    await model().addAbsent('CP', '');
+    await model().addAbsent('CP', '');
     const record = await lastRecord();
     await Promise.all([
-      model().undoAction(record.id, record.action, 'CP'),
-      model().undoAction(record.id, record.action, 'CP'),
-      model().undoAction(record.id, record.action, 'CP'),
+      model().undoAction(record.id),
+      model().undoAction(record.id),
+      model().undoAction(record.id),
     ]);
     expect(await classRow('CP')).toEqual(['CP', 48, 1]);
     expect(storedRecords()).toHaveLength(1);
@@ -488,48 +519,126 @@ describe('undo', () => {
     return record;
   }
 
-  const branches: [string, string, [number, number], [number, number], string[]][] = [
-    ['Absent Added lowers absents', 'Absent Added', [48, 2], [48, 1], []],
-    [
-      'Absent Added at absents 0 changes nothing',
-      'Absent Added',
-      [48, 0],
-      [48, 0],
-      ['Cannot undo absent action, absents are already zero'],
-    ],
-    ['Class Cancelled raises totalClasses', 'Class Cancelled', [47, 3], [48, 3], []],
-    ['Class Cancelled raises totalClasses from 0', 'Class Cancelled', [0, 0], [1, 0], []],
-    ['Class Cancelled has no upper guard', 'Class Cancelled', [-2, 0], [-1, 0], []],
-    ['Extra Class Added lowers totalClasses only', 'Extra Class Added', [49, 4], [48, 4], []],
-    [
-      'Extra Class Added at totalClasses 0 changes nothing',
-      'Extra Class Added',
-      [0, 4],
-      [0, 4],
-      ['Cannot undo extra class, values are already at zero'],
-    ],
-    ['an unknown action text changes nothing', 'absent added', [48, 2], [48, 2], []],
+  const undone: [string, string, [number, number], [number, number]][] = [
+    ['Absent Added lowers absents', 'Absent Added', [48, 2], [48, 1]],
+    ['Absent Added lowers absents to 0', 'Absent Added', [48, 1], [48, 0]],
+    ['Class Cancelled raises totalClasses', 'Class Cancelled', [47, 3], [48, 3]],
+    ['Class Cancelled raises totalClasses from 0', 'Class Cancelled', [0, 0], [1, 0]],
+    ['Extra Class Added lowers totalClasses only', 'Extra Class Added', [49, 4], [48, 4]],
+    ['Extra Class Added lowers totalClasses to the absences', 'Extra Class Added', [5, 4], [4, 4]],
+    ['an unknown action text changes nothing', 'absent added', [48, 2], [48, 2]],
   ];
 
-  test.each(branches)('%s and deletes the record', async (_n, action, before, after, lines) => {
+  test.each(undone)('%s and deletes the record', async (_n, action, before, after) => {
     const record = await recordOne(action);
     await setCounts('CP', { totalClasses: before[0], absents: before[1] });
     const dld = await classRow('DLD');
-    await model().undoAction(record.id, record.action, record.subjectName);
+    expect(await model().undoAction(record.id)).toEqual({ outcome: 'undone' });
     expect(await classRow('CP')).toEqual(['CP', ...after]);
     expect(await classRow('DLD')).toEqual(dld);
     expect(storedRecords()).toEqual([]);
-    expect(messages().slice(-1 - lines.length)).toEqual([
-      ...lines,
-      `Deleted action with ID: ${record.id}`,
-    ]);
+    expect(messages().at(-1)).toBe(`Deleted action with ID: ${record.id}`);
+  });
+
+  const refusedUndos: [string, [number, number], CountRefusal, string][] = [
+    ['Absent Added', [48, 0], 'noAbsence', 'Cannot undo absent action, absents are already zero'],
+    [
+      'Extra Class Added',
+      [0, 0],
+      'expectedAtZero',
+      'Cannot undo extra class, values are already at zero',
+    ],
+    [
+      'Extra Class Added',
+      [0, 4],
+      'expectedAtZero',
+      'Cannot undo extra class, values are already at zero',
+    ],
+    [
+      'Extra Class Added',
+      [3, 3],
+      'expectedAtAbsences',
+      'Cannot undo extra class, totalClasses would fall below absents',
+    ],
+    [
+      'Class Cancelled',
+      [MAX_CLASS_COUNT, 0],
+      'expectedAtLimit',
+      'Cannot undo class cancellation, totalClasses is at its limit of 10000',
+    ],
+  ];
+
+  test.each(refusedUndos)(
+    'an undo of %s at %j is refused whole (%s): counts and record stay',
+    async (action, [totalClasses, absents], refusal, line) => {
+      const record = await recordOne(action);
+      await setCounts('CP', { totalClasses, absents });
+      expect(await model().undoAction(record.id)).toEqual({
+        outcome: 'refused',
+        refusal,
+        row: { id: 1, subjectName: 'CP', totalClasses, absents },
+      });
+      expect(await classRow('CP')).toEqual(['CP', totalClasses, absents]);
+      expect(storedRecords()).toEqual([record]);
+      expect(messages().at(-1)).toBe(line);
+      expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
+    },
+  );
+
+  test('the undo works from the stored record, not from what a caller read with it', async () => {
+    await setCounts('CP', { absents: 2 });
+    const record = await recordOne('Absent Added');
+    await recordOne('Class Cancelled', 'DLD');
+    expect(await model().undoAction(record.id)).toEqual({ outcome: 'undone' });
+    expect(await classRow('CP')).toEqual(['CP', 48, 1]);
+    expect(await classRow('DLD')).toEqual(['DLD', 48, 0]);
+  });
+
+  /** The counts every subject's records say it has: its defaults plus each record's change. */
+  async function countsFromRecords(subjectName: string, defaultExpected: number) {
+    const records = await model().getActionHistory(subjectName);
+    const count = (action: string) => records.filter((r) => r.action === action).length;
+    return [
+      subjectName,
+      defaultExpected + count('Extra Class Added') - count('Class Cancelled'),
+      count('Absent Added'),
+    ];
+  }
+
+  test('an extra class cancelled away cannot be undone until the cancellations are', async () => {
+    // EE/EEN starts at 24; one extra class, then every class cancelled.
+    await model().addExtraClass('EE/EEN', 'extra');
+    for (let k = 0; k < 25; k++) await model().cancelClass('EE/EEN', '');
+    expect(await classRow('EE/EEN')).toEqual(['EE/EEN', 0, 0]);
+    const history = await model().getActionHistory('EE/EEN');
+    const extra = history.at(-1)!;
+    expect(await model().undoAction(extra.id)).toMatchObject({ refusal: 'expectedAtZero' });
+    expect(await classRow('EE/EEN')).toEqual(await countsFromRecords('EE/EEN', 24));
+    for (const record of history.slice(0, -1)) {
+      expect(await model().undoAction(record.id)).toEqual({ outcome: 'undone' });
+      expect(await classRow('EE/EEN')).toEqual(await countsFromRecords('EE/EEN', 24));
+    }
+    expect(await classRow('EE/EEN')).toEqual(['EE/EEN', 25, 0]);
+    expect(await model().undoAction(extra.id)).toEqual({ outcome: 'undone' });
+    expect(await classRow('EE/EEN')).toEqual(['EE/EEN', 24, 0]);
+  });
+
+  test('an extra class cannot be undone below the absences it made room for', async () => {
+    await setCounts('FHVE', { totalClasses: 1 });
+    await model().addExtraClass('FHVE', '');
+    await model().addAbsent('FHVE', '');
+    await model().addAbsent('FHVE', '');
+    const [, , extra] = await model().getActionHistory('FHVE');
+    expect(await model().undoAction(extra.id)).toMatchObject({ refusal: 'expectedAtAbsences' });
+    expect(await classRow('FHVE')).toEqual(['FHVE', 2, 2]);
+    expect(await model().getActionHistory('FHVE')).toHaveLength(3);
   });
 
   test('for a subject without a classes row it logs that and deletes the record', async () => {
     const record = await recordOne('Absent Added', 'Physics');
     await ClassesData.instance.database;
     const before = readDatabaseFile(dir, 'classesdata.db').rows('classes');
-    await model().undoAction(record.id, record.action, 'Physics');
+    await model().undoAction(record.id);
     expect(readDatabaseFile(dir, 'classesdata.db').rows('classes')).toEqual(before);
     expect(storedRecords()).toEqual([]);
     expect(messages().slice(-2)).toEqual([
@@ -541,7 +650,7 @@ describe('undo', () => {
   test('an id without a record changes no counter and deletes nothing', async () => {
     const kept = await recordOne('Absent Added');
     await setCounts('CP', { totalClasses: 48, absents: 2 });
-    await model().undoAction(kept.id + 1, 'Absent Added', 'CP');
+    await model().undoAction(kept.id + 1);
     expect(await classRow('CP')).toEqual(['CP', 48, 2]);
     expect(storedRecords()).toHaveLength(1);
     expect(messages().at(-1)).toBe(`No action found with ID: ${kept.id + 1}`);
@@ -549,22 +658,22 @@ describe('undo', () => {
   });
 
   test('undoing the same record twice reverts the counter once', async () => {
-    expect((await model().addAbsent('CP', 0, '')).changed).toBe(true);
-    expect((await model().addAbsent('CP', 1, '')).changed).toBe(true);
+    expect((await model().addAbsent('CP', '')).changed).toBe(true);
+    expect((await model().addAbsent('CP', '')).changed).toBe(true);
     const [newest] = await model().getActionHistory('CP');
-    await model().undoAction(newest.id, newest.action, 'CP');
-    await model().undoAction(newest.id, newest.action, 'CP');
+    await model().undoAction(newest.id);
+    await model().undoAction(newest.id);
     expect(await classRow('CP')).toEqual(['CP', 48, 1]);
     expect((await model().getActionHistory('CP')).map((r) => r.id)).toEqual([newest.id - 1]);
   });
 
   test('an action and its undo leave the counts as they were', async () => {
     await setCounts('FHVE', { totalClasses: 24, absents: 2 });
-    await model().addAbsent('FHVE', 2, '');
-    await model().addExtraClass('FHVE', 24, '');
-    await model().cancelClass('FHVE', 25, '');
+    await model().addAbsent('FHVE', '');
+    await model().addExtraClass('FHVE', '');
+    await model().cancelClass('FHVE', '');
     for (const record of await model().getActionHistory('FHVE')) {
-      await model().undoAction(record.id, record.action, record.subjectName);
+      await model().undoAction(record.id);
     }
     expect(await classRow('FHVE')).toEqual(['FHVE', 24, 2]);
     expect(storedRecords()).toEqual([]);
@@ -675,7 +784,7 @@ describe('history a page at a time', () => {
   test('a record undone between two pages shifts nothing on the next page', async () => {
     await interleaved();
     const first = await model().getActionHistoryPage('CP', { limit: 3 });
-    await model().undoAction(11, 'Absent Added', 'CP');
+    await model().undoAction(11);
     const second = await model().getActionHistoryPage('CP', {
       olderThan: first.at(-1)?.id,
       limit: 3,
@@ -689,6 +798,18 @@ describe('history a page at a time', () => {
     expect(await model().countActionHistory('DSMA')).toBe(5);
     expect(await model().countActionHistory('cp')).toBe(0);
     expect(await model().getActionHistoryPage('cp', { limit: 30 })).toEqual([]);
+  });
+
+  test('the newest page comes with the total, logged once as one read of the history', async () => {
+    await interleaved();
+    const newest = await model().getNewestHistory('CP', 3);
+    expect(ids(newest.entries)).toEqual([12, 11, 9]);
+    expect(newest.total).toBe(7);
+    expect(messages().filter((m) => m.startsWith('Fetched'))).toEqual([
+      'Fetched action history for subject: CP with 7 entries',
+    ]);
+    await model().getActionHistoryPage('CP', { olderThan: 9, limit: 3 });
+    expect(messages().filter((m) => m.startsWith('Fetched'))).toHaveLength(1);
   });
 
   test.each([-1, 1.5, Number.NaN])('a page size of %s is refused', async (limit) => {

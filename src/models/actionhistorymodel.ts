@@ -11,22 +11,11 @@ import {
   type ClassRow,
 } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
-import {
-  COUNT_EDITS,
-  countEditOf,
-  COUNTS_EDITED,
-  CREATE_COUNT_EDITS,
-  CREATE_COUNT_EDITS_IF_MISSING,
-  RECORD_WITH_EDIT_COLUMNS,
-  RECORDS_WITH_EDITS,
-  isSettableCounts,
-  type CountEdit,
-} from './countedits';
 import { log } from '../platform/log';
 import {
   queryStatement,
+  quoteIdentifier,
   quoteTable,
-  updateStatement,
   type BatchResult,
   type BatchStatement,
   type Database,
@@ -34,6 +23,34 @@ import {
   type SqlValue,
   type Transaction,
 } from '../platform/sqlite';
+import {
+  ABSENT_ADDED,
+  actionStep,
+  allowedSql,
+  CLASS_CANCELLED,
+  EXTRA_CLASS_ADDED,
+  isRecordedAction,
+  MAX_CLASS_COUNT,
+  oppositeStep,
+  refusalOf,
+  type CounterStep,
+  type CountRefusal,
+  type Counts,
+  type RecordedAction,
+} from './countingrules';
+import {
+  COUNT_EDITS,
+  countEditOf,
+  COUNTS_EDITED,
+  CREATE_COUNT_EDITS,
+  CREATE_COUNT_EDITS_IF_MISSING,
+  isSettableCounts,
+  RECORD_WITH_EDIT_COLUMNS,
+  RECORDS_WITH_EDITS,
+  type CountEdit,
+} from './countedits';
+
+export { ABSENT_ADDED, CLASS_CANCELLED, EXTRA_CLASS_ADDED };
 
 export type ActionRecord = {
   id: number;
@@ -55,12 +72,29 @@ export interface ActionResult {
   changed: boolean;
   /** The subject's `classes` row after the action; null when the subject has none. */
   row: ClassRow | null;
+  /** Why the stored counts refused the change; null when it was made or there is no row. */
+  refusal: CountRefusal | null;
 }
 
+/** What an undo did: reverted and deleted, found no record, or was refused whole. */
+export type UndoResult =
+  | { outcome: 'undone' }
+  | { outcome: 'missing' }
+  | { outcome: 'refused'; refusal: CountRefusal; row: ClassRow }
+  | CountsEditUndoRefused;
+
+/**
+ * An undo of "Counts Edited" refused: the difference it would put back leaves the bounds
+ * (`wouldLeave`), or what the edit changed is not stored.
+ */
+export type CountsEditUndoRefused = {
+  outcome: 'refused';
+  refusal: 'countsEditOutOfBounds' | 'countsEditMissing';
+  row: ClassRow;
+  wouldLeave: Counts | null;
+};
+
 export const ACTION_HISTORY_DATABASE = 'action_history.db';
-export const ABSENT_ADDED = 'Absent Added';
-export const EXTRA_CLASS_ADDED = 'Extra Class Added';
-export const CLASS_CANCELLED = 'Class Cancelled';
 
 const LOG_NAME = 'FunctionModel';
 
@@ -82,11 +116,29 @@ const ACTION_HISTORY = 'actionHistory';
 const HISTORY_SCHEMA = 'history';
 // Checked and quoted once, for the statements written out in full below.
 const CLASSES_SQL = quoteTable(CLASSES);
-const RECORDS_SQL = quoteTable(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`);
+const RECORDS = `${HISTORY_SCHEMA}.${ACTION_HISTORY}`;
+const RECORDS_SQL = quoteTable(RECORDS);
 
-const NEGATIVE_ABSENTS_LINE = 'Attempted to add negative absent count';
 export const ABSENTS_AT_EXPECTED_LINE =
   'Attempted to add absent when absents already equal or exceed totalClasses';
+
+/** What the log says of an action its counting rule refused. */
+const REFUSED_ACTION_LINES: Record<CountRefusal, string> = {
+  absentsAtExpected: ABSENTS_AT_EXPECTED_LINE,
+  noAbsence: 'Attempted to lower absents below zero',
+  expectedAtLimit: `Attempted to add extra class when totalClasses is at its limit of ${MAX_CLASS_COUNT}`,
+  expectedAtZero: 'Attempted to cancel class when totalClasses is zero or negative',
+  expectedAtAbsences: 'Attempted to cancel class when totalClasses would fall below absents',
+};
+
+/** What the log says of an undo its counting rule refused. */
+const REFUSED_UNDO_LINES: Record<CountRefusal, string> = {
+  absentsAtExpected: 'Cannot undo, absents would exceed totalClasses',
+  noAbsence: 'Cannot undo absent action, absents are already zero',
+  expectedAtLimit: `Cannot undo class cancellation, totalClasses is at its limit of ${MAX_CLASS_COUNT}`,
+  expectedAtZero: 'Cannot undo extra class, values are already at zero',
+  expectedAtAbsences: 'Cannot undo extra class, totalClasses would fall below absents',
+};
 
 function logLine(message: string): void {
   log(message, { name: LOG_NAME });
@@ -147,10 +199,10 @@ export class FunctionModel {
   }
 
   /**
-   * Runs one action's statements in one transaction over both files: the counters
-   * (`classes`) and, attached as `history`, the records. A crash or a failing statement
-   * anywhere in it leaves both files as they were. The log lines collected on the way are
-   * written only once it has committed, so the log never tells of a change that was undone.
+   * Runs one undo in one transaction over both files: the counters (`classes`) and, attached
+   * as `history`, the records. A crash or a failing statement anywhere in it leaves both files
+   * as they were. The log lines collected on the way are written only once it has committed,
+   * so the log never tells of a change that was undone.
    */
   private async _inOneTransaction<T>(
     work: (tx: Transaction, lines: string[]) => Promise<T>,
@@ -165,117 +217,84 @@ export class FunctionModel {
     return result;
   }
 
-  /**
-   * Raises `absents` to the caller's count + 1 and records it. Changes nothing when the count
-   * is negative, or when the subject's stored absences already reach its stored expected
-   * classes (or the new count would pass them): a student cannot miss more classes than the
-   * subject has.
-   */
-  addAbsent(subjectName: string, absents: number, note: string | null): Promise<ActionResult> {
-    if (absents < 0) return this._refusedOnCount(subjectName, NEGATIVE_ABSENTS_LINE);
-    // The stored counts are checked by the record's own insert, so the guard, the record and
-    // the new count are decided in one statement's view of the row; the counter follows only
-    // a written record.
-    return this._recordedAction(subjectName, {
-      record: recordOnlyWhere(
-        ABSENT_ADDED,
-        subjectName,
-        note,
-        `NOT EXISTS (SELECT 1 FROM (SELECT absents, totalClasses FROM ${CLASSES_SQL} WHERE ${BY_SUBJECT} LIMIT 1) WHERE absents >= totalClasses OR ? > totalClasses)`,
-        [subjectName, absents + 1],
-      ),
-      counter: counterStatement(subjectName, 'absents', absents + 1),
-      refusedLine: ABSENTS_AT_EXPECTED_LINE,
-    });
+  /** Raises the subject's stored `absents` by one and records it, unless every class is missed. */
+  addAbsent(subjectName: string, note: string | null): Promise<ActionResult> {
+    return this._recordedAction(ABSENT_ADDED, subjectName, note);
   }
 
-  /** Raises `totalClasses` to the caller's count + 1 and records it; there is no guard. */
-  addExtraClass(
-    subjectName: string,
-    totalClasses: number,
-    note: string | null,
-  ): Promise<ActionResult> {
-    return this._recordedAction(subjectName, {
-      record: recordOnlyWhere(EXTRA_CLASS_ADDED, subjectName, note),
-      counter: counterStatement(subjectName, 'totalClasses', totalClasses + 1),
-      doneLine: `Added extra class for subject: ${subjectName}`,
-    });
+  /** Raises the stored `totalClasses` by one and records it, up to its limit. */
+  addExtraClass(subjectName: string, note: string | null): Promise<ActionResult> {
+    return this._recordedAction(EXTRA_CLASS_ADDED, subjectName, note);
   }
 
   /**
-   * Lowers `totalClasses` to the caller's count − 1 and records it. Changes nothing when the
-   * count is already 0 or below.
+   * Lowers the stored `totalClasses` by one and records it, unless that would take it below 0
+   * or below the absences.
    */
-  cancelClass(
+  cancelClass(subjectName: string, note: string | null): Promise<ActionResult> {
+    return this._recordedAction(CLASS_CANCELLED, subjectName, note);
+  }
+
+  /**
+   * One action as one batch over both files, and so as one call to the engine: the record,
+   * inserted only when the subject's stored row allows the change; the counter, moved from its
+   * stored value and only once the record is written; and the read of the row after both. The
+   * rule, the record and the new count are thus decided on one view of the row, and no count
+   * a screen read earlier is ever written. A crash or a failing statement anywhere in it leaves
+   * both files as they were; the log lines are written only once it has committed.
+   */
+  private async _recordedAction(
+    action: RecordedAction,
     subjectName: string,
-    totalClasses: number,
     note: string | null,
   ): Promise<ActionResult> {
-    if (totalClasses <= 0) {
-      return this._refusedOnCount(
-        subjectName,
-        'Attempted to cancel class when totalClasses is zero or negative',
-      );
+    const step = actionStep(action);
+    const classes = await ClassesData.instance.database;
+    const history = await this.database;
+    const [recorded, , read] = await classes.batch(
+      [
+        recordIfAllowed(action, subjectName, note, step),
+        { ...stepStatement(subjectName, step), ifChanged: 0 },
+        rowStatement(subjectName),
+      ],
+      { attach: { [HISTORY_SCHEMA]: history.path } },
+    );
+    const row = rowOf(read);
+    if (recorded.changes > 0) {
+      logLine(recordedLine(action, subjectName, note));
+      if (action === EXTRA_CLASS_ADDED) logLine(`Added extra class for subject: ${subjectName}`);
+      return { changed: true, row, refusal: null };
     }
-    return this._recordedAction(subjectName, {
-      record: recordOnlyWhere(CLASS_CANCELLED, subjectName, note),
-      counter: counterStatement(subjectName, 'totalClasses', totalClasses - 1),
-    });
+    if (row === null) {
+      logLine(subjectNotFoundLine(subjectName));
+      return { changed: false, row, refusal: null };
+    }
+    // Nothing changed, so the row read after the batch is the one the rule was decided on.
+    const refusal = refusalOf(step, row);
+    if (refusal === null) {
+      // The rule's SQL and its check are tested to agree; a disagreement must not pass quietly.
+      throw new Error(`The counting rule refused ${action} on ${row.totalClasses}/${row.absents}`);
+    }
+    logLine(REFUSED_ACTION_LINES[refusal]);
+    return { changed: false, row, refusal };
   }
 
   /**
    * Sets both of the subject's counts at once and records "Counts Edited", with what the
    * stored row held before and what it holds after kept beside the record: all in one
-   * transaction, from the row as it stands inside it. Changes nothing, and records nothing,
-   * when the counts are not ones a student may set, when they are the stored ones already,
-   * or when the subject has no row.
+   * transaction, from the row as it stands inside it. Counts a student may not set are a
+   * caller's mistake and rejected before anything is read; the stored counts already, or a
+   * subject without a row, change and record nothing.
    */
-  editCounts(subjectName: string, counts: SettableCounts): Promise<ActionResult> {
+  editCounts(subjectName: string, counts: Counts): Promise<ActionResult> {
+    if (!isSettableCounts(counts.totalClasses, counts.absents)) {
+      return Promise.reject(
+        new RangeError(`Counts a student cannot set: ${counts.totalClasses}/${counts.absents}`),
+      );
+    }
     return this._inOneTransaction((tx, lines) =>
       editCountsInTransaction(tx, lines, subjectName, counts),
     );
-  }
-
-  /**
-   * An action that the caller's count alone refuses: nothing is written, and the answer
-   * carries the row as it stands, so the screen draws it without asking again.
-   */
-  private async _refusedOnCount(subjectName: string, line: string): Promise<ActionResult> {
-    const classes = await ClassesData.instance.database;
-    logLine(line);
-    return { changed: false, row: await readClassRow(classes, subjectName) };
-  }
-
-  /**
-   * One action as one batch over both files, and so as one call to the engine: the record
-   * (its insert may refuse it), the counter (run only once the record is written) and the
-   * read of the subject's row after both. A crash or a failing statement anywhere in it
-   * leaves both files as they were. The log lines are written only once it has committed,
-   * so the log never tells of a change that was undone.
-   */
-  private async _recordedAction(
-    subjectName: string,
-    action: {
-      record: RecordStatement;
-      counter: BatchStatement;
-      doneLine?: string;
-      refusedLine?: string;
-    },
-  ): Promise<ActionResult> {
-    const classes = await ClassesData.instance.database;
-    const history = await this.database;
-    const [recorded, , read] = await classes.batch(
-      [action.record, { ...action.counter, ifChanged: 0 }, rowStatement(subjectName)],
-      { attach: { [HISTORY_SCHEMA]: history.path } },
-    );
-    const changed = recorded.changes > 0;
-    if (changed) {
-      logLine(action.record.line);
-      if (action.doneLine !== undefined) logLine(action.doneLine);
-    } else if (action.refusedLine !== undefined) {
-      logLine(action.refusedLine);
-    }
-    return { changed, row: rowOf(read) };
   }
 
   /** Writes one record through this store's own connection. */
@@ -297,15 +316,29 @@ export class FunctionModel {
   }
 
   /**
-   * Deletes the record and reverts its counter change (reading the counter from the table),
-   * in one transaction. The counter is reverted only when this call's own delete removed the
-   * record: a second undo of the same record, from a double tap, a stale list or an undo
-   * running at the same time, finds nothing to delete and changes nothing.
+   * Reverts the record's counter change and deletes it, in one transaction, working from the
+   * record and the counters as stored: an undo its counting rule refuses changes nothing and
+   * keeps the record, so the counters always equal what the remaining records say. A record
+   * already gone (a double tap, a stale list, an undo running at the same time) changes nothing.
    */
-  async undoAction(id: number, action: string, subjectName: string): Promise<void> {
-    await this._inOneTransaction((tx, lines) =>
-      undoInTransaction(tx, lines, id, action, subjectName),
-    );
+  undoAction(id: number): Promise<UndoResult> {
+    return this._inOneTransaction((tx, lines) => undoInTransaction(tx, lines, id));
+  }
+
+  /**
+   * The subject's newest `limit` records and how many it has in all: the history screen's
+   * first read, logged as one read of the whole history.
+   */
+  async getNewestHistory(
+    subjectName: string,
+    limit: number,
+  ): Promise<{ entries: ActionRecord[]; total: number }> {
+    const [entries, total] = await Promise.all([
+      this.getActionHistoryPage(subjectName, { limit }),
+      this.countActionHistory(subjectName),
+    ]);
+    logLine(fetchedLine(subjectName, total));
+    return { entries, total };
   }
 
   /**
@@ -344,69 +377,69 @@ export class FunctionModel {
   }
 }
 
-/**
- * Deletes the record and reverts its counter change, reading the counter from the table.
- * The counter is reverted only when this delete removed the record: a second undo of the
- * same record, from a double tap, a stale list or an undo running at the same time, finds
- * nothing to delete and changes nothing.
- */
 async function undoInTransaction(
   tx: Transaction,
   lines: string[],
   id: number,
-  action: string,
-  subjectName: string,
-): Promise<void> {
-  if (action === COUNTS_EDITED) return undoCountEdit(tx, lines, id, subjectName);
-  if (!(await deleteRecord(tx, lines, id))) return;
-  const row = await readClassRow(tx, subjectName);
-  if (!row) {
-    lines.push(`Subject not found in database for ${subjectName}`);
-  } else if (action === ABSENT_ADDED) {
-    if (row.absents <= 0) lines.push('Cannot undo absent action, absents are already zero');
-    else await setCounter(tx, subjectName, 'absents', row.absents - 1);
-  } else if (action === CLASS_CANCELLED) {
-    await setCounter(tx, subjectName, 'totalClasses', row.totalClasses + 1);
-  } else if (action === EXTRA_CLASS_ADDED) {
-    if (row.totalClasses <= 0) lines.push('Cannot undo extra class, values are already at zero');
-    else await setCounter(tx, subjectName, 'totalClasses', row.totalClasses - 1);
+): Promise<UndoResult> {
+  const [stored] = await tx.query(RECORDS, { where: 'id = ?', whereArgs: [id] });
+  if (stored === undefined) {
+    lines.push(`No action found with ID: ${id}`);
+    return { outcome: 'missing' };
   }
+  const record = toActionRecord(stored);
+  const row = await readClassRow(tx, record.subjectName);
+  if (row === null) {
+    // No counter to revert: the record is only deleted.
+    lines.push(subjectNotFoundLine(record.subjectName));
+  } else if (isRecordedAction(record.action)) {
+    const reverted = undoOf(record.action, row);
+    if (typeof reverted === 'string') {
+      lines.push(REFUSED_UNDO_LINES[reverted]);
+      return { outcome: 'refused', refusal: reverted, row };
+    }
+    await tx.update(CLASSES, reverted, { where: 'id = ?', whereArgs: [row.id] });
+  } else if (record.action === COUNTS_EDITED) {
+    const refused = await undoCountEdit(tx, lines, id, row);
+    if (refused !== null) return refused;
+  }
+  await tx.delete(RECORDS, { where: 'id = ?', whereArgs: [id] });
   lines.push(`Deleted action with ID: ${id}`);
+  return { outcome: 'undone' };
 }
 
-/** Both counts as "Edit counts" sets them. */
-export interface SettableCounts {
-  totalClasses: number;
-  absents: number;
+/** What undoing a record of `action` writes on `row`, or why it cannot be undone. */
+function undoOf(action: RecordedAction, row: ClassRow): Partial<Counts> | CountRefusal {
+  switch (action) {
+    case ABSENT_ADDED:
+    case EXTRA_CLASS_ADDED:
+    case CLASS_CANCELLED: {
+      const step = oppositeStep(actionStep(action));
+      return refusalOf(step, row) ?? { [step.column]: row[step.column] + step.by };
+    }
+    default: {
+      const unknown: never = action;
+      throw new Error(`Unknown recorded action: ${String(unknown)}`);
+    }
+  }
 }
 
 async function editCountsInTransaction(
   tx: Transaction,
   lines: string[],
   subjectName: string,
-  { totalClasses, absents }: SettableCounts,
+  { totalClasses, absents }: Counts,
 ): Promise<ActionResult> {
   const row = await readClassRow(tx, subjectName);
-  if (!row) {
-    lines.push(`Subject not found in database for ${subjectName}`);
-    return { changed: false, row };
+  if (row === null) {
+    lines.push(subjectNotFoundLine(subjectName));
+    return { changed: false, row, refusal: null };
   }
-  if (!isSettableCounts(totalClasses, absents)) {
-    lines.push(
-      `Refused to set counts of ${subjectName} to expected ${totalClasses}, missed ${absents}`,
-    );
-    return { changed: false, row };
+  if (row.totalClasses === totalClasses && row.absents === absents) {
+    return { changed: false, row, refusal: null };
   }
-  if (row.totalClasses === totalClasses && row.absents === absents) return { changed: false, row };
-  await tx.update(
-    CLASSES,
-    { totalClasses, absents },
-    { where: BY_SUBJECT, whereArgs: [subjectName] },
-  );
-  const recordId = await tx.insert(
-    `${HISTORY_SCHEMA}.${ACTION_HISTORY}`,
-    recordValues(COUNTS_EDITED, subjectName, null),
-  );
+  await tx.update(CLASSES, { totalClasses, absents }, { where: 'id = ?', whereArgs: [row.id] });
+  const recordId = await tx.insert(RECORDS, recordValues(COUNTS_EDITED, subjectName, null));
   const edit: CountEdit = {
     totalClassesBefore: row.totalClasses,
     totalClassesAfter: totalClasses,
@@ -415,84 +448,73 @@ async function editCountsInTransaction(
   };
   await tx.insert(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, { recordId, ...edit });
   lines.push(recordedLine(COUNTS_EDITED, subjectName, null));
-  return { changed: true, row: { ...row, totalClasses, absents } };
+  return { changed: true, row: { ...row, totalClasses, absents }, refusal: null };
 }
 
 /**
  * Puts back the difference a "Counts Edited" record made, not its "before" values, so the
- * records after it keep their effect. Checked before anything is deleted: refused, with the
- * record kept and nothing changed, where that would leave a count below 0 or more absences
- * than expected classes.
+ * records after it keep their effect, and deletes its side row; the caller deletes the record.
+ * Refused whole, with the reason, where that would leave a count below 0, more absences than
+ * expected classes or more expected classes than the limit, or where the values are missing.
  */
 async function undoCountEdit(
   tx: Transaction,
   lines: string[],
   id: number,
-  subjectName: string,
-): Promise<void> {
-  const row = await readClassRow(tx, subjectName);
-  const [side] = await tx.query(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, {
-    where: 'recordId = ?',
-    whereArgs: [id],
-  });
-  const edit = side ? countEditOf(side) : null;
-  if (!row || edit === null) {
-    lines.push(
-      row
-        ? `No counts edit found with ID: ${id}`
-        : `Subject not found in database for ${subjectName}`,
-    );
-    return;
+  row: ClassRow,
+): Promise<CountsEditUndoRefused | null> {
+  const side = { where: 'recordId = ?', whereArgs: [id] };
+  const [stored] = await tx.query(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, side);
+  const edit = stored ? countEditOf(stored) : null;
+  if (edit === null) {
+    lines.push(`Cannot undo counts edit, its values are missing for ID: ${id}`);
+    return { outcome: 'refused', refusal: 'countsEditMissing', row, wouldLeave: null };
   }
-  const totalClasses = row.totalClasses - (edit.totalClassesAfter - edit.totalClassesBefore);
-  const absents = row.absents - (edit.absentsAfter - edit.absentsBefore);
-  if (totalClasses < 0 || absents < 0 || absents > totalClasses) {
+  const wouldLeave: Counts = {
+    totalClasses: row.totalClasses - (edit.totalClassesAfter - edit.totalClassesBefore),
+    absents: row.absents - (edit.absentsAfter - edit.absentsBefore),
+  };
+  if (!withinBounds(wouldLeave)) {
     lines.push(
-      `Cannot undo counts edit, it would leave expected ${totalClasses}, missed ${absents}`,
+      `Cannot undo counts edit, it would leave expected ${wouldLeave.totalClasses}, missed ${wouldLeave.absents}`,
     );
-    return;
+    return { outcome: 'refused', refusal: 'countsEditOutOfBounds', row, wouldLeave };
   }
-  if (!(await deleteRecord(tx, lines, id))) return;
-  await tx.delete(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, { where: 'recordId = ?', whereArgs: [id] });
-  await tx.update(
-    CLASSES,
-    { totalClasses, absents },
-    { where: BY_SUBJECT, whereArgs: [subjectName] },
-  );
-  lines.push(`Deleted action with ID: ${id}`);
+  await tx.update(CLASSES, { ...wouldLeave }, { where: 'id = ?', whereArgs: [row.id] });
+  await tx.delete(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, side);
+  return null;
 }
 
-/**
- * Deletes the record; false when there was none to delete (a second undo of one record, from a
- * double tap, a stale list or an undo running at the same time), which then changes nothing.
- */
-async function deleteRecord(tx: Transaction, lines: string[], id: number): Promise<boolean> {
-  const deleted = await tx.delete(`${HISTORY_SCHEMA}.${ACTION_HISTORY}`, {
-    where: 'id = ?',
-    whereArgs: [id],
-  });
-  if (deleted === 0) lines.push(`No action found with ID: ${id}`);
-  return deleted > 0;
+/** The counting rules' bounds: 0 ≤ absents ≤ totalClasses ≤ MAX_CLASS_COUNT. */
+function withinBounds({ totalClasses, absents }: Counts): boolean {
+  return absents >= 0 && absents <= totalClasses && totalClasses <= MAX_CLASS_COUNT;
+}
+
+function subjectNotFoundLine(subjectName: string): string {
+  return `Subject not found in database for ${subjectName}`;
 }
 
 function fetchedLine(subjectName: string, count: number): string {
   return `Fetched action history for subject: ${subjectName} with ${count} entries`;
 }
 
-/** The subject's counter set to `value`, as a statement of an action's batch. */
-function counterStatement(
-  subjectName: string,
-  column: 'absents' | 'totalClasses',
-  value: number,
-): BatchStatement {
-  return asBatchStatement(
-    updateStatement(CLASSES, { [column]: value }, { where: BY_SUBJECT, whereArgs: [subjectName] }),
-  );
+/** The subject's first row, the one every reader of `classes` is given. */
+const FIRST_ROW_ID = `(SELECT id FROM ${CLASSES_SQL} WHERE ${BY_SUBJECT} ORDER BY id LIMIT 1)`;
+
+/** The subject's stored counter moved by `step`, as a statement of an action's batch. */
+function stepStatement(subjectName: string, { column, by }: CounterStep): BatchStatement {
+  const counter = quoteIdentifier(column);
+  return {
+    sql: `UPDATE ${CLASSES_SQL} SET ${counter} = ${counter} + ? WHERE id = ${FIRST_ROW_ID}`,
+    args: [by, subjectName],
+  };
 }
 
 /** The read of the subject's row, as `ClassesData` reads it: the first row of its name. */
 function rowStatement(subjectName: string): BatchStatement {
-  return asBatchStatement(queryStatement(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName] }));
+  return asBatchStatement(
+    queryStatement(CLASSES, { where: BY_SUBJECT, whereArgs: [subjectName], orderBy: 'id' }),
+  );
 }
 
 function asBatchStatement({ sql, params }: { sql: string; params: SqlValue[] }): BatchStatement {
@@ -503,44 +525,21 @@ function rowOf(read: BatchResult): ClassRow | null {
   return read.rows.length > 0 ? toClassRow(read.rows[0]) : null;
 }
 
-interface RecordStatement extends BatchStatement {
-  /** The log line of the record, once it is written. */
-  line: string;
-}
-
 /**
- * The insert of an action's record into the attached history file, written only when
- * `condition` (SQL over the counters, with its own arguments) holds; without one, always.
+ * The insert of an action's record into the attached history file, written only when the
+ * subject has a row and the row's stored counts allow `step`.
  */
-function recordOnlyWhere(
-  action: string,
+function recordIfAllowed(
+  action: RecordedAction,
   subjectName: string,
   note: string | null,
-  condition = '1',
-  conditionArgs: SqlValue[] = [],
-): RecordStatement {
+  step: CounterStep,
+): BatchStatement {
   const values = recordValues(action, subjectName, note);
   return {
-    sql: `INSERT INTO ${RECORDS_SQL} ("action", "date", "time", "note", "subjectName") SELECT ?, ?, ?, ?, ? WHERE ${condition}`,
-    args: [
-      values.action,
-      values.date,
-      values.time,
-      values.note,
-      values.subjectName,
-      ...conditionArgs,
-    ],
-    line: recordedLine(action, subjectName, note),
+    sql: `INSERT INTO ${RECORDS_SQL} ("action", "date", "time", "note", "subjectName") SELECT ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM ${CLASSES_SQL} WHERE id = ${FIRST_ROW_ID} AND ${allowedSql(step)})`,
+    args: [values.action, values.date, values.time, values.note, values.subjectName, subjectName],
   };
-}
-
-function setCounter(
-  tx: Transaction,
-  subjectName: string,
-  column: 'absents' | 'totalClasses',
-  value: number,
-): Promise<number> {
-  return tx.update(CLASSES, { [column]: value }, { where: BY_SUBJECT, whereArgs: [subjectName] });
 }
 
 function recordValues(action: string, subjectName: string, note: string | null) {

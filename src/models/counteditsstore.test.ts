@@ -66,8 +66,8 @@ async function newestId(subjectName: string): Promise<number> {
   return newest.id;
 }
 
-async function undo(id: number, subjectName = 'CP') {
-  await model().undoAction(id, 'Counts Edited', subjectName);
+function undo(id: number) {
+  return model().undoAction(id);
 }
 
 describe('editCounts', () => {
@@ -77,6 +77,7 @@ describe('editCounts', () => {
     expect(result).toEqual({
       changed: true,
       row: { id: 1, subjectName: 'CP', totalClasses: 40, absents: 5 },
+      refusal: null,
     });
     expect(await counts('CP')).toEqual([40, 5]);
     expect(records()).toMatchObject([
@@ -109,14 +110,20 @@ describe('editCounts', () => {
     ['a negative missed count', { totalClasses: 40, absents: -1 }],
     ['more missed than expected', { totalClasses: 40, absents: 41 }],
     ['a fraction', { totalClasses: 40.5, absents: 0 }],
-    ['the counts already stored', { totalClasses: 48, absents: 0 }],
-  ])('%s changes and records nothing', async (_case, edit) => {
-    const result = await model().editCounts('CP', edit);
-    expect(result).toEqual({
+  ])('%s, which the screen never passes, is rejected with nothing written', async (_case, edit) => {
+    await model().database;
+    await expect(model().editCounts('CP', edit)).rejects.toThrow(RangeError);
+    expect(await counts('CP')).toEqual([48, 0]);
+    expect(records()).toEqual([]);
+    expect(sideRows()).toEqual([]);
+  });
+
+  test('the counts already stored change and record nothing', async () => {
+    expect(await model().editCounts('CP', { totalClasses: 48, absents: 0 })).toEqual({
       changed: false,
       row: { id: 1, subjectName: 'CP', totalClasses: 48, absents: 0 },
+      refusal: null,
     });
-    expect(await counts('CP')).toEqual([48, 0]);
     expect(records()).toEqual([]);
     expect(sideRows()).toEqual([]);
   });
@@ -125,6 +132,7 @@ describe('editCounts', () => {
     expect(await model().editCounts('Physics', { totalClasses: 10, absents: 0 })).toEqual({
       changed: false,
       row: null,
+      refusal: null,
     });
     expect(records()).toEqual([]);
     expect(messages().at(-1)).toBe('Subject not found in database for Physics');
@@ -137,7 +145,7 @@ describe('editCounts', () => {
     ['its side row', (sql: string) => /INSERT INTO "history"\."countEdits"/.test(sql)],
     ['its commit', (sql: string) => sql === 'COMMIT'],
   ])('a failure at %s leaves both files as they were', async (_case, matches) => {
-    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', '');
     const before = [bytes('classesdata.db'), bytes('action_history.db')];
     const stop = failStatements(matches);
     await expect(model().editCounts('CP', { totalClasses: 40, absents: 5 })).rejects.toThrow(
@@ -151,14 +159,14 @@ describe('editCounts', () => {
 
 describe('undo of "Counts Edited"', () => {
   test('puts back the difference it made, so the records before and after it keep theirs', async () => {
-    await model().addAbsent('CP', 0, 'before'); // 48 / 1
-    await model().addExtraClass('CP', 48, 'before'); // 49 / 1
+    await model().addAbsent('CP', 'before'); // 48 / 1
+    await model().addExtraClass('CP', 'before'); // 49 / 1
     await model().editCounts('CP', { totalClasses: 40, absents: 5 }); // −9, +4
     const edit = await newestId('CP');
-    await model().addExtraClass('CP', 40, 'after'); // 41 / 5
-    await model().addAbsent('CP', 5, 'after'); // 41 / 6
-    await model().cancelClass('CP', 41, 'after'); // 40 / 6
-    await model().addAbsent('DLD', 0, 'other subject');
+    await model().addExtraClass('CP', 'after'); // 41 / 5
+    await model().addAbsent('CP', 'after'); // 41 / 6
+    await model().cancelClass('CP', 'after'); // 40 / 6
+    await model().addAbsent('DLD', 'other subject');
     expect(await counts('CP')).toEqual(countsFromRecords('CP'));
 
     await undo(edit);
@@ -171,7 +179,7 @@ describe('undo of "Counts Edited"', () => {
 
     // Every other record still undoes back to the defaults.
     for (const record of await model().getActionHistory('CP')) {
-      await model().undoAction(record.id, record.action, 'CP');
+      await model().undoAction(record.id);
     }
     expect(await counts('CP')).toEqual([48, 0]);
   });
@@ -179,13 +187,13 @@ describe('undo of "Counts Edited"', () => {
   test('two edits, the older undone first, still agree with the records', async () => {
     await model().editCounts('FHVE', { totalClasses: 30, absents: 3 });
     const first = await newestId('FHVE');
-    await model().addAbsent('FHVE', 3, '');
+    await model().addAbsent('FHVE', '');
     await model().editCounts('FHVE', { totalClasses: 20, absents: 4 }); // −10, 0
     const second = await newestId('FHVE');
-    await undo(first, 'FHVE'); // −6, −3
+    await undo(first); // −6, −3
     expect(await counts('FHVE')).toEqual([14, 1]);
     expect(await counts('FHVE')).toEqual(countsFromRecords('FHVE'));
-    await undo(second, 'FHVE');
+    await undo(second);
     expect(await counts('FHVE')).toEqual(countsFromRecords('FHVE'));
     expect(await counts('FHVE')).toEqual([24, 1]);
   });
@@ -199,6 +207,7 @@ describe('undo of "Counts Edited"', () => {
         await setCounts('CP', { totalClasses: 1 });
       },
       'Cannot undo counts edit, it would leave expected -1, missed 0',
+      { totalClasses: -1, absents: 0 },
     ],
     [
       'the missed count below 0',
@@ -207,23 +216,29 @@ describe('undo of "Counts Edited"', () => {
         await model().editCounts('CP', { totalClasses: 48, absents: 0 });
       },
       'Cannot undo counts edit, it would leave expected 48, missed -5',
+      { totalClasses: 48, absents: -5 },
     ],
     [
       'more missed than expected',
       async () => {
         await model().editCounts('CP', { totalClasses: 60, absents: 0 }); // +12
-        await model().addAbsent('CP', 0, '');
+        await model().addAbsent('CP', '');
         await model().editCounts('CP', { totalClasses: 60, absents: 55 });
       },
       'Cannot undo counts edit, it would leave expected 48, missed 55',
+      { totalClasses: 48, absents: 55 },
     ],
   ])(
     'is refused where it would leave %s: record, side row and counts kept',
-    async (_case, build, line) => {
+    async (_case, build, line, wouldLeave) => {
       await build();
       const oldest = (await model().getActionHistory('CP')).at(-1)!;
       const before = [await counts('CP'), records(), sideRows()];
-      await undo(oldest.id);
+      expect(await undo(oldest.id)).toMatchObject({
+        outcome: 'refused',
+        refusal: 'countsEditOutOfBounds',
+        wouldLeave,
+      });
       expect([await counts('CP'), records(), sideRows()]).toEqual(before);
       expect(messages().at(-1)).toBe(line);
       expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
@@ -244,10 +259,17 @@ describe('undo of "Counts Edited"', () => {
     const edit = await newestId('CP');
     const history = await model().database;
     await history.execute('DELETE FROM countEdits');
-    await undo(edit);
+    expect(await undo(edit)).toEqual({
+      outcome: 'refused',
+      refusal: 'countsEditMissing',
+      row: { id: 1, subjectName: 'CP', totalClasses: 40, absents: 5 },
+      wouldLeave: null,
+    });
     expect(await counts('CP')).toEqual([40, 5]);
     expect(records()).toHaveLength(1);
-    expect(messages().at(-1)).toBe(`No counts edit found with ID: ${edit}`);
+    expect(messages().at(-1)).toBe(
+      `Cannot undo counts edit, its values are missing for ID: ${edit}`,
+    );
   });
 
   test('a failure at its counter leaves the record, its side row and the counts', async () => {

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
-import { useFreshStores } from '../testing/stores';
-import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
+import { setCounts, useFreshStores } from '../testing/stores';
+import { FunctionModel, type ActionRecord, type UndoResult } from '../models/actionhistorymodel';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { AttendanceHistory } from './actionhistory';
 import { PAGE_SIZE } from './history/pagedhistory';
@@ -41,15 +42,30 @@ describe('history list states', () => {
   });
 
   test.each([
-    ['another tab', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
-    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
-    ['full storage', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
-    ['an engine not loaded', new Error(TIMEOUT_MESSAGE), STORAGE_MESSAGES.engineNotLoaded, true],
+    ['another tab', storageError('otherTab', OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
+    [
+      'no private storage',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      STORAGE_MESSAGES.noPrivateStorage,
+      false,
+    ],
+    [
+      'full storage',
+      storageError('full', 'database or disk is full'),
+      STORAGE_MESSAGES.storageFull,
+      true,
+    ],
+    [
+      'an engine not loaded',
+      storageError('timeout', TIMEOUT_MESSAGE),
+      STORAGE_MESSAGES.engineNotLoaded,
+      true,
+    ],
     ['an engine text', new Error('no such table: actionHistory'), STORAGE_MESSAGES.failed, true],
   ])(
     'a failed query (%s) shows "Error: " and a plain message under the header',
     async (_case, error, message, canRetry) => {
-      await model().addAbsent('CP', 0, 'kept');
+      await model().addAbsent('CP', 'kept');
       vi.spyOn(model(), 'getActionHistoryPage').mockRejectedValueOnce(error);
       renderScreen(<AttendanceHistory subjectName="CP" />);
       const notice = await screen.findByRole('alert');
@@ -66,10 +82,10 @@ describe('history list states', () => {
   );
 
   test("three actions are listed newest first, only the subject's own", async () => {
-    await model().addAbsent('CP', 0, 'first');
-    await model().addExtraClass('CP', 48, 'second');
-    await model().addAbsent('DSMA', 0, 'other subject');
-    await model().cancelClass('CP', 49, 'third');
+    await model().addAbsent('CP', 'first');
+    await model().addExtraClass('CP', 'second');
+    await model().addAbsent('DSMA', 'other subject');
+    await model().cancelClass('CP', 'third');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     await screen.findAllByRole('listitem');
     expect(cards().map((card) => within(card).getByRole('heading').textContent)).toEqual([
@@ -130,8 +146,8 @@ describe('undo', () => {
   });
 
   test('a double tap on undo reverts the entry once', async () => {
-    await model().addAbsent('CP', 0, '');
-    await model().addAbsent('CP', 1, '');
+    await model().addAbsent('CP', '');
+    await model().addAbsent('CP', '');
     const undoAction = vi.spyOn(model(), 'undoAction');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const [newest] = await screen.findAllByRole('button', { name: 'Undo Absent Added' });
@@ -146,8 +162,8 @@ describe('undo', () => {
   });
 
   test('three clicks on one undo in one task revert it once', async () => {
-    await model().addAbsent('CP', 0, '');
-    await model().addAbsent('CP', 1, '');
+    await model().addAbsent('CP', '');
+    await model().addAbsent('CP', '');
     const undoAction = vi.spyOn(model(), 'undoAction');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const [newest] = await screen.findAllByRole('button', { name: 'Undo Absent Added' });
@@ -166,8 +182,8 @@ describe('undo', () => {
    * resolves, so taps can land while it runs.
    */
   async function twoEntriesWithFirstUndoHeld() {
-    await model().addAbsent('CP', 0, 'older');
-    await model().addExtraClass('CP', 48, 'newer');
+    await model().addAbsent('CP', 'older');
+    await model().addExtraClass('CP', 'newer');
     const pending = deferred<void>();
     const original = model().undoAction.bind(model());
     const undoAction = vi
@@ -212,8 +228,8 @@ describe('undo', () => {
   });
 
   test("after an undo focus stays in the list: the next entry's undo, then the empty text", async () => {
-    await model().addAbsent('CP', 0, 'older');
-    await model().addExtraClass('CP', 48, 'newer');
+    await model().addAbsent('CP', 'older');
+    await model().addExtraClass('CP', 'newer');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const first = await screen.findByRole('button', { name: 'Undo Extra Class Added' });
     first.focus();
@@ -227,8 +243,10 @@ describe('undo', () => {
   });
 
   test('a failed undo is told, and "Try again" shows the list as stored', async () => {
-    await model().addAbsent('CP', 0, 'still here');
-    vi.spyOn(model(), 'undoAction').mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    await model().addAbsent('CP', 'still here');
+    vi.spyOn(model(), 'undoAction').mockRejectedValueOnce(
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+    );
     renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
     const notice = await screen.findByRole('alert');
@@ -238,30 +256,55 @@ describe('undo', () => {
     expect(screen.getByRole('button', { name: 'Undo Absent Added' })).toBeEnabled();
   });
 
-  test('undo of "Class Cancelled" raises the expected count; the store is handed id, action and subject', async () => {
-    await model().cancelClass('CP', 48, 'holiday');
+  test('undo of "Class Cancelled" raises the expected count; the store is handed the record’s id', async () => {
+    await model().cancelClass('CP', 'holiday');
     const undoAction = vi.spyOn(model(), 'undoAction');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Class Cancelled' }));
     expect(await screen.findByText('No history available.')).toBeVisible();
-    const [id] = undoAction.mock.calls[0];
-    expect(undoAction).toHaveBeenCalledWith(id, 'Class Cancelled', 'CP');
-    expect(typeof id).toBe('number');
+    expect(undoAction.mock.calls).toEqual([[1]]);
     expect(await counts('CP')).toEqual({ absents: 0, totalClasses: 48 });
   });
 
+  test.each([
+    [
+      { totalClasses: 0, absents: 0 },
+      'Not undone: the expected count is already 0. Undo a cancelled class first.',
+    ],
+    [
+      { totalClasses: 3, absents: 3 },
+      'Not undone: the expected count cannot go below the 3 classes counted as missed. Undo an absence first.',
+    ],
+  ])(
+    'an undo of an extra class at %j is refused whole: the entry stays and the reason shows',
+    async (stored, message) => {
+      await model().addExtraClass('CP', 'kept');
+      await setCounts('CP', stored);
+      renderScreen(<AttendanceHistory subjectName="CP" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Undo Extra Class Added' }));
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(await screen.findByText('Note: kept')).toBeVisible();
+      expect(await counts('CP')).toEqual(stored);
+      expect(await model().getActionHistory('CP')).toHaveLength(1);
+      // The entry can be tried again once the list is read again.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Undo Extra Class Added' })).toBeEnabled(),
+      );
+    },
+  );
+
   test('an undo or a query that completes after the screen closed touches nothing', async () => {
-    await model().addAbsent('CP', 0, '');
+    await model().addAbsent('CP', '');
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
-    const pending = deferred<void>();
+    const pending = deferred<UndoResult>();
     vi.spyOn(model(), 'undoAction').mockImplementationOnce(() => pending.promise);
     const { unmount } = renderScreen(<AttendanceHistory subjectName="CP" />);
     fireEvent.click(await screen.findByRole('button', { name: 'Undo Absent Added' }));
     const query = vi.spyOn(model(), 'getActionHistoryPage');
     unmount();
     await act(async () => {
-      pending.resolve();
+      pending.resolve({ outcome: 'undone' });
       await pending.promise;
     });
     expect(query).not.toHaveBeenCalled();
@@ -311,8 +354,12 @@ describe('late answers', () => {
 describe('a long history', () => {
   const RECORDS = 300;
 
-  /** CP with records "record 1" (oldest) to "record 300" (newest), in one statement. */
+  /**
+   * CP with records "record 1" (oldest) to "record 300" (newest), in one statement, and the
+   * absences they say, so each can be undone.
+   */
   async function manyRecords() {
+    await setCounts('CP', { totalClasses: RECORDS, absents: RECORDS });
     const db = await model().database;
     await db.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
@@ -423,7 +470,7 @@ describe('a long history', () => {
     const original = model().getActionHistoryPage.bind(model());
     vi.spyOn(model(), 'getActionHistoryPage')
       .mockImplementationOnce(original)
-      .mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+      .mockRejectedValueOnce(storageError('otherTab', OTHER_TAB_MESSAGE));
     renderScreen(<AttendanceHistory subjectName="CP" />);
     await screen.findByText('Note: record 300');
     scrollListTo(RECORDS * CARD_HEIGHT_PX);

@@ -1,6 +1,7 @@
 /**
  * The action history screen: a subject's recorded actions, newest first, each with an undo.
- * Closing it sends the student back to the subject screen, which then reloads its counts.
+ * An undo the counting rules refuse keeps its entry and says why in a snack bar. Closing the
+ * screen sends the student back to the subject screen, which then reloads its counts.
  */
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
@@ -18,6 +19,8 @@ import { BackAppBar } from './shared/backappbar';
 import { LoadingIndicator } from './shared/loadingindicator';
 import { StorageNotice } from './shared/storagenotice';
 import { PushedScreen } from './shared/pushedscreen';
+import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
+import { undoRefusalMessage } from './history/undorefusal';
 
 const LOG_NAME = 'AttendanceHistory';
 
@@ -70,8 +73,24 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     history.retry();
   }
 
-  async function _undoAction(id: number, action: string, entrySubject: string): Promise<void> {
-    await FunctionModel.instance.undoAction(id, action, entrySubject);
+  // Why the last undo was refused, told in a snack bar; the list is read again either way.
+  const [refusal, setRefusal] = useState<SnackMessage | null>(null);
+  const nextRefusalId = useRef(1);
+  const closeRefusal = useCallback(
+    (id: number) => setRefusal((current) => (current?.id === id ? null : current)),
+    [],
+  );
+
+  async function _undoAction(id: number): Promise<void> {
+    const result = await FunctionModel.instance.undoAction(id);
+    if (result.outcome === 'refused') {
+      setRefusal({
+        id: nextRefusalId.current++,
+        text: undoRefusalMessage(result),
+        background: colors.errorFill,
+        color: colors.errorText,
+      });
+    }
     _loadActionHistory();
   }
 
@@ -92,7 +111,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     lockedOn.current = _actionHistory;
     setFocusAfterReload({ position, madeOn: _actionHistory });
     setUndoing((current) => new Set(current).add(entry.id));
-    _undoAction(entry.id, entry.action, entry.subjectName).catch(showFailure);
+    _undoAction(entry.id).catch(showFailure);
   }
 
   return (
@@ -143,6 +162,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
           />
         </Box>
       </Box>
+      <StatusSnackbar message={refusal} onClose={closeRefusal} />
     </PushedScreen>
   );
 }

@@ -8,6 +8,7 @@ import { useFreshStores } from '../testing/stores';
 import { captureLog } from '../platform/log';
 import { NO_SUBJECTS_FOUND } from '../database/subjectdata';
 import { OTHER_TAB_MESSAGE } from '../platform/sqlite/protocol';
+import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Marksmemo } from './marksmemo';
 import {
@@ -379,7 +380,7 @@ describe('marks memo', () => {
     storeSelection();
     drawMemo();
     vi.spyOn(DBHelper.instance, 'insertSubjectWithFeature').mockRejectedValue(
-      new Error('database or disk is full'),
+      storageError('full', 'database or disk is full'),
     );
     await openAdd();
     await pick('CP');
@@ -399,7 +400,9 @@ describe('marks memo', () => {
   test('a failing list read is told in place of the hint, and "Try again" reads again', async () => {
     storeSelection();
     await DBHelper.instance.insertSubjectWithFeature('CP', 'Mid 1', 18);
-    vi.spyOn(DBHelper.instance, 'getMarks').mockRejectedValueOnce(new Error(OTHER_TAB_MESSAGE));
+    vi.spyOn(DBHelper.instance, 'getMarks').mockRejectedValueOnce(
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+    );
     drawMemo();
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent(STORAGE_MESSAGES.otherTab);

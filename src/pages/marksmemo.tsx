@@ -228,17 +228,20 @@ export function Marksmemo() {
       {problem !== null ? (
         <StorageNotice problem={problem} onRetry={() => void rereadMarks()} />
       ) : marks.length === 0 ? (
-        <Typography
+        // In the middle of the body, as the history's empty text stands in its list area.
+        <Box
           sx={{
-            m: '8px',
-            textAlign: 'center',
-            fontSize: 24,
-            fontWeight: 700,
-            color: hintColor,
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: '8px',
           }}
         >
-          Store your Test Scores here
-        </Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700, color: hintColor }}>
+            Store your Test Scores here
+          </Typography>
+        </Box>
       ) : (
         <ul
           aria-label="Test scores"

@@ -5,9 +5,11 @@ import * as targetStore from '../database/attendancetarget';
 import { ClassesData } from '../database/classesdata';
 import { setCounts, useFreshStores } from '../testing/stores';
 import { FunctionModel, type ActionResult } from '../models/actionhistorymodel';
+import type { Counts } from '../models/countingrules';
 import { darkMode } from '../themes/darkmode';
 import { setEngine } from '../platform/sqlite';
 import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE, TIMEOUT_MESSAGE } from '../platform/sqlite/protocol';
+import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { SubjectPage } from './subjectpage';
 import { layOutLikeAPhone } from '../testing/layout';
@@ -130,9 +132,24 @@ test('a switch of the colour scheme loads the row again', async () => {
 
 describe('subject screen: storage that cannot be had', () => {
   test.each([
-    ['another tab holds it', new Error(OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
-    ['no private storage', new Error(NO_OPFS_MESSAGE), STORAGE_MESSAGES.noPrivateStorage, false],
-    ['storage is full', new Error('database or disk is full'), STORAGE_MESSAGES.storageFull, true],
+    [
+      'another tab holds it',
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+      STORAGE_MESSAGES.otherTab,
+      true,
+    ],
+    [
+      'no private storage',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      STORAGE_MESSAGES.noPrivateStorage,
+      false,
+    ],
+    [
+      'storage is full',
+      storageError('full', 'database or disk is full'),
+      STORAGE_MESSAGES.storageFull,
+      true,
+    ],
     [
       'the engine did not load',
       new TypeError('Failed to fetch dynamically imported module: /assets/browser_engine.js'),
@@ -141,7 +158,7 @@ describe('subject screen: storage that cannot be had', () => {
     ],
     [
       'the engine never answered',
-      new Error(TIMEOUT_MESSAGE),
+      storageError('timeout', TIMEOUT_MESSAGE),
       STORAGE_MESSAGES.engineNotLoaded,
       true,
     ],
@@ -172,12 +189,12 @@ describe('subject screen: storage that cannot be had', () => {
 
 describe('subject screen: the actions', () => {
   test.each([
-    ['Missed a Class', 'addAbsent', 5, 'Absent: 6', ' ill, see doc  '],
-    ['Scheduled Extra Class', 'addExtraClass', 48, 'Expected : 49', 'Sat lab'],
-    ['Class Cancelled', 'cancelClass', 48, 'Expected : 47', ''],
+    ['Missed a Class', 'addAbsent', 'Absent: 6', ' ill, see doc  '],
+    ['Scheduled Extra Class', 'addExtraClass', 'Expected : 49', 'Sat lab'],
+    ['Class Cancelled', 'cancelClass', 'Expected : 47', ''],
   ] as const)(
-    '"%s" calls %s with the last read count %i and the note as typed',
-    async (label, method, count, after, note) => {
+    '"%s" calls %s with the subject and the note as typed',
+    async (label, method, after, note) => {
       await setCounts('CP', { absents: 5 });
       await shown();
       const call = vi.spyOn(FunctionModel.instance, method);
@@ -189,7 +206,7 @@ describe('subject screen: the actions', () => {
 
       expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
       expect(call).toHaveBeenCalledTimes(1);
-      expect(call).toHaveBeenCalledWith('CP', count, note);
+      expect(call).toHaveBeenCalledWith('CP', note);
       expect(await within(countsBox()).findByText(after)).toBeVisible();
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     },
@@ -301,7 +318,7 @@ describe('subject screen: the actions', () => {
     await waitFor(() => expect(confirm).toBeDisabled());
     fireEvent.click(confirm);
     expect(addAbsent).toHaveBeenCalledTimes(1);
-    await act(async () => pending.resolve({ changed: true, row: await cpRow() }));
+    await act(async () => pending.resolve({ changed: true, row: await cpRow(), refusal: null }));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
     expect(addAbsent).toHaveBeenCalledTimes(1);
   });
@@ -330,7 +347,12 @@ describe('subject screen: the actions', () => {
       await setCounts('CP', { absents, totalClasses });
       await shown();
       const addAbsent = vi.spyOn(FunctionModel.instance, 'addAbsent');
-      if (storeRefuses) addAbsent.mockResolvedValueOnce({ changed: false, row: await cpRow() });
+      if (storeRefuses)
+        addAbsent.mockResolvedValueOnce({
+          changed: false,
+          row: await cpRow(),
+          refusal: 'absentsAtExpected',
+        });
       const dialog = await openDialog('Missed a Class');
       fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
       expect(
@@ -343,6 +365,75 @@ describe('subject screen: the actions', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(within(countsBox()).getByText(`Absent: ${absents}`)).toBeVisible();
       expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
+    },
+  );
+
+  const METHOD_OF = {
+    'Missed a Class': 'addAbsent',
+    'Scheduled Extra Class': 'addExtraClass',
+    'Class Cancelled': 'cancelClass',
+  } as const;
+  const CANCEL_BELOW_3 =
+    'No class cancelled: the expected count cannot go below the 3 classes counted as missed. If an absence was recorded by mistake, undo it first in the history.';
+  const refusals: [string, keyof typeof METHOD_OF, Counts, Counts | null, string, string][] = [
+    [
+      '"Class Cancelled" at the absences, on the counts shown',
+      'Class Cancelled',
+      { totalClasses: 3, absents: 3 },
+      null,
+      CANCEL_BELOW_3,
+      'Expected : 3',
+    ],
+    [
+      '"Class Cancelled" on a stale screen, by the stored counts',
+      'Class Cancelled',
+      { totalClasses: 4, absents: 3 },
+      { totalClasses: 3, absents: 3 },
+      CANCEL_BELOW_3,
+      'Expected : 3',
+    ],
+    [
+      '"Class Cancelled" at the absences, one of them',
+      'Class Cancelled',
+      { totalClasses: 1, absents: 1 },
+      null,
+      'No class cancelled: the expected count cannot go below the 1 class counted as missed. If an absence was recorded by mistake, undo it first in the history.',
+      'Expected : 1',
+    ],
+    [
+      '"Scheduled Extra Class" at the limit',
+      'Scheduled Extra Class',
+      { totalClasses: 10_000, absents: 0 },
+      null,
+      'No extra class recorded: the expected count is already at its limit of 10,000.',
+      'Expected : 10000',
+    ],
+    [
+      '"Missed a Class" on a stale screen, by the stored counts',
+      'Missed a Class',
+      { totalClasses: 48, absents: 20 },
+      { totalClasses: 20, absents: 20 },
+      'No absence recorded: all 20 expected classes are already counted as missed. If you missed an extra class, add it first with "Scheduled Extra Class".',
+      'Absent: 20',
+    ],
+  ];
+  test.each(refusals)(
+    '%s is refused with its reason, nothing recorded',
+    async (_case, label, shownCounts, storedLater, message, after) => {
+      await setCounts('CP', shownCounts);
+      await shown();
+      if (storedLater) await setCounts('CP', storedLater);
+      const store = vi.spyOn(FunctionModel.instance, METHOD_OF[label]);
+      const dialog = await openDialog(label);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.queryByText('Updated Successfully!!')).toBeNull();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(within(countsBox()).getByText(after)).toBeVisible();
+      expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
+      expect(await cpRow()).toMatchObject(storedLater ?? shownCounts);
+      // Counts on screen that refuse it make no store call; a stale screen leaves it to the store.
+      expect(store).toHaveBeenCalledTimes(storedLater ? 1 : 0);
     },
   );
 
@@ -434,7 +525,7 @@ describe('subject screen: the actions', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     unmount();
     await act(async () => {
-      pending.resolve({ changed: true, row });
+      pending.resolve({ changed: true, row, refusal: null });
       await pending.promise;
     });
     expect(screen.queryByText('Updated Successfully!!')).toBeNull();

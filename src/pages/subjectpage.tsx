@@ -1,8 +1,7 @@
 /**
  * The subject screen: one subject's counts as a pie chart and two boxes, and the three
  * attendance actions, each confirmed in the note dialog. It reloads the row after every
- * confirmed action and when the history screen closes, because the store computes each new
- * count from the count the screen passes.
+ * confirmed action (the action's own answer carries it) and when the history screen closes.
  */
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
@@ -19,8 +18,8 @@ import { useWindowSizeKey, useWindowWidth } from '../platform/windowsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { AttendanceHistory } from './actionhistory';
 import {
-  attendanceAction,
   confirmAction,
+  refusedOnScreen,
   UPDATED_SUCCESSFULLY,
   type ActionName,
   type Counts,
@@ -135,14 +134,14 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const counts: Counts = { absents: row?.absents ?? 0, totalClasses: row?.totalClasses ?? 0 };
 
   async function _confirm(open: OpenDialog, typed: string): Promise<void> {
-    const action = attendanceAction(open.name);
     const closeOwnDialog = () =>
       setDialog((current) =>
         current?.session === open.session && current.open ? { ...current, open: false } : current,
       );
-    if (action.refusedOnScreen(counts)) {
+    const shownRefusal = refusedOnScreen(open.name, counts);
+    if (shownRefusal !== null) {
       // Checked on the counts on screen before any store call; the store refuses it too.
-      showSnack(action.refusal(counts), colors.errorFill, colors.errorText);
+      showSnack(shownRefusal, colors.errorFill, colors.errorText);
       closeOwnDialog();
       return;
     }
@@ -155,7 +154,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       const started = timeNow();
       // The action and the re-read of the row are one store call: its answer holds the row as
       // the action's transaction left it, so nothing waits behind this screen's own drawing.
-      const outcome = await confirmAction(open.name, subjectName, counts, typed);
+      const outcome = await confirmAction(open.name, subjectName, typed);
       // A user-timing entry, so a benchmark can tell storage time from drawing time.
       measureSpan('confirm: store call', started, timeNow());
       if (!outcome.row) console.log('Subject not found.');

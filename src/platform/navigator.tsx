@@ -29,6 +29,11 @@ interface Entry {
   resolve: (result: unknown) => void;
   /** What had the focus when this screen opened; it gets the focus back when it closes. */
   opener: Element | null;
+  /**
+   * Whether it came in by a push or a replacement, and so enters with the page transition:
+   * only the app's first screen does not (the page's own splash stands in its place).
+   */
+  entered: boolean;
 }
 
 /** Where the focus goes once the stack's change is on screen. */
@@ -120,6 +125,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
       path: routePath(base, '/'),
       resolve: () => {},
       opener: null,
+      entered: false,
     };
     return { routes, base, stack: [first] };
   });
@@ -184,6 +190,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
           path,
           resolve: resolve as (r: unknown) => void,
           opener: focusedElement(),
+          entered: true,
         };
         const next = [...stackRef.current, entry];
         pendingFocus.current = { kind: 'title', key: entry.key };
@@ -213,6 +220,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
           path,
           resolve: top.resolve,
           opener: top.opener,
+          entered: true,
         };
         const next = [...current.slice(0, -1), entry];
         pendingFocus.current = { kind: 'title', key: entry.key };
@@ -264,7 +272,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
                 if (element) screenElements.current.set(entry.key, element);
                 else screenElements.current.delete(entry.key);
               }}
-              className={top && index > 0 ? 'rw-screen rw-screen-enter' : 'rw-screen'}
+              className={top && entry.entered ? 'rw-screen rw-screen-enter' : 'rw-screen'}
               hidden={!top}
               inert={!top}
               aria-hidden={top ? undefined : true}

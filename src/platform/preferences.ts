@@ -56,8 +56,16 @@ function accepted(value: unknown): Stored | undefined {
   return undefined;
 }
 
+/**
+ * The failure as an Error. A DOMException that is not one (jsdom's, or another realm's)
+ * keeps its name, which is the browser's code for what went wrong (QuotaExceededError).
+ */
 function asError(error: unknown, fallback: string): Error {
-  return error instanceof Error ? error : new Error(fallback);
+  if (error instanceof Error) return error;
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  const wrapped = new Error(typeof message === 'string' && message !== '' ? message : fallback);
+  if (typeof name === 'string' && name !== '') wrapped.name = name;
+  return wrapped;
 }
 
 /** localStorage keeps each value as JSON, so a text "4" and an integer 4 stay distinct. */

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { captureLog } from './log';
-import {
-  NO_OPFS_MESSAGE,
-  OTHER_TAB_MESSAGE,
-  TIMEOUT_MESSAGE,
-  WORKER_FAILED_MESSAGE,
-} from './sqlite/protocol';
+import type { StorageErrorCode } from './sqlite/errorcodes';
+import { storageError } from './sqlite/errors';
 import {
   classifyStorageError,
   describeStorageError,
+  KIND_OF_CODE,
   STORAGE_LOG,
   STORAGE_MESSAGES,
   type StorageErrorKind,
@@ -20,37 +17,26 @@ function named(name: string, message: string): Error {
   return error;
 }
 
+// Texts that once decided a kind: with a code of its own the code wins over them.
+const MISLEADING = 'Storage is not available: database or disk is full, QuotaExceededError';
+
 describe('classifyStorageError', () => {
+  test.each<[StorageErrorCode, StorageErrorKind]>([
+    ['otherTab', 'otherTab'],
+    ['noPrivateFiles', 'noPrivateStorage'],
+    ['full', 'storageFull'],
+    ['notLoaded', 'engineNotLoaded'],
+    ['timeout', 'engineNotLoaded'],
+    ['workerStopped', 'engineNotLoaded'],
+    ['sqlite', 'failed'],
+  ])('the code %s is told as %s, whatever its text', (code, kind) => {
+    expect(KIND_OF_CODE[code]).toBe(kind);
+    expect(classifyStorageError(storageError(code, MISLEADING))).toBe(kind);
+    expect(classifyStorageError(storageError(code, ''))).toBe(kind);
+  });
+
   test.each<[string, unknown, StorageErrorKind]>([
-    ['the worker: another tab holds the pool', new Error(OTHER_TAB_MESSAGE), 'otherTab'],
-    [
-      'the raw access-handle refusal',
-      named('NoModificationAllowedError', 'Access Handles cannot be created'),
-      'otherTab',
-    ],
-    ['the worker: no private file system', new Error(NO_OPFS_MESSAGE), 'noPrivateStorage'],
-    ['SQLite: database or disk is full', new Error('database or disk is full'), 'storageFull'],
-    [
-      'SQLite: the result code name',
-      new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
-      'storageFull',
-    ],
-    [
-      'a QuotaExceededError by name',
-      named('QuotaExceededError', 'The quota has been exceeded.'),
-      'storageFull',
-    ],
-    [
-      'a QuotaExceededError passed on as text',
-      new Error('QuotaExceededError: write failed'),
-      'storageFull',
-    ],
-    ['the worker: engine load or pool timed out', new Error(TIMEOUT_MESSAGE), 'engineNotLoaded'],
-    [
-      'the worker chunk did not start',
-      new Error(`${WORKER_FAILED_MESSAGE}: it could not start.`),
-      'engineNotLoaded',
-    ],
+    ['the preferences: IndexedDB over its quota', named('QuotaExceededError', 'x'), 'storageFull'],
     [
       'Chromium: a chunk not fetched',
       new TypeError('Failed to fetch dynamically imported module: http://x/assets/a.js'),
@@ -66,20 +52,12 @@ describe('classifyStorageError', () => {
       new TypeError('Importing a module script failed.'),
       'engineNotLoaded',
     ],
-    [
-      'the wasm fetch aborted',
-      new Error('Aborted(TypeError: Failed to fetch). Build with -sASSERTIONS for more info.'),
-      'engineNotLoaded',
-    ],
-    [
-      'SQLite: disk I/O error',
-      new Error('SQLITE_IOERR_WRITE: sqlite3 result code 778: disk I/O error'),
-      'failed',
-    ],
-    ['any other error', new Error('no such table: classes'), 'failed'],
+    // Without a code, an engine's words decide nothing.
+    ['an uncoded full-disk text', new Error('database or disk is full'), 'failed'],
+    ['an uncoded other-tab text', new Error('already open in another tab'), 'failed'],
     ['a thrown text', 'boom', 'failed'],
     ['nothing at all', undefined, 'failed'],
-  ])('%s', (_case, error, kind) => {
+  ])('no code of ours, %s', (_case, error, kind) => {
     expect(classifyStorageError(error)).toBe(kind);
   });
 });
@@ -88,22 +66,25 @@ describe('describeStorageError', () => {
   let stop = () => {};
   afterEach(() => stop());
 
-  test.each<[StorageErrorKind, unknown, boolean]>([
-    ['otherTab', new Error(OTHER_TAB_MESSAGE), true],
-    ['noPrivateStorage', new Error(NO_OPFS_MESSAGE), false],
-    ['storageFull', new Error('database or disk is full'), true],
-    ['engineNotLoaded', new Error(TIMEOUT_MESSAGE), true],
-    ['failed', new Error('SQLITE_IOERR: disk I/O error'), true],
+  test.each<[StorageErrorCode, StorageErrorKind, boolean]>([
+    ['otherTab', 'otherTab', true],
+    ['noPrivateFiles', 'noPrivateStorage', false],
+    ['full', 'storageFull', true],
+    ['timeout', 'engineNotLoaded', true],
+    ['sqlite', 'failed', true],
   ])(
     '%s: the plain message, whether to retry, and the raw text in the log only',
-    (kind, error, canRetry) => {
+    (code, kind, canRetry) => {
       const log = captureLog();
       stop = log.stop;
-      const problem = describeStorageError(error, 'SubjectPage');
+      const raw = 'SQLITE_IOERR: sqlite3 result code 10: disk I/O error';
+      const problem = describeStorageError(
+        storageError(code, raw, { name: 'SQLite3Error' }),
+        'SubjectPage',
+      );
       expect(problem).toEqual({ kind, message: STORAGE_MESSAGES[kind], canRetry });
-      const raw = (error as Error).message;
       expect(problem.message).not.toContain(raw);
-      expect(log.messages(STORAGE_LOG)).toEqual([`SubjectPage: ${kind}: Error: ${raw}`]);
+      expect(log.messages(STORAGE_LOG)).toEqual([`SubjectPage: ${kind}: SQLite3Error: ${raw}`]);
     },
   );
 

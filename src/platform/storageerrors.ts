@@ -1,16 +1,13 @@
 /**
- * What a storage failure means for the student. The engines fail with their own texts (the
- * worker's messages, SQLite's result texts, the browser's DOM exceptions, a module that did not
- * download); the screens show none of those. This module sorts a failure into the few kinds a
- * student can act on and gives each one plain sentence and whether trying again can help.
+ * What a storage failure means for the student. The screens show none of the engines' own
+ * texts: a failure is sorted by the code it carries from where it arose (the worker, an
+ * engine) into the few kinds a student can act on, each with one plain sentence and whether
+ * trying again can help. Only the browser's own download failures, which carry no code of
+ * ours, are still told by their words.
  */
 import { log } from './log';
-import {
-  NO_OPFS_MESSAGE,
-  OTHER_TAB_MESSAGE,
-  TIMEOUT_MESSAGE,
-  WORKER_FAILED_MESSAGE,
-} from './sqlite/protocol';
+import type { StorageErrorCode } from './sqlite/errorcodes';
+import { StorageError } from './sqlite/errors';
 
 export type StorageErrorKind =
   'otherTab' | 'noPrivateStorage' | 'storageFull' | 'engineNotLoaded' | 'failed';
@@ -47,6 +44,25 @@ const CAN_RETRY: Record<StorageErrorKind, boolean> = {
   failed: true,
 };
 
+/** The one classification: each code of the worker and the engines, and the kind it is told as. */
+export const KIND_OF_CODE: Record<StorageErrorCode, StorageErrorKind> = {
+  otherTab: 'otherTab',
+  noPrivateFiles: 'noPrivateStorage',
+  full: 'storageFull',
+  notLoaded: 'engineNotLoaded',
+  timeout: 'engineNotLoaded',
+  workerStopped: 'engineNotLoaded',
+  sqlite: 'failed',
+};
+
+/**
+ * The browser's own exceptions from outside the engines (the preferences' IndexedDB) carry
+ * their code as their name.
+ */
+const KIND_OF_BROWSER_ERROR: Partial<Record<string, StorageErrorKind>> = {
+  QuotaExceededError: 'storageFull',
+};
+
 function textsOf(error: unknown): { name: string; message: string } {
   if (error instanceof Object) {
     const { name, message } = error as { name?: unknown; message?: unknown };
@@ -60,38 +76,20 @@ function textsOf(error: unknown): { name: string; message: string } {
   return { name: '', message: String(error) };
 }
 
-// A chunk or the SQLite module that did not arrive, in the words of Chromium, Firefox and
-// Safari, and the abort text of a WebAssembly module that failed to fetch or compile.
-const LOAD_FAILURES = [
+// A chunk of the app (the engine's among them) that did not arrive, in the words of
+// Chromium, Firefox and Safari.
+const DOWNLOAD_FAILURES = [
   /failed to fetch dynamically imported module/i,
   /error loading dynamically imported module/i,
   /importing a module script failed/i,
-  /failed to fetch/i,
-  /networkerror/i,
-  /load failed/i,
-  /-sASSERTIONS/,
-  /^Aborted\(/,
-  /WebAssembly/,
 ];
 
 export function classifyStorageError(error: unknown): StorageErrorKind {
+  if (error instanceof StorageError) return KIND_OF_CODE[error.code];
   const { name, message } = textsOf(error);
-  if (message.startsWith(OTHER_TAB_MESSAGE) || name === 'NoModificationAllowedError') {
-    return 'otherTab';
-  }
-  if (message.startsWith(NO_OPFS_MESSAGE)) return 'noPrivateStorage';
-  if (
-    name === 'QuotaExceededError' ||
-    /QuotaExceeded|exceed its storage quota|database or disk is full|SQLITE_FULL/i.test(message)
-  ) {
-    return 'storageFull';
-  }
-  if (
-    message.startsWith(TIMEOUT_MESSAGE) ||
-    message.startsWith(WORKER_FAILED_MESSAGE) ||
-    name === 'ChunkLoadError' ||
-    LOAD_FAILURES.some((pattern) => pattern.test(message))
-  ) {
+  const byName = KIND_OF_BROWSER_ERROR[name];
+  if (byName) return byName;
+  if (name === 'ChunkLoadError' || DOWNLOAD_FAILURES.some((pattern) => pattern.test(message))) {
     return 'engineNotLoaded';
   }
   return 'failed';

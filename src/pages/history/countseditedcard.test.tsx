@@ -16,7 +16,7 @@ beforeEach(() => {
 
 test('a "Counts Edited" card tells what it changed in place of a note, and undoes it', async () => {
   const model = FunctionModel.instance;
-  await model.addAbsent('CP', 0, 'bus');
+  await model.addAbsent('CP', 'bus');
   await setCounts('CP', { absents: 0 });
   await model.editCounts('CP', { totalClasses: 40, absents: 5 });
   renderScreen(<AttendanceHistory subjectName="CP" />);
@@ -31,4 +31,21 @@ test('a "Counts Edited" card tells what it changed in place of a note, and undoe
   await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
   const row = await ClassesData.instance.getClassDataBySubjectName('CP');
   expect([row?.totalClasses, row?.absents]).toEqual([48, 0]);
+});
+
+test('an undo of "Counts Edited" that would break the bounds is refused with why; the card stays', async () => {
+  const model = FunctionModel.instance;
+  await model.editCounts('CP', { totalClasses: 60, absents: 0 });
+  await model.editCounts('CP', { totalClasses: 60, absents: 55 });
+  renderScreen(<AttendanceHistory subjectName="CP" />);
+  const cards = await screen.findAllByRole('listitem');
+  fireEvent.click(within(cards[1]).getByRole('button', { name: 'Undo Counts Edited' }));
+  expect(
+    await screen.findByText(
+      'Not undone: taking back this edit would leave the 55 classes counted as missed with only 48 expected. Undo the changes made after it first.',
+    ),
+  ).toBeVisible();
+  await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+  const row = await ClassesData.instance.getClassDataBySubjectName('CP');
+  expect([row?.totalClasses, row?.absents]).toEqual([60, 55]);
 });

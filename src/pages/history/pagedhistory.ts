@@ -17,11 +17,7 @@ export interface HistoryPages {
 
 /** The newest page and the count, as one answer. */
 export async function fetchNewestPage(subjectName: string): Promise<HistoryPages> {
-  const model = FunctionModel.instance;
-  const [entries, total] = await Promise.all([
-    model.getActionHistoryPage(subjectName, { limit: PAGE_SIZE }),
-    model.countActionHistory(subjectName),
-  ]);
+  const { entries, total } = await FunctionModel.instance.getNewestHistory(subjectName, PAGE_SIZE);
   // A short page is the whole history, whatever the count said.
   return {
     entries,

@@ -19,7 +19,7 @@ describe('confirmAction', () => {
     ['Scheduled Extra Class', { absents: 0, totalClasses: 49 }, 'Extra Class Added'],
     ['Class Cancelled', { absents: 0, totalClasses: 47 }, 'Class Cancelled'],
   ] as const)('"%s" changes %j and records "%s"', async (name, after, record) => {
-    const outcome = await confirmAction(name, 'CP', CP, 'a note');
+    const outcome = await confirmAction(name, 'CP', 'a note');
     expect(outcome.changed).toBe(true);
     const row = await ClassesData.instance.getClassDataBySubjectName('CP');
     expect({ absents: row?.absents, totalClasses: row?.totalClasses }).toEqual(after);
@@ -30,7 +30,7 @@ describe('confirmAction', () => {
   test('a name outside the actions is refused, never taken for a success', async () => {
     // @ts-expect-error: only the three names compile.
     const typo: ActionName = 'Missed a class';
-    await expect(confirmAction(typo, 'CP', CP, '')).rejects.toThrow(
+    await expect(confirmAction(typo, 'CP', '')).rejects.toThrow(
       'Unknown attendance action: Missed a class',
     );
     expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);

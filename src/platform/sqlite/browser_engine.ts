@@ -3,7 +3,14 @@
  * origin-private file system, and this side forwards each call as a message.
  */
 import type { Engine, RawConnection, RunResult } from './engine';
-import { TIMEOUT_MESSAGE, WORKER_FAILED_MESSAGE, type Reply, type Request } from './protocol';
+import { storageError } from './errors';
+import {
+  TIMEOUT_MESSAGE,
+  WORKER_FAILED_MESSAGE,
+  type Reply,
+  type Request,
+  type WorkerMessage,
+} from './protocol';
 import type { BatchPlan } from './batch';
 import type { BatchResult, Row, SqlValue } from './types';
 
@@ -17,15 +24,20 @@ type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
  * a slower one and still tells a stuck pool from a slow start.
  */
 export const STORAGE_TIMEOUT_MS = 5000;
-/** Fetching and compiling SQLite on a cold start of a slow phone can take a while. */
-export const LOAD_TIMEOUT_MS = 20_000;
+/**
+ * Fetching and compiling SQLite on a cold start of a slow phone can take a while, but the
+ * worker says so as each part of it arrives: a load that has said nothing for this long has
+ * stalled (a download that hangs), and the student is told at once rather than after a
+ * fixed wait long enough for the slowest phone.
+ */
+export const LOAD_STALL_MS = 4000;
 
-/** The worker's failure as an Error of this side, with the engine's own name and message. */
+/** The worker's failure as an error of this side, with its code and the engine's own texts. */
 function engineError(reply: Extract<Reply, { ok: false }>): Error {
-  const error = new Error(reply.error);
-  if (reply.name) error.name = reply.name;
-  return error;
+  return storageError(reply.code, reply.error, { name: reply.name });
 }
+
+const timedOut = () => storageError('timeout', TIMEOUT_MESSAGE);
 
 class WorkerChannel {
   private readonly worker: Worker;
@@ -35,14 +47,19 @@ class WorkerChannel {
     number,
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
   >();
+  private onProgress: () => void = () => {};
 
   constructor() {
     this.worker = new Worker(new URL('./worker/sqlite.worker.ts', import.meta.url), {
       type: 'module',
       name: 'rollwise-sqlite',
     });
-    this.worker.addEventListener('message', (event: MessageEvent<Reply>) => {
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
       const reply = event.data;
+      if ('progress' in reply) {
+        this.onProgress();
+        return;
+      }
       const waiter = this.pending.get(reply.id);
       if (!waiter) return;
       this.pending.delete(reply.id);
@@ -51,10 +68,17 @@ class WorkerChannel {
     });
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.fail(new Error(`${WORKER_FAILED_MESSAGE}: ${event.message || 'it could not start'}.`));
+      this.fail(
+        storageError(
+          'workerStopped',
+          `${WORKER_FAILED_MESSAGE}: ${event.message || 'it could not start'}.`,
+        ),
+      );
     });
     this.worker.addEventListener('messageerror', () => {
-      this.fail(new Error(`${WORKER_FAILED_MESSAGE}: a message could not be read.`));
+      this.fail(
+        storageError('workerStopped', `${WORKER_FAILED_MESSAGE}: a message could not be read.`),
+      );
     });
   }
 
@@ -83,21 +107,25 @@ class WorkerChannel {
     });
   }
 
-  /** Like `call`, but a worker that takes longer than `ms` is ended and the call rejected. */
-  callWithin<T>(request: Body<Request>, ms: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => this.terminate(new Error(TIMEOUT_MESSAGE)), ms);
-      this.call<T>(request).then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: Error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+  /**
+   * Like `call`, but a worker that takes longer than `ms` is ended and the call rejected.
+   * With `untilStalled`, each sign of progress from the worker starts the `ms` afresh.
+   */
+  callWithin<T>(request: Body<Request>, ms: number, untilStalled = false): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => this.terminate(timedOut()), ms);
+    };
+    arm();
+    if (untilStalled) this.onProgress = arm;
+    const settle = () => {
+      clearTimeout(timer);
+      this.onProgress = () => {};
+    };
+    const answer = this.call<T>(request);
+    answer.then(settle, settle);
+    return answer;
   }
 }
 
@@ -143,7 +171,7 @@ export interface BrowserEngineOptions {
 async function startWorker(storageTimeoutMs: number): Promise<WorkerChannel> {
   const channel = new WorkerChannel();
   try {
-    await channel.callWithin({ op: 'load' }, LOAD_TIMEOUT_MS);
+    await channel.callWithin({ op: 'load' }, LOAD_STALL_MS, true);
     await channel.callWithin({ op: 'init' }, storageTimeoutMs);
   } catch (error) {
     // A worker that did not get the pool lets go of whatever it holds; the next try starts afresh.

@@ -5,7 +5,7 @@
 import { openVersioned } from './database';
 export { storageSettings } from './database';
 // For statements a store writes into a batch: the same checked, quoted SQL the calls build.
-export { queryStatement, quoteTable, updateStatement } from './sql';
+export { queryStatement, quoteIdentifier, quoteTable } from './sql';
 import type { Engine } from './engine';
 import type { Database, OpenOptions } from './types';
 

@@ -2,6 +2,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { runBatch, type BatchPlan, type StepResult } from './batch';
 import type { Engine, RawConnection, RunResult } from './engine';
+import { engineFailureCode } from './errorcodes';
+import { storageError } from './errors';
 import type { BatchResult, Row, SqlValue } from './types';
 
 function fromSqlite(value: unknown): SqlValue {
@@ -23,6 +25,16 @@ function rowFromSqlite(row: Record<string, unknown>): Row {
   const out: Row = {};
   for (const [key, value] of Object.entries(row)) out[key] = fromSqlite(value);
   return out;
+}
+
+/** Runs `work`, failing as the browser engine does: with the failure's code and own texts. */
+function coded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : { name: undefined, message: '' };
+    throw storageError(engineFailureCode(error), message || String(error), { cause: error, name });
+  }
 }
 
 export interface NodeEngineOptions {
@@ -70,35 +82,37 @@ class NodeConnection implements RawConnection {
   }
 
   async exec(sql: string): Promise<void> {
-    this.execNow(sql);
+    coded(() => this.execNow(sql));
   }
 
   async run(sql: string, params: SqlValue[]): Promise<RunResult> {
-    const { changes, lastInsertRowid } = this.step(sql, params);
+    const { changes, lastInsertRowid } = coded(() => this.step(sql, params));
     return { changes, lastInsertRowid };
   }
 
   async all(sql: string, params: SqlValue[]): Promise<Row[]> {
-    return this.step(sql, params).rows;
+    return coded(() => this.step(sql, params)).rows;
   }
 
   async attach(quotedSchema: string, path: string): Promise<void> {
-    this.attachNow(quotedSchema, path);
+    coded(() => this.attachNow(quotedSchema, path));
   }
 
   async batch(plan: BatchPlan): Promise<BatchResult[]> {
-    return runBatch(
-      {
-        exec: (sql) => this.execNow(sql),
-        attach: (schema, path) => this.attachNow(schema, path),
-        step: (sql, params) => this.step(sql, params),
-      },
-      plan,
+    return coded(() =>
+      runBatch(
+        {
+          exec: (sql) => this.execNow(sql),
+          attach: (schema, path) => this.attachNow(schema, path),
+          step: (sql, params) => this.step(sql, params),
+        },
+        plan,
+      ),
     );
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    coded(() => this.db.close());
   }
 }
 
@@ -111,7 +125,7 @@ export function nodeEngine(directory: string, options: NodeEngineOptions = {}): 
       return directory;
     },
     async open(path: string) {
-      return new NodeConnection(path, beforeStatement);
+      return coded(() => new NodeConnection(path, beforeStatement));
     },
   };
 }

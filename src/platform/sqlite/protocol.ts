@@ -1,11 +1,13 @@
 import type { BatchPlan } from './batch';
 import type { RunResult } from './engine';
+import type { StorageErrorCode } from './errorcodes';
 import type { BatchResult, Row, SqlValue } from './types';
 
 /**
  * Messages between the page and the SQLite worker. Starting takes two steps: `load` fetches
- * and compiles SQLite (slow on a cold start, so it gets a generous limit) and `init` takes
- * the storage pool (which either succeeds or fails at once, so it gets a short one).
+ * and compiles SQLite (slow on a cold start, so it is given up on only when it stops moving)
+ * and `init` takes the storage pool (which either succeeds or fails at once, so it gets a
+ * short limit).
  */
 export type Request =
   | { id: number; op: 'load' }
@@ -23,7 +25,18 @@ export type ReplyValue = null | number | string | RunResult | Row[] | BatchResul
 export type Reply =
   | { id: number; ok: true; value: ReplyValue }
   /** `name` is the failing error's own (SQLite3Error, QuotaExceededError, ...). */
-  | { id: number; ok: false; error: string; name?: string };
+  | { id: number; ok: false; error: string; name?: string; code: StorageErrorCode };
+
+/**
+ * Sent while SQLite loads, with no request of its own: once when the worker's script has
+ * run, and for each part of the module that arrives. A load that sends none for a while
+ * has stalled.
+ */
+export interface LoadProgress {
+  progress: 'started' | 'downloading';
+}
+
+export type WorkerMessage = Reply | LoadProgress;
 
 /** What `openDatabase` says when it cannot have the storage. */
 export const OTHER_TAB_MESSAGE =

@@ -72,6 +72,15 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text: textContent }));
   }
 
+  /**
+   * A failure told as every screen tells it: a cause the student can act on in its own
+   * words, and only a failure of no such kind by what this step could not do.
+   */
+  function sayFailure(what: string, error: unknown, step: string, otherwise: string): void {
+    const problem = describeStorageError(error, `${LOG_NAME}: ${step}`);
+    say(`${what}: ${problem.kind === 'failed' ? otherwise : problem.message}`);
+  }
+
   async function runOnce(action: () => Promise<void>): Promise<void> {
     if (busy.current) return;
     busy.current = true;
@@ -96,8 +105,12 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
         showLastBackup(now);
         say(`${delivery === 'shared' ? 'Backup shared' : 'Backup saved'}: ${fileName}`);
       } catch (error) {
-        logFailure('Back up', error);
-        say('Could not back up: the data could not be read. Please try again.');
+        sayFailure(
+          'Could not back up',
+          error,
+          'Back up',
+          'the data could not be read. Please try again.',
+        );
       }
     });
   }
@@ -121,8 +134,12 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
       const [current, currentSelection] = await Promise.all([readAllTables(), readSelection()]);
       setQuestion({ backup: result.backup, current, currentSelection });
     } catch (error) {
-      logFailure('Read data', error);
-      say('Could not restore: the data on this device could not be read. Please try again.');
+      sayFailure(
+        'Could not restore',
+        error,
+        'Read data',
+        'the data on this device could not be read. Please try again.',
+      );
     }
   }
 
@@ -139,10 +156,12 @@ export function BackupMenu({ menuId, anchor, onClose, onSelectionChanged }: Back
         onSelectionChanged();
         say('Backup restored.');
       } catch (error) {
-        logFailure('Restore', error);
         setQuestion(null);
-        say(
-          'Could not restore: the data could not be written, so nothing was changed. Please try again.',
+        sayFailure(
+          'Could not restore',
+          error,
+          'Restore',
+          'the data could not be written, so nothing was changed. Please try again.',
         );
       }
     });

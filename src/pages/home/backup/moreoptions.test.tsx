@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { awkwardBackup } from '../../../backup/fixtures';
+import { awkwardBackup, awkwardFileWith } from '../../../backup/fixtures';
 import { readBackup } from '../../../backup/reader';
 import * as tablestore from '../../../backup/tablestore';
 import { readAllTables } from '../../../backup/tablestore';
@@ -9,6 +9,10 @@ import { writeBackup } from '../../../backup/writer';
 import * as selectionStore from '../../../database/selection';
 import { readSelection, saveSelection } from '../../../database/selection';
 import { captureLog } from '../../../platform/log';
+import { storageError } from '../../../platform/sqlite/errors';
+import { NO_OPFS_MESSAGE, OTHER_TAB_MESSAGE } from '../../../platform/sqlite/protocol';
+import { failStatements } from '../../../platform/sqlite/testing';
+import { STORAGE_MESSAGES } from '../../../platform/storageerrors';
 import { renderScreen } from '../../../testing/screens';
 import { useFreshStores } from '../../../testing/stores';
 import { FunctionModel } from '../../../models/actionhistorymodel';
@@ -70,7 +74,7 @@ async function pickFile(content: string, name = 'backup.json') {
 describe('More options', () => {
   test('the menu offers four actions in order; backing up names the day and the date shows', async () => {
     const { files, names } = catchDownloads();
-    await FunctionModel.instance.addAbsent('CP', 0, 'ill');
+    await FunctionModel.instance.addAbsent('CP', 'ill');
     await draw();
     const button = screen.getByRole('button', { name: 'More options' });
     expect(button).toHaveStyle({ width: '48px', height: '48px' });
@@ -136,8 +140,61 @@ describe('More options', () => {
     expect(menu.getAllByRole('menuitem')[0]).toHaveTextContent('Never backed up');
   });
 
+  test.each([
+    [
+      'a backup, with the app open in another tab',
+      'Back up data',
+      storageError('otherTab', OTHER_TAB_MESSAGE),
+      `Could not back up: ${STORAGE_MESSAGES.otherTab}`,
+    ],
+    [
+      'a restore, with no private storage',
+      'Restore from backup',
+      storageError('noPrivateFiles', NO_OPFS_MESSAGE),
+      `Could not restore: ${STORAGE_MESSAGES.noPrivateStorage}`,
+    ],
+    [
+      'a backup, with the device full',
+      'Back up data',
+      storageError('full', 'database or disk is full'),
+      `Could not back up: ${STORAGE_MESSAGES.storageFull}`,
+    ],
+  ])('%s: the cause in the words every screen uses', async (_case, item, error, said) => {
+    const { names } = catchDownloads();
+    vi.spyOn(tablestore, 'readAllTables').mockRejectedValueOnce(error);
+    await draw();
+    if (item === 'Back up data') {
+      await user().click((await openMenu()).getByRole('menuitem', { name: /Back up data/ }));
+    } else {
+      await pickFile(writeBackup(awkwardBackup()));
+    }
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryByText(/Please try again/)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(names).toEqual([]);
+  });
+
+  test('a restore that the disk cannot take says the disk is full, and nothing is changed', async () => {
+    const onSelectionChanged = await draw();
+    const before = await readAllTables();
+    await pickFile(writeBackup(awkwardBackup()));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
+    const stop = failStatements((sql) => /^\s*INSERT/i.test(sql));
+    try {
+      await user().click(dialog.getByRole('button', { name: 'Restore' }));
+      expect(
+        await screen.findByText(`Could not restore: ${STORAGE_MESSAGES.storageFull}`),
+      ).toBeInTheDocument();
+    } finally {
+      stop();
+    }
+    expect(await readAllTables()).toEqual(before);
+    expect(await readSelection()).toEqual({ ug: 'UG1', sem: 1, branch: 'CSE' });
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+  });
+
   test('a restore asks first, then replaces everything and reads the selection again', async () => {
-    await FunctionModel.instance.addAbsent('CP', 0, 'gone after restore');
+    await FunctionModel.instance.addAbsent('CP', 'gone after restore');
     const onSelectionChanged = await draw();
     await pickFile(writeBackup(awkwardBackup()));
     const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
@@ -187,6 +244,21 @@ describe('More options', () => {
     ['an empty file', '', 'the file is empty.'],
     ['a text file', 'hello', 'the file is not a Rollwise backup (it is not JSON).'],
     ["another app's JSON", '{"items":[]}', 'the file is not a Rollwise backup.'],
+    [
+      'a counter past the limit',
+      awkwardFileWith((b) => (b.classes[0].totalClasses = 2 ** 53 - 1)),
+      'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
+    ],
+    [
+      'two rows for one subject',
+      awkwardFileWith((b) => (b.classes[1].subjectName = 'CCN')),
+      'two rows of classes are for the subject "CCN".',
+    ],
+    [
+      'a program named "constructor"',
+      awkwardFileWith((b) => (b.selection.selectedUG = 'constructor')),
+      'the selection is not a program, semester and branch Rollwise offers.',
+    ],
   ])(
     '%s is refused with its reason and nothing is asked or changed',
     async (_name, content, reason) => {

@@ -8,11 +8,14 @@ import sqlite3InitModule, {
   type BindingSpec,
   type PreparedStatement,
 } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { runBatch, type BatchConnection, type StepResult } from '../batch';
 import type { RunResult } from '../engine';
+import { engineFailureCode, type StorageErrorCode } from '../errorcodes';
 import {
   NO_OPFS_MESSAGE,
   OTHER_TAB_MESSAGE,
+  type LoadProgress,
   type Reply,
   type ReplyValue,
   type Request,
@@ -32,8 +35,67 @@ let pooling: Promise<Pool> | undefined;
 const handles = new Map<number, Db>();
 let nextHandle = 1;
 
+/** A failure whose code is known where it is raised, ahead of what its name would say. */
+class CodedFailure extends Error {
+  readonly code: StorageErrorCode;
+
+  constructor(code: StorageErrorCode, message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.code = code;
+  }
+}
+
+function sayProgress(progress: LoadProgress['progress']): void {
+  self.postMessage({ progress } satisfies LoadProgress);
+}
+
+/**
+ * Fetches the module itself, so that each part that arrives can be told to the page: a
+ * download that stalls is then told from a slow one. (The module's own fetch says nothing
+ * until it is done, and falls back to a synchronous request that would hold the worker.)
+ */
+async function instantiateTold(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+  if (!response.ok || !response.body) {
+    throw new Error(`The SQLite module could not be fetched: HTTP ${response.status}`);
+  }
+  const parts: Uint8Array[] = [];
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    sayProgress('downloading');
+  }
+  const bytes = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return (await WebAssembly.instantiate(bytes, imports)).instance;
+}
+
+/** The module's start, with its compiled code handed in (the module's documented way). */
+type InitWith = (module: {
+  instantiateWasm: (
+    imports: WebAssembly.Imports,
+    receive: (instance: WebAssembly.Instance) => void,
+  ) => object;
+}) => Promise<Sqlite3>;
+
 function load(): Promise<Sqlite3> {
-  loading ??= sqlite3InitModule();
+  loading ??= new Promise<Sqlite3>((resolve, reject) => {
+    const fail = (error: unknown) =>
+      reject(new CodedFailure('notLoaded', `SQLite did not load: ${messageOf(error)}`, error));
+    // The module waits for ever on a hand-in that fails, so the failure goes round it.
+    (sqlite3InitModule as unknown as InitWith)({
+      instantiateWasm(imports, receive) {
+        instantiateTold(imports).then(receive, fail);
+        return {};
+      },
+    }).then(resolve, fail);
+  });
   return loading;
 }
 
@@ -47,7 +109,7 @@ function hasPrivateFileSystem(): boolean {
 }
 
 async function installPool(): Promise<Pool> {
-  if (!hasPrivateFileSystem()) throw new Error(NO_OPFS_MESSAGE);
+  if (!hasPrivateFileSystem()) throw new CodedFailure('noPrivateFiles', NO_OPFS_MESSAGE);
   const sqlite3 = await load();
   try {
     return await sqlite3.installOpfsSAHPoolVfs({
@@ -61,12 +123,12 @@ async function installPool(): Promise<Pool> {
       preserveOnInitFailure: true,
     });
   } catch (error) {
+    const code = engineFailureCode(error);
     // Another tab's worker holds the files' access handles.
-    if (
-      error instanceof Object &&
-      (error as { name?: unknown }).name === 'NoModificationAllowedError'
-    ) {
-      throw new Error(OTHER_TAB_MESSAGE, { cause: error });
+    if (code === 'otherTab') throw new CodedFailure('otherTab', OTHER_TAB_MESSAGE, error);
+    // A browser with a private file system but no synchronous access to it in workers.
+    if (code === 'noPrivateFiles') {
+      throw new CodedFailure('noPrivateFiles', `${NO_OPFS_MESSAGE} ${messageOf(error)}`, error);
     }
     throw error;
   }
@@ -219,6 +281,10 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+function codeOf(error: unknown): StorageErrorCode {
+  return error instanceof CodedFailure ? error.code : engineFailureCode(error);
+}
+
 self.addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
   answer(request).then(
@@ -228,8 +294,11 @@ self.addEventListener('message', (event: MessageEvent<Request>) => {
         id: request.id,
         ok: false,
         error: messageOf(error),
-        name: nameOf(error),
+        name: error instanceof CodedFailure ? nameOf(error.cause) : nameOf(error),
+        code: codeOf(error),
       } satisfies Reply);
     },
   );
 });
+
+sayProgress('started');
