@@ -42,6 +42,7 @@ function thousandRecords(): Backup {
       featureName: `Quiz ${i}`,
       featureMarks: i % 2 ? 9_223_372_036_854_775_807n - BigInt(i) : i,
     })),
+    countEdits: [],
   };
 }
 

@@ -16,6 +16,8 @@ async function openHome(page: Page, subjects = CSE_1) {
       timeout: 10_000,
     },
   );
+  // Home slides in over the splash; sizes are read once it stands still.
+  await waitForAnimations(page);
 }
 
 /** Stores a selection once per tab, as a login there would have; a reload keeps what is stored. */
@@ -86,10 +88,12 @@ test('the menu: four items in order, never backed up, then the date of the backu
   const file = JSON.parse(text) as Record<string, unknown>;
   expect(file).toMatchObject({
     format: 'rollwise-backup',
-    version: 1,
+    version: 2,
     selection: { selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' },
+    attendanceTarget: null,
     actionHistory: [],
     Marks: [],
+    countEdits: [],
   });
   expect((file.classes as { subjectName: string }[]).map((row) => row.subjectName)).toEqual(CSE_1);
 
@@ -248,7 +252,19 @@ test('a bad file is refused with its reason and changes nothing', async ({ page 
   await missClass(page, 'CP', 'kept');
   const before = (await backUp(page)).text;
 
-  const newer = JSON.stringify({ ...JSON.parse(before), version: 2 });
+  const newer = JSON.stringify({ ...JSON.parse(before), version: 3 });
+  const looseSideRow = JSON.stringify({
+    ...JSON.parse(before),
+    countEdits: [
+      {
+        recordId: 99,
+        totalClassesBefore: 48,
+        totalClassesAfter: 40,
+        absentsBefore: 0,
+        absentsAfter: 0,
+      },
+    ],
+  });
   /** The device's own backup with its first row of classes changed. */
   const withFirstClass = (change: Record<string, unknown>) => {
     const file = JSON.parse(before) as { classes: Record<string, unknown>[] };
@@ -262,7 +278,8 @@ test('a bad file is refused with its reason and changes nothing', async ({ page 
   for (const [content, reason] of [
     ['not json at all', 'the file is not a Rollwise backup (it is not JSON).'],
     ['', 'the file is empty.'],
-    [newer, 'the backup was made by a newer version of Rollwise (format 2).'],
+    [newer, 'the backup was made by a newer version of Rollwise (format 3).'],
+    [looseSideRow, 'row 1 of countEdits belongs to no "Counts Edited" record (id 99).'],
     [
       withFirstClass({ totalClasses: 2 ** 53 - 1 }),
       'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',

@@ -4,7 +4,7 @@
  * - during attendance actions and undos: after every restart each database passes
  *   `PRAGMA integrity_check`, and every subject's counters are exactly its defaults plus
  *   what its records say (absents = "Absent Added" records; expected = default + extra
- *   classes − cancelled ones);
+ *   classes − cancelled ones; each "Counts Edited" adds the difference its side row holds);
  * - one second after Login: the selection is still there, so the app opens on its home.
  * The files are read by the SQLite harness page served on the app's own origin (so it sees
  * the same storage), opened before the app after each restart.
@@ -96,6 +96,7 @@ interface Snapshot {
   integrity: string[];
   classes: Row[];
   records: Row[];
+  countEdits: Row[];
 }
 
 /** Reads the three files through the harness page, before the app has run in this browser. */
@@ -113,9 +114,10 @@ async function inspect(run: RunningChromium): Promise<Snapshot> {
         'PRAGMA integrity_check',
         'SELECT * FROM classes ORDER BY id',
       ]),
-      sqliteHarness.inspect('action_history.db', 2, [
+      sqliteHarness.inspect('action_history.db', 3, [
         'PRAGMA integrity_check',
         'SELECT * FROM actionHistory ORDER BY id',
+        'SELECT * FROM countEdits ORDER BY recordId',
       ]),
       sqliteHarness.inspect('marks.db', 2, ['PRAGMA integrity_check']),
     ]),
@@ -127,22 +129,44 @@ async function inspect(run: RunningChromium): Promise<Snapshot> {
     ),
     classes: classes[1],
     records: history[1],
+    countEdits: history[2],
   };
 }
 
 /** Subjects whose counters are not their defaults plus what their records say. */
-function mismatches({ classes, records }: Snapshot): string[] {
-  return classes.flatMap((row) => {
-    const name = String(row.subjectName);
-    const mine = records.filter((r) => r.subjectName === name).map((r) => r.action);
-    const count = (action: string) => mine.filter((a) => a === action).length;
-    const absents = count('Absent Added');
-    const expected = DEFAULT_EXPECTED[name] + count('Extra Class Added') - count('Class Cancelled');
-    if (Number(row.absents) === absents && Number(row.totalClasses) === expected) return [];
-    return [
-      `${name}: stored ${String(row.totalClasses)}/${String(row.absents)}, records say ${expected}/${absents}`,
-    ];
-  });
+function mismatches({ classes, records, countEdits }: Snapshot): string[] {
+  const edits = new Map(countEdits.map((edit) => [Number(edit.recordId), edit]));
+  const recordIds = new Set(records.map((r) => Number(r.id)));
+  // A side row belongs to a "Counts Edited" record, and such a record has one.
+  const loose = [
+    ...countEdits
+      .filter((edit) => !recordIds.has(Number(edit.recordId)))
+      .map((edit) => `side row ${String(edit.recordId)} has no record`),
+    ...records
+      .filter((r) => r.action === 'Counts Edited' && !edits.has(Number(r.id)))
+      .map((r) => `record ${String(r.id)} has no side row`),
+  ];
+  return loose.concat(
+    classes.flatMap((row) => {
+      const name = String(row.subjectName);
+      const mine = records.filter((r) => r.subjectName === name);
+      const count = (action: string) => mine.filter((r) => r.action === action).length;
+      const edited = (before: string, after: string) =>
+        mine
+          .map((r) => edits.get(Number(r.id)))
+          .reduce((sum, edit) => sum + (edit ? Number(edit[after]) - Number(edit[before]) : 0), 0);
+      const absents = count('Absent Added') + edited('absentsBefore', 'absentsAfter');
+      const expected =
+        DEFAULT_EXPECTED[name] +
+        count('Extra Class Added') -
+        count('Class Cancelled') +
+        edited('totalClassesBefore', 'totalClassesAfter');
+      if (Number(row.absents) === absents && Number(row.totalClasses) === expected) return [];
+      return [
+        `${name}: stored ${String(row.totalClasses)}/${String(row.absents)}, records say ${expected}/${absents}`,
+      ];
+    }),
+  );
 }
 
 const counts = (page: Page) => page.getByTestId('counts-box');
@@ -204,12 +228,26 @@ async function undoNewest(page: Page, afterTap?: AfterTap): Promise<void> {
   await afterTap?.();
 }
 
+/** Sets both counts through "Edit counts" to values drawn from `random`. */
+async function editCounts(page: Page, random: () => number, afterTap?: AfterTap): Promise<void> {
+  const expected = 20 + Math.floor(random() * 40);
+  const missed = Math.floor(random() * 10);
+  await page.getByRole('button', { name: 'Edit counts' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit counts' });
+  await dialog.getByRole('textbox', { name: 'Expected classes' }).fill(String(expected));
+  await dialog.getByRole('textbox', { name: 'Classes missed' }).fill(String(missed));
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  if (afterTap) return afterTap();
+  await expect(dialog).toHaveCount(0);
+}
+
 /** One random step a student could take on the subject screen. */
 async function randomStep(page: Page, random: () => number, afterTap?: AfterTap): Promise<void> {
   const r = random();
-  if (r < 0.35) await confirm(page, 'Missed a Class', afterTap);
-  else if (r < 0.55) await confirm(page, 'Scheduled Extra Class', afterTap);
-  else if (r < 0.7) await confirm(page, 'Class Cancelled', afterTap);
+  if (r < 0.3) await confirm(page, 'Missed a Class', afterTap);
+  else if (r < 0.45) await confirm(page, 'Scheduled Extra Class', afterTap);
+  else if (r < 0.6) await confirm(page, 'Class Cancelled', afterTap);
+  else if (r < 0.75) await editCounts(page, random, afterTap);
   else await undoNewest(page, afterTap);
 }
 

@@ -30,6 +30,8 @@ async function openHome(page: Page) {
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/');
   await expect(page.getByTestId('class-tile')).toHaveCount(6, { timeout: 5000 });
+  // Home slides in over the splash; sizes are read once it stands still.
+  await waitForAnimations(page);
 }
 
 test('at 1280 x 800 every screen is a centred 600 px column on the surface colour', async ({

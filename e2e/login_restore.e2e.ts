@@ -19,6 +19,7 @@ function phoneBackup(): Backup {
       totalClasses: index === 0 ? 49 : 48,
       absents: index === 0 ? 2 : 0,
     })),
+    countEdits: [],
     actionHistory: [
       {
         id: 1,

@@ -3,18 +3,9 @@
  * Every run saves them under test-results/screens/; with ROLLWISE_DOC_SCREENS=1 they are also
  * written to docs/screens/ (then compressed and committed).
  */
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
 import { expectPicturesDrawn } from './harness/tour';
-import { pick, seedSelection, snap, waitForAnimations } from './support';
-
-async function docScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await snap(page, testInfo, `doc-${name}`);
-  if (process.env.ROLLWISE_DOC_SCREENS !== '1') return;
-  mkdirSync('docs/screens', { recursive: true });
-  await waitForAnimations(page);
-  await page.screenshot({ path: `docs/screens/${name}-${testInfo.project.name}.png` });
-}
+import { docScreen, pick, seedSelection } from './support';
 
 test('the main screens, pictured', async ({ page }, testInfo) => {
   test.setTimeout(60_000);

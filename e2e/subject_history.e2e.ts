@@ -292,6 +292,7 @@ function longHistoryBackup(): Backup {
       subjectName: 'CP',
     })),
     Marks: [],
+    countEdits: [],
   };
 }
 

@@ -1,6 +1,7 @@
 /** Shared helpers for the browser tests. */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 
 export interface Selection {
@@ -125,6 +126,18 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await waitForAnimations(page);
   await page.screenshot({ path: `test-results/screens/${name}-${testInfo.project.name}.png` });
+}
+
+/**
+ * A picture for the README: saved as `snap` does, and with ROLLWISE_DOC_SCREENS=1 also
+ * written to docs/screens/ (then compressed and committed).
+ */
+export async function docScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await snap(page, testInfo, `doc-${name}`);
+  if (process.env.ROLLWISE_DOC_SCREENS !== '1') return;
+  mkdirSync('docs/screens', { recursive: true });
+  await waitForAnimations(page);
+  await page.screenshot({ path: `docs/screens/${name}-${testInfo.project.name}.png` });
 }
 
 /** Fails the test on any console error or uncaught page error. */

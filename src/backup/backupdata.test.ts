@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
+import { readAttendanceTarget, saveAttendanceTarget } from '../database/attendancetarget';
 import { readSelection, saveSelection } from '../database/selection';
 import { useFreshStores } from '../testing/stores';
 import { FunctionModel } from '../models/actionhistorymodel';
@@ -11,6 +12,7 @@ import { makeBackup, restoreBackup } from './backupdata';
 import { awkwardBackup } from './fixtures';
 import type { Backup } from './format';
 import { readBackup } from './reader';
+import { writeBackup } from './writer';
 import * as pendingRestore from './pendingrestore';
 import { finishPendingRestore, PENDING_RESTORE } from './pendingrestore';
 import * as tablestore from './tablestore';
@@ -23,6 +25,7 @@ beforeEach(() => {
 /** A student's few days: absences, an extra class and marks, through the stores themselves. */
 async function someDays(): Promise<void> {
   await saveSelection('UG1', 1, 'CSE');
+  await saveAttendanceTarget(75);
   await FunctionModel.instance.addAbsent('CP', 'fever');
   await FunctionModel.instance.addExtraClass('DLD', '');
   await DBHelper.instance.insertSubjectWithFeature('CP', 'Quiz 1', 8);
@@ -35,14 +38,18 @@ function readBack(text: string): Backup {
   return result.backup;
 }
 
-/** The three tables of a backup, as `readAllTables` gives them. */
-function tablesOf({ classes, actionHistory, Marks }: Backup) {
-  return { classes, actionHistory, Marks };
+/** The tables of a backup, as `readAllTables` gives them. */
+function tablesOf({ classes, actionHistory, Marks, countEdits }: Backup) {
+  return { classes, actionHistory, Marks, countEdits };
 }
 
-/** Everything a restore may change: the three tables and the selection. */
+/** Everything a restore may change: the tables, the selection and the attendance target. */
 async function everything() {
-  return { tables: await readAllTables(), selection: await readSelection() };
+  return {
+    tables: await readAllTables(),
+    selection: await readSelection(),
+    target: await readAttendanceTarget(),
+  };
 }
 
 describe('backup and restore on real SQLite files', () => {
@@ -158,6 +165,67 @@ function killed(): Promise<never> {
   return new Promise(() => {});
 }
 
+describe('the attendance target and "Counts Edited", on real files', () => {
+  test('a backup with a target and edits restores on a fresh device, and its edit undoes there', async () => {
+    await someDays();
+    await saveAttendanceTarget(85);
+    await FunctionModel.instance.editCounts('DLD', { totalClasses: 40, absents: 5 });
+    await FunctionModel.instance.addAbsent('DLD', 'after the edit');
+    const made = await everything();
+    const { text } = await makeBackup(new Date(2026, 11, 20));
+    expect(made.tables.countEdits).toHaveLength(1);
+
+    useFreshStores();
+    await restoreBackup(readBack(text));
+    expect(await everything()).toEqual(made);
+    const [, edit] = await FunctionModel.instance.getActionHistory('DLD');
+    expect(edit.countEdit).toEqual({
+      totalClassesBefore: 49,
+      totalClassesAfter: 40,
+      absentsBefore: 0,
+      absentsAfter: 5,
+    });
+    await FunctionModel.instance.undoAction(edit.id);
+    const dld = await ClassesData.instance.getClassDataBySubjectName('DLD');
+    expect([dld?.totalClasses, dld?.absents]).toEqual([49, 1]);
+  });
+
+  test.each([
+    ['a target', 90, 90],
+    ['no target', null, null],
+  ])(
+    'a version-1 file restores and leaves %s on the device as it is',
+    async (_case, target, after) => {
+      await someDays();
+      await saveAttendanceTarget(target);
+      // An edit on the device: its side row goes with the records the file replaces.
+      await FunctionModel.instance.editCounts('CP', { totalClasses: 30, absents: 2 });
+      const { attendanceTarget: _ignored, countEdits: _none, ...older } = awkwardBackup();
+      const versionOne = {
+        ...older,
+        actionHistory: older.actionHistory.filter((record) => record.action !== 'Counts Edited'),
+      };
+      const text = writeBackup({ ...versionOne, countEdits: [] })
+        .replace('"version": 2', '"version": 1')
+        .replace('"attendanceTarget": null,', '');
+      const backup = readBack(text);
+      expect('attendanceTarget' in backup).toBe(false);
+
+      await restoreBackup(backup);
+      expect(await everything()).toEqual({
+        tables: {
+          classes: versionOne.classes,
+          actionHistory: versionOne.actionHistory,
+          Marks: versionOne.Marks,
+          countEdits: [],
+        },
+        selection: { ug: 'UG2', sem: 4, branch: 'AIDS' },
+        target: after,
+      });
+    },
+  );
+});
+
 describe('restore through a crash, on real SQLite files and IndexedDB', () => {
   let directory: string;
   beforeEach(() => {
@@ -170,8 +238,9 @@ describe('restore through a crash, on real SQLite files and IndexedDB', () => {
 
   const backup = awkwardBackup();
   const backupState = {
-    tables: { classes: backup.classes, actionHistory: backup.actionHistory, Marks: backup.Marks },
+    tables: tablesOf(backup),
     selection: { ug: 'UG2', sem: 4, branch: 'AIDS' },
+    target: 80,
   };
 
   async function pendingRecord(): Promise<string | null> {

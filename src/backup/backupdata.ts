@@ -1,8 +1,14 @@
 /** Making a backup of the stored data, and putting one back in its place. */
+import { readAttendanceTarget } from '../database/attendancetarget';
 import { readSelection, type StoredSelection } from '../database/selection';
 import { log } from '../platform/log';
 import { backupFileName, type Backup, type BackupSelection } from './format';
-import { completeRestore, dropPendingRestore, recordPendingRestore } from './pendingrestore';
+import {
+  completeRestore,
+  dropPendingRestore,
+  recordPendingRestore,
+  restoredPreferences,
+} from './pendingrestore';
 import { readAllTables, replaceAllTables } from './tablestore';
 import { writeBackup } from './writer';
 
@@ -21,15 +27,17 @@ function selectionOf({ ug, sem, branch }: StoredSelection): BackupSelection {
 /** Reads everything and writes it as the text of a backup file made at `now`. */
 export async function makeBackup(now: Date): Promise<BackupFile> {
   const selection = selectionOf(await readSelection());
+  const attendanceTarget = await readAttendanceTarget();
   const tables = await readAllTables();
-  const backup: Backup = { createdAt: now.toISOString(), selection, ...tables };
+  const backup: Backup = { createdAt: now.toISOString(), selection, attendanceTarget, ...tables };
   return { fileName: backupFileName(now), text: writeBackup(backup) };
 }
 
 /**
- * Replaces the three tables and the selection with the backup's, all or nothing through a
- * crash: a record of the restore is kept first, the tables are replaced in one transaction,
- * then the selection is written and the record removed in one write. A start after a crash in
+ * Replaces the tables, the selection and the attendance target (when the file has one) with
+ * the backup's, all or nothing through a crash: a record of the restore is kept first, the
+ * tables are replaced in one transaction, then the preferences are written and the record
+ * removed in one write. A start after a crash in
  * between finishes or forgets the restore by that record (`finishPendingRestore`).
  */
 export async function restoreBackup(backup: Backup): Promise<void> {
@@ -42,7 +50,7 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     throw error;
   }
   try {
-    await completeRestore(backup.selection);
+    await completeRestore(restoredPreferences(backup));
   } catch (error) {
     // The rows are the backup's and the selection is held in memory; the record that is
     // still stored has the next start write it.

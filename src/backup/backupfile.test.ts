@@ -28,7 +28,9 @@ describe('backup file', () => {
   test('a plain JSON reader sees the 19-digit score unrounded, as text', () => {
     const json = writtenJson();
     expect(json.format).toBe('rollwise-backup');
-    expect(json.version).toBe(1);
+    expect(json.version).toBe(2);
+    expect(json.attendanceTarget).toBe(80);
+    expect(json.countEdits[0]).toEqual(awkwardBackup().countEdits[0]);
     expect(json.Marks[1].featureMarks).toBe(String(NINETEEN_DIGIT_SCORE));
     expect(json.Marks[0].featureMarks).toBe('8');
     expect(json.actionHistory[4].note).toBe('before\u0000after');
@@ -62,8 +64,8 @@ describe('backup file', () => {
     ['a JSON list', '[1,2,3]', 'the file is not a Rollwise backup.'],
     [
       'a newer version',
-      spoilt((j) => (j.version = 2)),
-      'the backup was made by a newer version of Rollwise (format 2).',
+      spoilt((j) => (j.version = 3)),
+      'the backup was made by a newer version of Rollwise (format 3).',
     ],
     [
       'no version',
@@ -100,7 +102,7 @@ describe('backup file', () => {
     [
       'an unknown action',
       spoilt((j) => (j.actionHistory[2].action = 'Absent added')),
-      'action in row 3 of actionHistory is not one of "Absent Added", "Extra Class Added", "Class Cancelled".',
+      'action in row 3 of actionHistory is not one of "Absent Added", "Extra Class Added", "Class Cancelled", "Counts Edited".',
     ],
     [
       'a score beyond 64 bits',

@@ -3,7 +3,7 @@ import { fingerprintRows } from './fingerprint';
 import type { BackupMarkRow } from './format';
 
 function withMarks(...Marks: BackupMarkRow[]) {
-  return { classes: [], actionHistory: [], Marks };
+  return { classes: [], actionHistory: [], Marks, countEdits: [] };
 }
 
 const mark = (featureMarks: BackupMarkRow['featureMarks'], id = 1): BackupMarkRow => ({

@@ -1,9 +1,9 @@
 /**
- * A fingerprint of the three tables' rows: SHA-256 over one canonical text of every value,
- * in id order. It tells, after a restart, whether the rows stored are those of a backup,
+ * A fingerprint of the tables' rows: SHA-256 over one canonical text of every value, in key
+ * order. It tells, after a restart, whether the rows stored are those of a backup,
  * so the same rows give the same fingerprint however they were read.
  */
-import { COLUMNS, readStoredRows, TABLES, type TableName } from './tablestore';
+import { COLUMNS, KEY, readStoredRows, TABLES, type TableName } from './tablestore';
 
 /**
  * One value as text, its kind first: an integer is the same whether it comes as a number or
@@ -26,9 +26,13 @@ function canonicalValue(value: unknown): string | null {
 
 type Rows = Readonly<Record<TableName, readonly object[]>>;
 
-function idOf(row: object): bigint {
-  const id = (row as { id?: unknown }).id;
-  return typeof id === 'number' || typeof id === 'bigint' ? BigInt(id) : 0n;
+function keyOf(table: TableName, row: object): bigint {
+  const key = (row as Record<string, unknown>)[KEY[table]];
+  return typeof key === 'number' && Number.isInteger(key)
+    ? BigInt(key)
+    : typeof key === 'bigint'
+      ? key
+      : 0n;
 }
 
 /** The rows as one text; JSON escapes every character that would not survive encoding. */
@@ -37,7 +41,9 @@ function canonicalText(rows: Rows): string {
     TABLES.map((table) => [
       table,
       [...rows[table]]
-        .sort((a, b) => (idOf(a) < idOf(b) ? -1 : idOf(a) > idOf(b) ? 1 : 0))
+        .map((row) => ({ row, key: keyOf(table, row) }))
+        .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+        .map(({ row }) => row)
         .map((row) =>
           COLUMNS[table].map((column) => canonicalValue((row as Record<string, unknown>)[column])),
         ),

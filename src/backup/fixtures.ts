@@ -39,6 +39,14 @@ export function awkwardBackup(): Backup {
         note: null,
         subjectName: 'QIC/IE/SE/PGP',
       },
+      {
+        id: 41,
+        action: 'Counts Edited',
+        date: '2025-1-6',
+        time: '8:0',
+        note: null,
+        subjectName: 'CCN',
+      },
     ]),
     Marks: [
       { id: 1, subjectName: 'CCN', featureName: 'Quiz "1" <i>', featureMarks: 8 },
@@ -46,6 +54,16 @@ export function awkwardBackup(): Backup {
       { id: 3, subjectName: 'IDA', featureName: 'Neg', featureMarks: -9_223_372_036_854_775_808n },
       { id: 7, subjectName: null, featureName: null, featureMarks: null },
       { id: 8, subjectName: 'AIKR', featureName: 'اختبار', featureMarks: 0 },
+    ],
+    attendanceTarget: 80,
+    countEdits: [
+      {
+        recordId: 41,
+        totalClassesBefore: 24,
+        totalClassesAfter: 48,
+        absentsBefore: 0,
+        absentsAfter: 3,
+      },
     ],
   };
 }

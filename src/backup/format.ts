@@ -1,12 +1,17 @@
 /**
- * The backup file: one JSON document holding the stored selection and every row of the three
- * tables, with all columns and ids. Scores are 64-bit integers and are written as decimal
+ * The backup file: one JSON document holding the stored selection, the attendance target and
+ * every row of the stored tables, with all columns and ids. Scores are 64-bit integers and are written as decimal
  * texts, so that no JSON reader rounds one beyond 2^53; ids and counters stay well inside
  * the range every reader keeps exactly and are written as numbers.
  */
 
 export const BACKUP_FORMAT = 'rollwise-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * Version 2 adds the attendance target and the side rows of "Counts Edited" (`countEdits`).
+ * Files of version 1 are still read: they hold neither, and a restore of one leaves the
+ * device's target as it is.
+ */
+export const BACKUP_VERSION = 2;
 /** A larger file is refused before it is read. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 
@@ -44,17 +49,32 @@ export interface BackupMarkRow {
   featureMarks: number | bigint | null;
 }
 
-/** Every row of the three tables, as read in one snapshot or about to be written. */
+/** What a "Counts Edited" record changed, under the record's id. */
+export interface BackupCountEditRow {
+  recordId: number;
+  totalClassesBefore: number;
+  totalClassesAfter: number;
+  absentsBefore: number;
+  absentsAfter: number;
+}
+
+/** Every row of the stored tables, as read in one snapshot or about to be written. */
 export interface BackupTables {
   classes: BackupClassRow[];
   actionHistory: BackupActionRow[];
   Marks: BackupMarkRow[];
+  countEdits: BackupCountEditRow[];
 }
 
 export interface Backup extends BackupTables {
   /** When the backup was made, as an ISO 8601 moment in UTC. */
   createdAt: string;
   selection: BackupSelection;
+  /**
+   * The attendance target in percent, or null while it is off; absent (a file of version 1)
+   * when the file does not say, and then a restore leaves the device's as it is.
+   */
+  attendanceTarget?: number | null;
 }
 
 function twoDigits(value: number): string {

@@ -8,34 +8,59 @@
  * record is dropped.
  */
 import { getInstance } from '../platform/preferences';
+import {
+  ATTENDANCE_TARGET,
+  isAttendanceTarget,
+  type AttendanceTargetKeys,
+} from '../database/attendancetarget';
 import { selectionValues, type SelectionKeys } from '../database/selection';
 import type { Backup, BackupSelection } from './format';
 
 export const PENDING_RESTORE = 'pendingRestore';
 
-/** The keys a restore writes: the record as a JSON text, and the selection it brings. */
-export type PendingRestoreKeys = SelectionKeys & { [PENDING_RESTORE]: string };
+/**
+ * The keys a restore writes: the record as a JSON text, and the selection and attendance
+ * target it brings.
+ */
+export type PendingRestoreKeys = SelectionKeys &
+  AttendanceTargetKeys & { [PENDING_RESTORE]: string };
 
 const preferences = () => getInstance<PendingRestoreKeys>();
 
-interface PendingRestore {
+/** The preferences a restore brings: the selection, and the target when the file has one. */
+export interface RestoredPreferences {
   selection: BackupSelection;
+  /** Absent when the file says nothing of it (version 1): the device's target stays. */
+  attendanceTarget?: number | null;
+}
+
+interface PendingRestore extends RestoredPreferences {
   fingerprint: string;
+}
+
+function targetOf(value: unknown): { attendanceTarget?: number | null } | null {
+  if (value === undefined) return {};
+  if (value === null) return { attendanceTarget: null };
+  return typeof value === 'number' && isAttendanceTarget(value)
+    ? { attendanceTarget: value }
+    : null;
 }
 
 function parsePending(text: string): PendingRestore | null {
   try {
     const parsed = JSON.parse(text) as Partial<PendingRestore> | null;
     const selection = parsed?.selection;
+    const target = targetOf(parsed?.attendanceTarget);
     if (
       typeof parsed?.fingerprint !== 'string' ||
       typeof selection?.selectedUG !== 'string' ||
       typeof selection.selectedSem !== 'number' ||
-      typeof selection.selectedBranch !== 'string'
+      typeof selection.selectedBranch !== 'string' ||
+      target === null
     ) {
       return null;
     }
-    return { selection, fingerprint: parsed.fingerprint };
+    return { selection, ...target, fingerprint: parsed.fingerprint };
   } catch {
     return null;
   }
@@ -48,7 +73,7 @@ const loadFingerprint = () => import('./fingerprint');
 export async function recordPendingRestore(backup: Backup): Promise<void> {
   const { fingerprintRows } = await loadFingerprint();
   const pending: PendingRestore = {
-    selection: backup.selection,
+    ...restoredPreferences(backup),
     fingerprint: await fingerprintRows(backup),
   };
   await (await preferences()).setValues({ [PENDING_RESTORE]: JSON.stringify(pending) });
@@ -58,9 +83,26 @@ function selectionOf({ selectedUG, selectedSem, selectedBranch }: BackupSelectio
   return selectionValues(selectedUG, selectedSem, selectedBranch);
 }
 
-/** The tables are the backup's: its selection is stored and the record removed, together. */
-export async function completeRestore(selection: BackupSelection): Promise<void> {
-  await (await preferences()).setValues({ ...selectionOf(selection), [PENDING_RESTORE]: null });
+/** What of a backup goes to the preferences. */
+export function restoredPreferences({ selection, attendanceTarget }: Backup): RestoredPreferences {
+  return attendanceTarget === undefined ? { selection } : { selection, attendanceTarget };
+}
+
+/**
+ * The tables are the backup's: its selection (and its target, when it has one) is stored and
+ * the record removed, together.
+ */
+export async function completeRestore({
+  selection,
+  attendanceTarget,
+}: RestoredPreferences): Promise<void> {
+  await (
+    await preferences()
+  ).setValues({
+    ...selectionOf(selection),
+    ...(attendanceTarget === undefined ? {} : { [ATTENDANCE_TARGET]: attendanceTarget }),
+    [PENDING_RESTORE]: null,
+  });
 }
 
 /** The tables were not replaced: the record is removed and nothing else changes. */
@@ -79,7 +121,7 @@ export async function finishPendingRestore(): Promise<void> {
   if (pending === null) return dropPendingRestore();
   const { fingerprintStoredTables } = await loadFingerprint();
   if ((await fingerprintStoredTables()) === pending.fingerprint) {
-    await completeRestore(pending.selection);
+    await completeRestore(pending);
   } else {
     await dropPendingRestore();
   }

@@ -4,7 +4,8 @@
  */
 import * as v from 'valibot';
 import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, type Backup } from './format';
-import { backupSchema, describeIssue } from './schema';
+import { unmatchedCountEdit } from './counteditcheck';
+import { backupSchema, backupSchemaVersion1, describeIssue } from './schema';
 import { unreachableState } from './statecheck';
 
 export type ReadResult = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -25,6 +26,11 @@ function duplicateId(backup: Backup): string | null {
       if (seen.has(row.id)) return `two rows of ${name} have the same id ${row.id}`;
       seen.add(row.id);
     }
+  }
+  const seen = new Set<number>();
+  for (const { recordId } of backup.countEdits) {
+    if (seen.has(recordId)) return `two rows of countEdits are for the same record ${recordId}`;
+    seen.add(recordId);
   }
   return null;
 }
@@ -52,9 +58,14 @@ export function readBackup(text: string): ReadResult {
   if (version > BACKUP_VERSION) {
     return refuse(`the backup was made by a newer version of Rollwise (format ${version})`);
   }
-  const result = v.safeParse(backupSchema, parsed, { abortEarly: true });
+  const result = v.safeParse(version === 1 ? backupSchemaVersion1 : backupSchema, parsed, {
+    abortEarly: true,
+  });
   if (!result.success) return refuse(describeIssue(result.issues[0]));
-  const problem = duplicateId(result.output) ?? unreachableState(result.output);
+  const problem =
+    duplicateId(result.output) ??
+    unreachableState(result.output) ??
+    unmatchedCountEdit(result.output);
   if (problem) return refuse(problem);
   return { ok: true, backup: result.output };
 }

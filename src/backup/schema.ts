@@ -3,13 +3,18 @@
  * the plain words the student reads after "Could not restore: ", naming the field and row.
  */
 import * as v from 'valibot';
+import { HIGHEST_TARGET, LOWEST_TARGET } from '../database/attendancetarget';
 import { isCompleteSelection } from '../database/selection';
+import { COUNTS_EDITED, MAX_EDITED_COUNT } from '../models/countedits';
 import { MAX_CLASS_COUNT, RECORDED_ACTIONS } from '../models/countingrules';
 import type { Backup, BackupMarkRow } from './format';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+/** The actions a file of version 1 can hold; version 2 adds "Counts Edited". */
+const ACTIONS_FROM_VERSION_2 = [...RECORDED_ACTIONS, COUNTS_EDITED] as const;
 
 /**
  * The largest id a file may hold. SQLite gives each new row the next id, so the app reaches
@@ -76,14 +81,17 @@ function table<T extends v.ObjectEntries>(entries: T) {
   return v.array(v.object(entries, 'is not a group of fields'), 'is not a list');
 }
 
-export const backupSchema = v.object(
-  {
+/** What "Edit counts" can set; the counts before an edit are any the subject had. */
+const editedCount = wholeNumber(0, MAX_EDITED_COUNT);
+
+function entriesOf<const A extends readonly string[]>(actions: A) {
+  return {
     createdAt: v.pipe(v.string('is not a date and time'), v.isoTimestamp('is not a date and time')),
     selection,
     classes: table({ id, subjectName: text, totalClasses: counter, absents: counter }),
     actionHistory: table({
       id,
-      action: v.picklist(RECORDED_ACTIONS, `is not one of "${RECORDED_ACTIONS.join('", "')}"`),
+      action: v.picklist(actions, `is not one of "${actions.join('", "')}"`),
       date: text,
       time: text,
       note: textOrNothing,
@@ -94,6 +102,26 @@ export const backupSchema = v.object(
       subjectName: textOrNothing,
       featureName: textOrNothing,
       featureMarks: score,
+    }),
+  };
+}
+
+/** A file of version 1: no target and no side rows, and a restore leaves the target alone. */
+export const backupSchemaVersion1 = v.pipe(
+  v.object(entriesOf(RECORDED_ACTIONS), 'is not a group of fields'),
+  v.transform((backup): Backup => ({ ...backup, countEdits: [] })),
+);
+
+export const backupSchema = v.object(
+  {
+    ...entriesOf(ACTIONS_FROM_VERSION_2),
+    attendanceTarget: v.nullable(wholeNumber(LOWEST_TARGET, HIGHEST_TARGET)),
+    countEdits: table({
+      recordId: id,
+      totalClassesBefore: counter,
+      totalClassesAfter: editedCount,
+      absentsBefore: counter,
+      absentsAfter: editedCount,
     }),
   },
   'is not a group of fields',

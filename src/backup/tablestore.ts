@@ -1,5 +1,5 @@
 /**
- * The three tables as one: every row read in one snapshot, and every row replaced in one
+ * The stored tables as one: every row read in one snapshot, and every row replaced in one
  * all-or-nothing step. Both run as one transaction on the class store's connection with the
  * other two files attached, so a crash or a failing statement part-way leaves all three
  * files as they were.
@@ -7,16 +7,26 @@
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
 import { FunctionModel } from '../models/actionhistorymodel';
+import { COUNT_EDIT_COLUMNS } from '../models/countedits';
 import type { Row, SqlValue, Transaction } from '../platform/sqlite';
 import type { BackupTables } from './format';
 
-export const TABLES = ['classes', 'actionHistory', 'Marks'] as const;
+export const TABLES = ['classes', 'actionHistory', 'Marks', 'countEdits'] as const;
 export type TableName = (typeof TABLES)[number];
 
 export const COLUMNS: Record<TableName, readonly string[]> = {
   classes: ['id', 'subjectName', 'totalClasses', 'absents'],
   actionHistory: ['id', 'action', 'date', 'time', 'note', 'subjectName'],
   Marks: ['id', 'subjectName', 'featureName', 'featureMarks'],
+  countEdits: ['recordId', ...COUNT_EDIT_COLUMNS],
+};
+
+/** Each table's own key, the first of its columns: rows are read and compared in its order. */
+export const KEY: Record<TableName, string> = {
+  classes: 'id',
+  actionHistory: 'id',
+  Marks: 'id',
+  countEdits: 'recordId',
 };
 
 /** Where each table is found inside the transaction: the other files are attached. */
@@ -24,6 +34,7 @@ const QUALIFIED: Record<TableName, string> = {
   classes: 'classes',
   actionHistory: 'history.actionHistory',
   Marks: 'marks.Marks',
+  countEdits: 'history.countEdits',
 };
 
 /**
@@ -84,23 +95,33 @@ function toTables(rows: Record<TableName, Row[]>): BackupTables {
       featureName: textOrNull(row.featureName),
       featureMarks: scoreOrNull(row.featureMarks),
     })),
+    countEdits: rows.countEdits.map((row) => ({
+      recordId: integer(row.recordId),
+      totalClassesBefore: integer(row.totalClassesBefore),
+      totalClassesAfter: integer(row.totalClassesAfter),
+      absentsBefore: integer(row.absentsBefore),
+      absentsAfter: integer(row.absentsAfter),
+    })),
   };
 }
 
 async function readRows(tx: Transaction): Promise<Record<TableName, Row[]>> {
   const rows = {} as Record<TableName, Row[]>;
   for (const table of TABLES) {
-    rows[table] = await tx.query(QUALIFIED[table], { columns: [...COLUMNS[table]], orderBy: 'id' });
+    rows[table] = await tx.query(QUALIFIED[table], {
+      columns: [...COLUMNS[table]],
+      orderBy: KEY[table],
+    });
   }
   return rows;
 }
 
-/** Every row of the three tables as the engine hands it back, in id order, at one moment. */
+/** Every row of the tables as the engine hands it back, in key order, at one moment. */
 export function readStoredRows(): Promise<Record<TableName, Row[]>> {
   return inOneTransaction(readRows);
 }
 
-/** Every row of the three tables, in id order, as they stood at one moment. */
+/** Every row of the tables, in key order, as they stood at one moment. */
 export async function readAllTables(): Promise<BackupTables> {
   return toTables(await readStoredRows());
 }
@@ -133,7 +154,7 @@ async function insertRows(tx: Transaction, table: TableName, rows: readonly obje
   }
 }
 
-/** Replaces every row of the three tables with the given ones, keeping their ids. */
+/** Replaces every row of the tables with the given ones, keeping their ids. */
 export async function replaceAllTables(tables: BackupTables): Promise<void> {
   await inOneTransaction(async (tx) => {
     for (const table of TABLES) {

@@ -11,9 +11,11 @@ export function writeBackup(backup: Backup): string {
     version: BACKUP_VERSION,
     createdAt: backup.createdAt,
     selection: backup.selection,
+    attendanceTarget: backup.attendanceTarget ?? null,
     classes: backup.classes,
     actionHistory: backup.actionHistory,
     Marks: backup.Marks.map((row) => ({ ...row, featureMarks: scoreText(row.featureMarks) })),
+    countEdits: backup.countEdits,
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }

@@ -30,6 +30,14 @@ afterEach(() => {
 
 const model = () => FunctionModel.instance;
 
+const COUNT_EDITS_TABLE = [
+  { name: 'recordId', type: 'INTEGER', notnull: 0, pk: 1 },
+  { name: 'totalClassesBefore', type: 'INTEGER', notnull: 1, pk: 0 },
+  { name: 'totalClassesAfter', type: 'INTEGER', notnull: 1, pk: 0 },
+  { name: 'absentsBefore', type: 'INTEGER', notnull: 1, pk: 0 },
+  { name: 'absentsAfter', type: 'INTEGER', notnull: 1, pk: 0 },
+];
+
 async function classRow(subjectName: string) {
   const row = await ClassesData.instance.getClassDataBySubjectName(subjectName);
   return row && [row.subjectName, row.totalClasses, row.absents];
@@ -45,11 +53,12 @@ function fixClock(year: number, monthIndex: number, day: number, hours: number, 
 }
 
 describe('action_history.db', () => {
-  test('a new file gets exactly the actionHistory table at version 2', async () => {
+  test('a new file gets exactly the actionHistory and countEdits tables at version 3', async () => {
     await model().getActionHistory('CP');
     const file = readDatabaseFile(dir, 'action_history.db');
-    expect(file.version).toBe(2);
-    expect(file.objects).toEqual(['table actionHistory']);
+    expect(file.version).toBe(3);
+    expect(file.objects).toEqual(['table actionHistory', 'table countEdits']);
+    expect(file.columns('countEdits')).toEqual(COUNT_EDITS_TABLE);
     expect(file.columns('actionHistory')).toEqual([
       { name: 'id', type: 'INTEGER', notnull: 0, pk: 1 },
       { name: 'action', type: 'TEXT', notnull: 1, pk: 0 },
@@ -85,18 +94,18 @@ describe('action_history.db', () => {
       },
     ]);
     expect(messages()).toEqual([
-      'Database upgraded to version 2',
+      'Database upgraded to version 3',
       'Fetched action history for subject: CP with 1 entries',
     ]);
-    expect(readDatabaseFile(dir, 'action_history.db').version).toBe(2);
+    expect(readDatabaseFile(dir, 'action_history.db').version).toBe(3);
   });
 
   test('a version-1 file without the table gains it', async () => {
     writeDatabaseFile(dir, 'action_history.db', 1, 'CREATE TABLE unrelated (x TEXT);');
     expect((await model().addAbsent('CP', 'n')).changed).toBe(true);
     const file = readDatabaseFile(dir, 'action_history.db');
-    expect(file.version).toBe(2);
-    expect(file.objects).toEqual(['table unrelated', 'table actionHistory']);
+    expect(file.version).toBe(3);
+    expect(file.objects).toEqual(['table unrelated', 'table actionHistory', 'table countEdits']);
     expect(file.columns('actionHistory').map((c) => c.name)).toEqual([
       'id',
       'action',
@@ -105,8 +114,60 @@ describe('action_history.db', () => {
       'note',
       'subjectName',
     ]);
-    expect(messages()[0]).toBe('Database upgraded to version 2');
+    expect(messages()[0]).toBe('Database upgraded to version 3');
     expect(file.rows('actionHistory')).toHaveLength(1);
+  });
+
+  describe('a version-2 file with records', () => {
+    const VERSION_2_RECORDS = `CREATE TABLE actionHistory (id INTEGER PRIMARY KEY AUTOINCREMENT,
+         action TEXT NOT NULL, date TEXT NOT NULL, time TEXT NOT NULL, note TEXT,
+         subjectName TEXT NOT NULL);
+       INSERT INTO actionHistory (id, action, date, time, note, subjectName) VALUES
+         (3, 'Absent Added', '2024-3-7', '9:5', 'bus', 'CP'),
+         (7, 'Class Cancelled', '2024-3-8', '10:0', NULL, 'CP'),
+         (9, 'Extra Class Added', '2024-3-9', '11:30', '', 'DLD');`;
+
+    test('gains the countEdits table, its records and their ids untouched', async () => {
+      writeDatabaseFile(dir, 'action_history.db', 2, VERSION_2_RECORDS);
+      const before = readDatabaseFile(dir, 'action_history.db');
+      expect(await model().getActionHistory('CP')).toEqual([
+        {
+          id: 7,
+          action: 'Class Cancelled',
+          date: '2024-3-8',
+          time: '10:0',
+          note: null,
+          subjectName: 'CP',
+        },
+        {
+          id: 3,
+          action: 'Absent Added',
+          date: '2024-3-7',
+          time: '9:5',
+          note: 'bus',
+          subjectName: 'CP',
+        },
+      ]);
+      const after = readDatabaseFile(dir, 'action_history.db');
+      expect(after.version).toBe(3);
+      expect(after.objects).toEqual(['table actionHistory', 'table countEdits']);
+      expect(after.columns('countEdits')).toEqual(COUNT_EDITS_TABLE);
+      expect(after.rows('countEdits')).toEqual([]);
+      expect(after.createStatement('actionHistory')).toBe(before.createStatement('actionHistory'));
+      expect(after.rows('actionHistory')).toEqual(before.rows('actionHistory'));
+      expect(messages()[0]).toBe('Database upgraded to version 3');
+    });
+
+    test('the next record continues after the old ones, and the upgrade runs once', async () => {
+      writeDatabaseFile(dir, 'action_history.db', 2, VERSION_2_RECORDS);
+      expect((await model().addAbsent('CP', 'new')).changed).toBe(true);
+      expect(storedRecords().map((r) => r.id)).toEqual([3, 7, 9, 10]);
+      useFreshStores(dir);
+      logged.stop();
+      logged = captureLog();
+      expect(await model().getActionHistory('DLD')).toHaveLength(1);
+      expect(messages().filter((m) => m.startsWith('Database'))).toEqual([]);
+    });
   });
 
   test('overlapping first uses share one connection and create the table once', async () => {
@@ -616,6 +677,50 @@ describe('undo', () => {
     }
     expect(await classRow('FHVE')).toEqual(['FHVE', 24, 2]);
     expect(storedRecords()).toEqual([]);
+  });
+});
+
+describe('a "Counts Edited" record read back', () => {
+  test('carries its side row in both reads; the other records carry none', async () => {
+    writeDatabaseFile(
+      dir,
+      'action_history.db',
+      3,
+      `CREATE TABLE actionHistory (id INTEGER PRIMARY KEY AUTOINCREMENT, action TEXT NOT NULL,
+         date TEXT NOT NULL, time TEXT NOT NULL, note TEXT, subjectName TEXT NOT NULL);
+       CREATE TABLE countEdits (recordId INTEGER PRIMARY KEY,
+         totalClassesBefore INTEGER NOT NULL, totalClassesAfter INTEGER NOT NULL,
+         absentsBefore INTEGER NOT NULL, absentsAfter INTEGER NOT NULL);
+       INSERT INTO actionHistory (id, action, date, time, note, subjectName) VALUES
+         (1, 'Absent Added', '2024-3-7', '9:5', '', 'CP'),
+         (2, 'Counts Edited', '2024-3-8', '9:6', NULL, 'CP'),
+         (3, 'Counts Edited', '2024-3-8', '9:7', NULL, 'DLD');
+       INSERT INTO countEdits VALUES (2, 48, 40, 1, 5), (3, 48, 30, 0, 0);`,
+    );
+    const edit = {
+      totalClassesBefore: 48,
+      totalClassesAfter: 40,
+      absentsBefore: 1,
+      absentsAfter: 5,
+    };
+    const expected = [
+      {
+        id: 2,
+        action: 'Counts Edited',
+        date: '2024-3-8',
+        time: '9:6',
+        note: null,
+        subjectName: 'CP',
+        countEdit: edit,
+      },
+      { id: 1, action: 'Absent Added', date: '2024-3-7', time: '9:5', note: '', subjectName: 'CP' },
+    ];
+    const whole = await model().getActionHistory('CP');
+    expect(whole).toStrictEqual(expected);
+    expect(await model().getActionHistoryPage('CP', { limit: 5 })).toStrictEqual(expected);
+    expect(await model().getActionHistoryPage('CP', { olderThan: 2, limit: 5 })).toStrictEqual(
+      expected.slice(1),
+    );
   });
 });
 

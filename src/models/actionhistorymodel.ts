@@ -38,6 +38,17 @@ import {
   type Counts,
   type RecordedAction,
 } from './countingrules';
+import {
+  COUNT_EDITS,
+  countEditOf,
+  COUNTS_EDITED,
+  CREATE_COUNT_EDITS,
+  CREATE_COUNT_EDITS_IF_MISSING,
+  isSettableCounts,
+  RECORD_WITH_EDIT_COLUMNS,
+  RECORDS_WITH_EDITS,
+  type CountEdit,
+} from './countedits';
 
 export { ABSENT_ADDED, CLASS_CANCELLED, EXTRA_CLASS_ADDED };
 
@@ -48,6 +59,8 @@ export type ActionRecord = {
   time: string;
   note: string | null;
   subjectName: string;
+  /** A "Counts Edited" record's before and after values; absent on every other record. */
+  countEdit?: CountEdit;
 };
 
 /**
@@ -67,7 +80,19 @@ export interface ActionResult {
 export type UndoResult =
   | { outcome: 'undone' }
   | { outcome: 'missing' }
-  | { outcome: 'refused'; refusal: CountRefusal; row: ClassRow };
+  | { outcome: 'refused'; refusal: CountRefusal; row: ClassRow }
+  | CountsEditUndoRefused;
+
+/**
+ * An undo of "Counts Edited" refused: the difference it would put back leaves the bounds
+ * (`wouldLeave`), or what the edit changed is not stored.
+ */
+export type CountsEditUndoRefused = {
+  outcome: 'refused';
+  refusal: 'countsEditOutOfBounds' | 'countsEditMissing';
+  row: ClassRow;
+  wouldLeave: Counts | null;
+};
 
 export const ACTION_HISTORY_DATABASE = 'action_history.db';
 
@@ -128,7 +153,7 @@ export function dateAndTimeTexts(now: Date): { date: string; time: string } {
 }
 
 function toActionRecord(row: Row): ActionRecord {
-  return {
+  const record: ActionRecord = {
     id: Number(row.id),
     action: String(row.action),
     date: String(row.date),
@@ -136,6 +161,9 @@ function toActionRecord(row: Row): ActionRecord {
     note: row.note === null ? null : String(row.note),
     subjectName: String(row.subjectName),
   };
+  const countEdit = countEditOf(row);
+  if (countEdit !== null) record.countEdit = countEdit;
+  return record;
 }
 
 export class FunctionModel {
@@ -154,17 +182,18 @@ export class FunctionModel {
 
   private _initDB(): Promise<Database> {
     return openStoreFile(ACTION_HISTORY_DATABASE, {
-      version: 2,
+      version: 3,
       onCreate: async (db) => {
         await db.execute(CREATE_ACTION_HISTORY);
+        await db.execute(CREATE_COUNT_EDITS);
         logLine('Database created with table actionHistory');
       },
       onUpgrade: async (db, oldVersion, newVersion) => {
-        if (oldVersion < 2) {
-          // A version-1 file may or may not hold the table; one that does keeps its rows.
-          await db.execute(CREATE_ACTION_HISTORY_IF_MISSING);
-          logLine(`Database upgraded to version ${newVersion}`);
-        }
+        // A version-1 file may or may not hold the table; one that does keeps its rows.
+        if (oldVersion < 2) await db.execute(CREATE_ACTION_HISTORY_IF_MISSING);
+        // Version 3 adds the side rows of "Counts Edited"; the records stay as they are.
+        if (oldVersion < 3) await db.execute(CREATE_COUNT_EDITS_IF_MISSING);
+        logLine(`Database upgraded to version ${newVersion}`);
       },
     });
   }
@@ -250,6 +279,24 @@ export class FunctionModel {
     return { changed: false, row, refusal };
   }
 
+  /**
+   * Sets both of the subject's counts at once and records "Counts Edited", with what the
+   * stored row held before and what it holds after kept beside the record: all in one
+   * transaction, from the row as it stands inside it. Counts a student may not set are a
+   * caller's mistake and rejected before anything is read; the stored counts already, or a
+   * subject without a row, change and record nothing.
+   */
+  editCounts(subjectName: string, counts: Counts): Promise<ActionResult> {
+    if (!isSettableCounts(counts.totalClasses, counts.absents)) {
+      return Promise.reject(
+        new RangeError(`Counts a student cannot set: ${counts.totalClasses}/${counts.absents}`),
+      );
+    }
+    return this._inOneTransaction((tx, lines) =>
+      editCountsInTransaction(tx, lines, subjectName, counts),
+    );
+  }
+
   /** Writes one record through this store's own connection. */
   async recordAction(action: string, subjectName: string, note: string | null): Promise<void> {
     const db = await this.database;
@@ -260,11 +307,10 @@ export class FunctionModel {
   /** The subject's records, newest first. */
   async getActionHistory(subjectName: string): Promise<ActionRecord[]> {
     const db = await this.database;
-    const rows = await db.query('actionHistory', {
-      where: BY_SUBJECT,
-      whereArgs: [subjectName],
-      orderBy: 'id DESC',
-    });
+    const rows = await db.rawQuery(
+      `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? ORDER BY id DESC`,
+      [subjectName],
+    );
     logLine(fetchedLine(subjectName, rows.length));
     return rows.map(toActionRecord);
   }
@@ -310,11 +356,11 @@ export class FunctionModel {
     const rows =
       olderThan === undefined
         ? await db.rawQuery(
-            'SELECT * FROM actionHistory WHERE subjectName = ? ORDER BY id DESC LIMIT ?',
+            `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? ORDER BY id DESC LIMIT ?`,
             [subjectName, limit],
           )
         : await db.rawQuery(
-            'SELECT * FROM actionHistory WHERE subjectName = ? AND id < ? ORDER BY id DESC LIMIT ?',
+            `SELECT ${RECORD_WITH_EDIT_COLUMNS} FROM ${RECORDS_WITH_EDITS} WHERE subjectName = ? AND id < ? ORDER BY id DESC LIMIT ?`,
             [subjectName, olderThan, limit],
           );
     return rows.map(toActionRecord);
@@ -353,6 +399,9 @@ async function undoInTransaction(
       return { outcome: 'refused', refusal: reverted, row };
     }
     await tx.update(CLASSES, reverted, { where: 'id = ?', whereArgs: [row.id] });
+  } else if (record.action === COUNTS_EDITED) {
+    const refused = await undoCountEdit(tx, lines, id, row);
+    if (refused !== null) return refused;
   }
   await tx.delete(RECORDS, { where: 'id = ?', whereArgs: [id] });
   lines.push(`Deleted action with ID: ${id}`);
@@ -373,6 +422,72 @@ function undoOf(action: RecordedAction, row: ClassRow): Partial<Counts> | CountR
       throw new Error(`Unknown recorded action: ${String(unknown)}`);
     }
   }
+}
+
+async function editCountsInTransaction(
+  tx: Transaction,
+  lines: string[],
+  subjectName: string,
+  { totalClasses, absents }: Counts,
+): Promise<ActionResult> {
+  const row = await readClassRow(tx, subjectName);
+  if (row === null) {
+    lines.push(subjectNotFoundLine(subjectName));
+    return { changed: false, row, refusal: null };
+  }
+  if (row.totalClasses === totalClasses && row.absents === absents) {
+    return { changed: false, row, refusal: null };
+  }
+  await tx.update(CLASSES, { totalClasses, absents }, { where: 'id = ?', whereArgs: [row.id] });
+  const recordId = await tx.insert(RECORDS, recordValues(COUNTS_EDITED, subjectName, null));
+  const edit: CountEdit = {
+    totalClassesBefore: row.totalClasses,
+    totalClassesAfter: totalClasses,
+    absentsBefore: row.absents,
+    absentsAfter: absents,
+  };
+  await tx.insert(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, { recordId, ...edit });
+  lines.push(recordedLine(COUNTS_EDITED, subjectName, null));
+  return { changed: true, row: { ...row, totalClasses, absents }, refusal: null };
+}
+
+/**
+ * Puts back the difference a "Counts Edited" record made, not its "before" values, so the
+ * records after it keep their effect, and deletes its side row; the caller deletes the record.
+ * Refused whole, with the reason, where that would leave a count below 0, more absences than
+ * expected classes or more expected classes than the limit, or where the values are missing.
+ */
+async function undoCountEdit(
+  tx: Transaction,
+  lines: string[],
+  id: number,
+  row: ClassRow,
+): Promise<CountsEditUndoRefused | null> {
+  const side = { where: 'recordId = ?', whereArgs: [id] };
+  const [stored] = await tx.query(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, side);
+  const edit = stored ? countEditOf(stored) : null;
+  if (edit === null) {
+    lines.push(`Cannot undo counts edit, its values are missing for ID: ${id}`);
+    return { outcome: 'refused', refusal: 'countsEditMissing', row, wouldLeave: null };
+  }
+  const wouldLeave: Counts = {
+    totalClasses: row.totalClasses - (edit.totalClassesAfter - edit.totalClassesBefore),
+    absents: row.absents - (edit.absentsAfter - edit.absentsBefore),
+  };
+  if (!withinBounds(wouldLeave)) {
+    lines.push(
+      `Cannot undo counts edit, it would leave expected ${wouldLeave.totalClasses}, missed ${wouldLeave.absents}`,
+    );
+    return { outcome: 'refused', refusal: 'countsEditOutOfBounds', row, wouldLeave };
+  }
+  await tx.update(CLASSES, { ...wouldLeave }, { where: 'id = ?', whereArgs: [row.id] });
+  await tx.delete(`${HISTORY_SCHEMA}.${COUNT_EDITS}`, side);
+  return null;
+}
+
+/** The counting rules' bounds: 0 ≤ absents ≤ totalClasses ≤ MAX_CLASS_COUNT. */
+function withinBounds({ totalClasses, absents }: Counts): boolean {
+  return absents >= 0 && absents <= totalClasses && totalClasses <= MAX_CLASS_COUNT;
 }
 
 function subjectNotFoundLine(subjectName: string): string {

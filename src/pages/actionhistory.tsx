@@ -86,7 +86,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     if (result.outcome === 'refused') {
       setRefusal({
         id: nextRefusalId.current++,
-        text: undoRefusalMessage(result.refusal, result.row),
+        text: undoRefusalMessage(result),
         background: colors.errorFill,
         color: colors.errorText,
       });

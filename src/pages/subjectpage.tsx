@@ -26,6 +26,8 @@ import {
 } from './subject/attendanceactions';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { NoteDialog } from './subject/notedialog';
+import { EditCountsDialog } from './subject/editcountsdialog';
+import { FunctionModel } from '../models/actionhistorymodel';
 import { SubjectAppBar } from './subject/subjectappbar';
 import { LoadingIndicator } from './shared/loadingindicator';
 import { SubjectBody } from './subject/subjectbody';
@@ -41,8 +43,9 @@ function _loadTarget(): Promise<number | null> {
   return readAttendanceTarget().catch(() => null);
 }
 
-interface OpenDialog {
-  name: ActionName;
+interface OpenDialog<T = ActionName> {
+  /** The action confirmed; for "Edit counts", the stored counts its fields start from. */
+  name: T;
   /** Tells one opening of the dialog from the next, so a late confirm closes only its own. */
   session: number;
   /** False while it fades out: it keeps its title, and nothing in it is drawn again. */
@@ -69,6 +72,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const [busySession, setBusySession] = useState<number | null>(null);
   // Each message comes from a confirm in one opening of the dialog.
   const [snack, setSnack] = useState<(SnackMessage & { session: number }) | null>(null);
+  const [editing, setEditing] = useState<OpenDialog<Counts> | null>(null);
   const nextId = useRef(1);
   const guardWrite = useWriteGuard();
 
@@ -97,6 +101,12 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const target = targetState.status === 'ready' ? targetState.data : undefined;
 
   const row = state.status === 'ready' ? state.data : null;
+  const rowLoaded = row !== null;
+  // Read by the app bar's "Edit counts", which is not drawn again for every new count.
+  const shownRow = useRef(row);
+  useLayoutEffect(() => {
+    shownRow.current = row;
+  });
   // A failed load is told in place of the counts, with a retry; the engine's text is logged
   // once per failure.
   const loadProblem = useMemo(
@@ -172,6 +182,32 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     }
   }
 
+  async function _saveCounts(open: OpenDialog<Counts>, typed: Counts): Promise<void> {
+    const closeOwnDialog = () =>
+      setEditing((current) =>
+        current?.session === open.session && current.open ? { ...current, open: false } : current,
+      );
+    if (typed.totalClasses === counts.totalClasses && typed.absents === counts.absents) {
+      // Nothing to change: no record of a change that did not happen.
+      closeOwnDialog();
+      return;
+    }
+    try {
+      const outcome = await FunctionModel.instance.editCounts(subjectName, typed);
+      if (!outcome.row) console.log('Subject not found.');
+      flushSync(() => setRow(outcome.row));
+      await afterNextPaint();
+      if (outcome.changed) {
+        showSnack(open.session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+      }
+      closeOwnDialog();
+    } catch (error) {
+      // A failed store call keeps the dialog open with what was typed.
+      const problem = describeStorageError(error, LOG_NAME);
+      showSnack(open.session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
+    }
+  }
+
   // The dialog's handler stays the same object while the counts, the dialog's state and the
   // note change, so the closing dialog is not drawn again for it; it confirms what the latest
   // render shows.
@@ -183,9 +219,11 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   });
   const confirmOpenDialog = useCallback(() => latestConfirm.current(), []);
 
-  // Over the dialog's dimming only while the dialog it speaks of is open (a failed confirm
-  // keeps it open); beneath any other opening of it.
-  const ofOpenDialog = snack !== null && dialog?.open === true && dialog.session === snack.session;
+  // Over a dialog's dimming only while the dialog it speaks of is open (a failed confirm or
+  // save keeps it open); beneath any other opening of it.
+  const ofOpenDialog =
+    snack !== null &&
+    [dialog, editing].some((shown) => shown?.open === true && shown.session === snack.session);
   // Drawn again only when its message changes, not with every count.
   const snackBar = useMemo(
     () => <StatusSnackbar message={snack} onClose={closeSnack} ofOpenDialog={ofOpenDialog} />,
@@ -197,14 +235,22 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       await navigator.push(<AttendanceHistory subjectName={subjectName} />);
       void reload();
     }
+    // The fields start from the counts on screen when the button is tapped.
+    const _openEditCounts = () => {
+      const shown = shownRow.current;
+      if (!shown) return;
+      const stored = { totalClasses: shown.totalClasses, absents: shown.absents };
+      setEditing({ name: stored, session: nextId.current++, open: true });
+    };
     return (
       <SubjectAppBar
         title={subjectName}
         color={colors.text}
+        onEditCounts={rowLoaded ? _openEditCounts : undefined}
         onOpenHistory={() => void _openHistory()}
       />
     );
-  }, [navigator, subjectName, colors.text, reload]);
+  }, [navigator, subjectName, colors.text, reload, rowLoaded]);
 
   return (
     <PushedScreen surface={colors.surface}>
@@ -252,6 +298,21 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         onConfirm={confirmOpenDialog}
         colors={colors}
       />
+      {editing && (
+        <EditCountsDialog
+          key={editing.session}
+          open={editing.open}
+          stored={editing.name}
+          onCancel={() =>
+            setEditing((current) => (current?.open ? { ...current, open: false } : current))
+          }
+          onSave={(typed) => void guardWrite(() => _saveCounts(editing, typed))}
+          onExited={() =>
+            setEditing((current) => (current?.session === editing.session ? null : current))
+          }
+          colors={colors}
+        />
+      )}
       {snackBar}
     </PushedScreen>
   );

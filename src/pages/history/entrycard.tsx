@@ -1,5 +1,6 @@
 /**
- * One recorded action as a card: its title, date, time and note, and the undo button.
+ * One recorded action as a card: its title, date, time and note (for a "Counts Edited" record,
+ * what it changed instead), and the undo button.
  * Cards come and go as the list scrolls, so each is drawn from a few fixed styles set once per
  * theme on the list (as CSS variables) instead of computing its own styles per card.
  */
@@ -9,6 +10,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
 import { cardStyle, cardTextStyle } from '../shared/cardstyles';
+import { countEditLine } from './counteditline';
 
 /** The theme's values the cards read, set once on the list that holds them. */
 export const CARD_VARIABLES = {
@@ -64,7 +66,9 @@ export const EntryCard = memo(function EntryCard({
         <Title>{entry.action}</Title>
         <Line>Date: {entry.date}</Line>
         <Line>Time: {entry.time}</Line>
-        {entry.note !== null && entry.note !== undefined ? (
+        {entry.countEdit !== undefined ? (
+          <Line>{countEditLine(entry.countEdit)}</Line>
+        ) : entry.note !== null && entry.note !== undefined ? (
           <NoteLine>Note: {entry.note}</NoteLine>
         ) : null}
       </Lines>

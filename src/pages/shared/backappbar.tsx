@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -10,28 +11,45 @@ interface BackAppBarProps {
   title: string;
   titleColor: string;
   centerTitle?: boolean;
-  /** An icon button at the right end. */
+  /** Icon buttons at the right end. */
   action?: ReactNode;
 }
 
-/** The app bar of a screen opened on top: a back control, the title, and an optional action. */
+/**
+ * A centred title stands between two sides of equal width, however many buttons the end holds;
+ * a title too long for the room left shrinks (with an ellipsis) before either side does.
+ */
+const CENTRED_SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
+
+/** The app bar of a screen opened on top: a back control, the title, and optional actions. */
 export function BackAppBar({ title, titleColor, centerTitle = false, action }: BackAppBarProps) {
   const navigator = useNavigator();
+  const back = (
+    <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
+      <ArrowBack />
+    </IconButton>
+  );
   return (
     <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
-          <ArrowBack />
-        </IconButton>
+        {centerTitle ? <Box sx={CENTRED_SIDE}>{back}</Box> : back}
         <Typography
           component="h1"
           variant="h6"
           noWrap
-          sx={{ flex: 1, color: titleColor, ...(centerTitle ? { textAlign: 'center' } : {}) }}
+          sx={{
+            color: titleColor,
+            minWidth: 0,
+            ...(centerTitle ? { flex: '0 1 auto', textAlign: 'center' } : { flex: 1 }),
+          }}
         >
           {title}
         </Typography>
-        {action}
+        {centerTitle ? (
+          <Box sx={{ ...CENTRED_SIDE, justifyContent: 'flex-end' }}>{action}</Box>
+        ) : (
+          action
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -4,14 +4,13 @@
  * has the focus from the start; a note past its limit stays as typed and "Confirm" refuses it,
  * putting the focus back on the note.
  */
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { memo, useCallback, useId, useMemo, useRef } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
+import { CancelAndCommit } from './dialogactions';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { isWithinLimit, NOTE_LIMIT } from '../shared/textlimits';
 import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
@@ -92,24 +91,13 @@ export const NoteDialog = memo(function NoteDialog({
             }}
           />
         </DialogContent>
-        <DialogActions>
-          <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={confirmIfStorable}
-            sx={{
-              bgcolor: colors.confirmFill,
-              color: colors.confirmLabel,
-              textTransform: 'none',
-              '&:hover': { bgcolor: colors.confirmFill },
-            }}
-          >
-            Confirm
-          </Button>
-        </DialogActions>
+        <CancelAndCommit
+          commitLabel="Confirm"
+          onCancel={onCancel}
+          onCommit={confirmIfStorable}
+          busy={busy}
+          colors={colors}
+        />
       </>
     ),
     [titleId, text, label, note, onNoteChange, onCancel, confirmIfStorable, busy, colors],

@@ -205,15 +205,15 @@ describe('More options', () => {
     ).toBeInTheDocument();
     expect(
       dialog.getByText(
-        /^It is replaced by the backup of .+: 3 subjects, 7 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
+        /^It is replaced by the backup of .+: 3 subjects, 8 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
       ),
     ).toBeInTheDocument();
     await user().click(dialog.getByRole('button', { name: 'Restore' }));
     expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
     expect(onSelectionChanged).toHaveBeenCalledTimes(1);
     expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
-    const { classes, actionHistory, Marks } = awkwardBackup();
-    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks });
+    const { classes, actionHistory, Marks, countEdits } = awkwardBackup();
+    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks, countEdits });
   });
 
   test('"Cancel" leaves everything as it was', async () => {
