@@ -5,22 +5,35 @@
  * gets the table. `--runs N` sets the repetitions (15 by default); `--smoke` runs each
  * figure once without budgets and fails only when a figure could not be measured.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { format } from 'prettier';
 import { launchBrowser } from './browser';
 import { parseOptions, type Options } from './options';
+import { formatAbTable } from './abtable';
 import { bundleFigures, cpuFigures, heapFigures, KB, type CpuRuns } from './figures';
 import { bundleSizes, type BundleSizes } from './figures/bundle';
-import { confirmRuns, type ConfirmRuns } from './figures/confirm';
-import { historyRuns, type HistoryRuns } from './figures/history';
+import { captureScreens } from './figures/capture';
+import { confirmSession, type ConfirmRuns } from './figures/confirm';
+import { historySession, type HistoryRuns } from './figures/history';
 import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
+import { FLOORS_PATH, type OpeningFloorRuns } from './figures/openingfloor';
 import { seed, SEED_PATH } from './figures/seed';
-import { appRun, baselineRun, type AppRun, type BaselineRun, type Site } from './figures/startup';
+import {
+  appRun,
+  baselineRun,
+  type AppRun,
+  type BaselineRun,
+  type CapturedSite,
+  type Site,
+} from './figures/startup';
 import { TAP_FLOOR_PATH } from './figures/tapfloor';
-import { SUBJECT } from './figures/tour';
+import { STOPS, SUBJECT } from './figures/tour';
+import { openTransactionFloor } from './figures/txfloor';
+import { turnOrder } from './interleave';
+import { commitOf, otherCommitTree } from './tree';
 import { heapMain } from './heap';
 import { storageMain, storageSection, withStorageSection } from './storage';
 import { build, freePort, preview, type Server } from './servers';
@@ -42,47 +55,68 @@ async function attempt<T>(what: string, step: () => Promise<T>): Promise<T | und
   }
 }
 
+/**
+ * One build of the app the bench measures: the working tree's, and in an A/B run also the
+ * other commit's, each served from an origin of its own.
+ */
+interface AppSide extends Site {
+  /** '' in a run of the working tree alone; "A" or "B" in an A/B run. */
+  label: string;
+  /** The tree it is built from. */
+  source: string;
+  dir: string;
+}
+
+interface StartRuns {
+  /** Per side, its runs in order. */
+  app: (AppRun | undefined)[][];
+  baseline: (BaselineRun | undefined)[];
+}
+
 async function startupRuns(
   browser: Browser,
-  app: Site,
+  sides: readonly CapturedSite[],
+  labels: readonly string[],
   baseline: Site,
   options: Options,
   workDir: string,
-) {
-  const byCpu = new Map(
-    CPU_RATES.map((cpu) => [
-      cpu,
-      { app: [] as (AppRun | undefined)[], baseline: [] as (BaselineRun | undefined)[] },
-    ]),
+): Promise<Map<number, StartRuns>> {
+  const byCpu = new Map<number, StartRuns>(
+    CPU_RATES.map((cpu) => [cpu, { app: sides.map(() => []), baseline: [] }]),
   );
   for (let run = 0; run < options.runs; run++) {
     for (const cpu of CPU_RATES) {
       const into = byCpu.get(cpu)!;
-      // Alternate which page goes first, so a slow patch of the machine hits both alike.
-      const order = run % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const which of order) {
-        if (which === 'app') {
-          const tours = cpu === 1 ? options.tours : 2;
-          into.app.push(
-            await attempt(`app run ${run + 1} ×${cpu}`, () =>
-              appRun(browser, app, cpu, tours, workDir),
+      const tours = cpu === 1 ? options.tours : 2;
+      const steps = [
+        ...sides.map((side, i) => async () => {
+          into.app[i].push(
+            await attempt(`app${labels[i]} run ${run + 1} ×${cpu}`, () =>
+              appRun(browser, side, cpu, tours, workDir),
             ),
           );
-        } else {
+        }),
+        async () => {
           into.baseline.push(
             await attempt(`baseline run ${run + 1} ×${cpu}`, () =>
-              baselineRun(browser, baseline, cpu),
+              baselineRun(browser, baseline, cpu, sides),
             ),
           );
-        }
-      }
+        },
+      ];
+      for (const step of turnOrder(run, steps)) await step();
       progress(`start and tours: run ${run + 1} of ${options.runs} at ×${cpu}`);
     }
   }
   return byCpu;
 }
 
-const NO_CONFIRM: ConfirmRuns = { drawn: [NaN], storeCall: [NaN], afterStoreCall: [NaN] };
+const NO_CONFIRM: ConfirmRuns = {
+  drawn: [NaN],
+  storeCall: [NaN],
+  afterStoreCall: [NaN],
+  longestTask: [NaN],
+};
 const NO_HISTORY: HistoryRuns = { drawn: [NaN], longestTask: [NaN], query: [NaN] };
 
 /**
@@ -94,7 +128,7 @@ async function onDiskByCpu<T>(
   workDir: string,
   what: string,
   prepare: (profile: OnDiskProfile) => Promise<void>,
-  measure: (page: Page) => Promise<T>,
+  measure: (profile: OnDiskProfile, cpu: number) => Promise<T>,
   missing: T,
 ): Promise<Map<number, T>> {
   const result = new Map<number, T>();
@@ -107,14 +141,7 @@ async function onDiskByCpu<T>(
     for (const cpu of CPU_RATES) {
       const measured = !prepared
         ? undefined
-        : await attempt(`${what} ×${cpu}`, async () => {
-            const page = await profile.openApp(cpu);
-            try {
-              return await measure(page);
-            } finally {
-              await page.close();
-            }
-          });
+        : await attempt(`${what} ×${cpu}`, () => measure(profile, cpu));
       result.set(cpu, measured ?? missing);
       progress(`${what} at ×${cpu} done`);
     }
@@ -124,30 +151,101 @@ async function onDiskByCpu<T>(
   return result;
 }
 
+/**
+ * Opens a page per side with the app on its home screen, lets `start` make a session on
+ * each, and closes the pages whatever happens.
+ */
+async function onEverySide<S>(
+  profile: OnDiskProfile,
+  sides: readonly AppSide[],
+  cpu: number,
+  start: (page: Page) => Promise<S>,
+  measure: (sessions: S[]) => Promise<void>,
+): Promise<void> {
+  const pages: Page[] = [];
+  try {
+    const sessions: S[] = [];
+    for (const side of sides) {
+      const page = await profile.openApp(cpu, side.url);
+      pages.push(page);
+      sessions.push(await start(page));
+    }
+    await measure(sessions);
+  } finally {
+    for (const page of pages) await page.close();
+  }
+}
+
+interface ConfirmsWithFloor {
+  sides: ConfirmRuns[];
+  floor: number[];
+}
+
+/** Each side's "Confirm" and the transaction floor, taking turns on one on-disk profile. */
 function confirmByCpu(
-  appUrl: string,
+  sides: readonly AppSide[],
+  baselineUrl: string,
   workDir: string,
   runs: number,
-): Promise<Map<number, ConfirmRuns>> {
+): Promise<Map<number, ConfirmsWithFloor>> {
   return onDiskByCpu(
-    appUrl,
+    sides[0].url,
     workDir,
     '"Confirm"',
     async () => undefined,
-    (page) => confirmRuns(page, runs),
-    NO_CONFIRM,
+    async (profile, cpu) => {
+      const floor = await openTransactionFloor(profile.context, baselineUrl, cpu);
+      const measured: ConfirmsWithFloor = { sides: [], floor: floor.drawn };
+      try {
+        await onEverySide(profile, sides, cpu, confirmSession, async (sessions) => {
+          const steps = [...sessions.map((session) => () => session.confirm()), () => floor.tap()];
+          for (let round = 0; round < runs; round++) {
+            for (const step of turnOrder(round, steps)) await step();
+          }
+          for (const session of sessions) measured.sides.push(await session.results());
+        });
+      } finally {
+        await floor.close();
+      }
+      return measured;
+    },
+    { sides: sides.map(() => NO_CONFIRM), floor: [NaN] },
   );
 }
 
-function historyByCpu(appUrl: string, workDir: string, records: number, runs: number) {
+/** Each side's history of `records` records, the openings taking turns on one profile. */
+function historyByCpu(sides: readonly AppSide[], workDir: string, records: number, runs: number) {
   return onDiskByCpu(
-    appUrl,
+    sides[0].url,
     workDir,
     `history of ${records} records`,
-    (profile) => seed(profile.context, appUrl, { history: records, marks: 0, subject: SUBJECT }),
-    (page) => historyRuns(page, runs),
-    NO_HISTORY,
+    async (profile) => {
+      for (const side of sides) {
+        await seed(profile.context, side.url, { history: records, marks: 0, subject: SUBJECT });
+      }
+    },
+    async (profile, cpu) => {
+      const measured: HistoryRuns[] = [];
+      await onEverySide(profile, sides, cpu, historySession, async (sessions) => {
+        for (let round = 0; round < runs; round++) {
+          for (const session of turnOrder(round, sessions)) await session.open();
+        }
+        for (const session of sessions) measured.push(await session.results());
+      });
+      return measured;
+    },
+    sides.map(() => NO_HISTORY),
   );
+}
+
+/** The opening floors of side `i` from every baseline run; a failed run counts once, as missing. */
+function openingFloorsOf(runs: (BaselineRun | undefined)[], i: number): OpeningFloorRuns {
+  return Object.fromEntries(
+    STOPS.map((stop) => [
+      stop,
+      runs.flatMap((run) => (run === undefined ? [NaN] : run.opening[i][stop])),
+    ]),
+  ) as OpeningFloorRuns;
 }
 
 interface RunFacts {
@@ -200,8 +298,24 @@ export async function main(argv: readonly string[]): Promise<number> {
   if (options.heap) return heapMain(options);
   const loadAtStart = loadavg();
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-'));
-  const appDir = join(root, 'app');
   const baselineDir = join(root, 'baseline');
+  const floorsDir = join(root, 'floors');
+  const sideOf = (label: string, source: string): AppSide => ({
+    label,
+    source,
+    dir: join(root, `app${label}`),
+    url: '',
+  });
+  let sides: AppSide[];
+  if (options.ab === undefined) {
+    sides = [sideOf('', process.cwd())];
+  } else {
+    const commit = commitOf(options.ab);
+    progress(`A is ${options.ab} (${commit.slice(0, 12)}), B the working tree`);
+    const tree = join(root, 'tree-a');
+    otherCommitTree(commit, tree);
+    sides = [sideOf('A', tree), sideOf('B', process.cwd())];
+  }
   const servers: Server[] = [];
   let browser: Browser | undefined;
   // Playwright closes its browsers on these signals but leaves the process running, so the
@@ -216,57 +330,102 @@ export async function main(argv: readonly string[]): Promise<number> {
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
   try {
-    progress('building the app and the baseline page');
-    await Promise.all([build(appDir), build(baselineDir, 'bench/baseline/vite.config.ts')]);
-    await build(join(appDir, SEED_PATH), 'bench/seed/vite.config.ts', `/${SEED_PATH}`);
+    progress('building the app, the baseline page and the floor pages');
+    await Promise.all([
+      ...sides.map((side) => build(side.dir, undefined, undefined, undefined, side.source)),
+      build(baselineDir, 'bench/baseline/vite.config.ts'),
+      build(floorsDir, 'bench/floors/vite.config.ts', `/${FLOORS_PATH}`),
+    ]);
+    for (const side of sides) {
+      const seedConfig = 'bench/seed/vite.config.ts';
+      await build(join(side.dir, SEED_PATH), seedConfig, `/${SEED_PATH}`, undefined, side.source);
+      cpSync(floorsDir, join(side.dir, FLOORS_PATH), { recursive: true });
+    }
+    cpSync(floorsDir, join(baselineDir, FLOORS_PATH), { recursive: true });
     await build(
       join(baselineDir, TAP_FLOOR_PATH),
       'bench/tapfloor/vite.config.ts',
       `/${TAP_FLOOR_PATH}`,
     );
-    const [appPort, baselinePort] = [await freePort(), await freePort()];
-    servers.push(await preview(appDir, appPort));
-    servers.push(await preview(baselineDir, baselinePort, 'bench/baseline/vite.config.ts'));
-    const [appServer, baselineServer] = servers;
-    progress(
-      `serving the app on ${appServer.url} (pid ${appServer.pid}), the baseline on ${baselineServer.url} (pid ${baselineServer.pid})`,
+    for (const side of sides) {
+      const server = await preview(side.dir, await freePort());
+      servers.push(server);
+      side.url = server.url;
+      progress(`serving the app${side.label} on ${server.url} (pid ${server.pid})`);
+    }
+    const baselineServer = await preview(
+      baselineDir,
+      await freePort(),
+      'bench/baseline/vite.config.ts',
     );
+    servers.push(baselineServer);
+    progress(`serving the baseline on ${baselineServer.url} (pid ${baselineServer.pid})`);
 
+    const captured: CapturedSite[] = [];
+    for (const side of sides) {
+      captured.push({ url: side.url, captures: await captureScreens(side.url, root) });
+      progress(`captured the screens of the app${side.label} for the opening floors`);
+    }
     browser = await launchBrowser();
     const browserVersion = browser.version();
     const starts = await startupRuns(
       browser,
-      { url: appServer.url },
+      captured,
+      sides.map((side) => side.label),
       { url: baselineServer.url },
       options,
       root,
     );
     await browser.close();
     browser = undefined;
-    const confirms = await confirmByCpu(appServer.url, root, options.runs);
-    const history1k = await historyByCpu(appServer.url, root, 1000, options.runs);
-    const history10k = await historyByCpu(appServer.url, root, 10_000, options.runs);
+    const confirms = await confirmByCpu(sides, baselineServer.url, root, options.runs);
+    const history1k = await historyByCpu(sides, root, 1000, options.runs);
+    const history10k = await historyByCpu(sides, root, 10_000, options.runs);
 
-    const sizes = bundleSizes(appDir, join(appDir, SEED_PATH.replace(/\/$/, '')));
-    const figures: Figure[] = [];
-    for (const cpu of CPU_RATES) {
-      const runs: CpuRuns = {
-        cpu,
-        app: starts.get(cpu)!.app,
-        baseline: starts.get(cpu)!.baseline,
-        confirm: confirms.get(cpu) ?? NO_CONFIRM,
-        history1k: history1k.get(cpu) ?? NO_HISTORY,
-        history10k: history10k.get(cpu) ?? NO_HISTORY,
-      };
-      figures.push(...cpuFigures(runs));
+    const tables = sides.map((side, i) => {
+      const sizes = bundleSizes(side.dir, [
+        join(side.dir, SEED_PATH.replace(/\/$/, '')),
+        join(side.dir, FLOORS_PATH.replace(/\/$/, '')),
+      ]);
+      const figures: Figure[] = [];
+      for (const cpu of CPU_RATES) {
+        const start = starts.get(cpu)!;
+        const confirm = confirms.get(cpu);
+        const runs: CpuRuns = {
+          cpu,
+          app: start.app[i],
+          baseline: start.baseline,
+          confirm: confirm?.sides[i] ?? NO_CONFIRM,
+          history1k: history1k.get(cpu)?.[i] ?? NO_HISTORY,
+          history10k: history10k.get(cpu)?.[i] ?? NO_HISTORY,
+          floors: {
+            transaction: confirm?.floor ?? [NaN],
+            opening: openingFloorsOf(start.baseline, i),
+          },
+        };
+        figures.push(...cpuFigures(runs));
+      }
+      figures.push(...heapFigures(starts.get(1)!.app[i], options.tours), ...bundleFigures(sizes));
+      const rows = figures.map((figure) => evaluate(figure, !options.smoke));
+      return { side, sizes, figures, rows, table: formatTable(rows) };
+    });
+
+    for (const { side, table } of tables) {
+      if (side.label)
+        console.log(
+          `\n## ${side.label}: ${side.label === 'A' ? options.ab : 'the working tree'}\n`,
+        );
+      console.log(table);
     }
-    figures.push(...heapFigures(starts.get(1)!.app, options.tours), ...bundleFigures(sizes));
-
-    const rows = figures.map((figure) => evaluate(figure, !options.smoke));
-    const table = formatTable(rows);
-    console.log(table);
+    if (tables.length === 2) {
+      console.log(
+        `\n## A/B: ${options.ab} (A) against the working tree (B), runs taken in turns\n`,
+      );
+      console.log(formatAbTable(tables[0].figures, tables[1].figures));
+    }
+    const [own] = tables;
     if (options.out) {
-      const page = resultsPage(table, options, sizes, {
+      const page = resultsPage(own.table, options, own.sizes, {
         browserVersion,
         loadAtStart,
         loadAtEnd: loadavg(),
@@ -281,7 +440,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       progress(`wrote ${options.out}`);
     }
     if (options.smoke) {
-      const measured = everyFigureMeasured(rows);
+      const measured = tables.every(({ rows }) => everyFigureMeasured(rows));
       progress(
         measured ? 'smoke run: every figure measured' : 'smoke run: some figures have no data',
       );

@@ -12,9 +12,10 @@ const BUILD_ENV = {
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 };
 
-function runToEnd(args: string[], env: Record<string, string> = {}): Promise<void> {
+function runToEnd(args: string[], env: Record<string, string> = {}, cwd?: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [VITE, ...args], {
+      cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...BUILD_ENV, ...env },
     });
@@ -28,12 +29,15 @@ function runToEnd(args: string[], env: Record<string, string> = {}): Promise<voi
 /**
  * A production build; `config` undefined means the app's own vite.config.ts. `env` adds
  * variables the build reads (VITE_ROLLWISE_STORAGE: other storage settings to compare).
+ * `source` is the tree it is built from (another commit's, for an A/B run); paths in
+ * `config` are taken from there.
  */
 export function build(
   outDir: string,
   config?: string,
   base?: string,
   env?: Record<string, string>,
+  source?: string,
 ): Promise<void> {
   const args = [
     'build',
@@ -46,7 +50,7 @@ export function build(
   ];
   if (config) args.push('--config', config);
   if (base) args.push('--base', base);
-  return runToEnd(args, env);
+  return runToEnd(args, env, source);
 }
 
 /** A port nobody listens on right now, so runs side by side do not collide. */

@@ -6,7 +6,10 @@ export type Unit = 'ms' | 'KB' | 'MB';
 /** A limit on one statistic of a figure; `ratio` is the median over the baseline's median. */
 export interface Budget {
   statistic: 'median' | 'p95' | 'max' | 'ratio';
+  /** NaN when it comes from a floor that measured nothing. */
   limit: number;
+  /** How a limit drawn from a floor of the same run was worked out ("2 × floor"). */
+  rule?: string;
 }
 
 export interface Figure {
@@ -56,7 +59,9 @@ export function evaluate(figure: Figure, judge: boolean): Row {
   };
   base.ratio = figure.baseline ? ratio(base.median, base.baselineMedian) : NaN;
   const missing =
-    measured.length === 0 || (figure.baseline !== undefined && !Number.isFinite(base.ratio));
+    measured.length === 0 ||
+    (figure.baseline !== undefined && !Number.isFinite(base.ratio)) ||
+    figure.budgets.some((budget) => !Number.isFinite(budget.limit));
   if (missing) return { ...base, verdict: 'NO DATA' };
   if (!judge || figure.budgets.length === 0) return { ...base, verdict: '—' };
   // A run that measured nothing cannot be shown to be within budget.
@@ -76,6 +81,11 @@ export function formatRatio(value: number): string {
 }
 
 export function formatBudget(budget: Budget, unit: Unit): string {
+  const limit = plainBudget(budget, unit);
+  return budget.rule ? `${limit} (${budget.rule})` : limit;
+}
+
+function plainBudget(budget: Budget, unit: Unit): string {
   switch (budget.statistic) {
     case 'ratio':
       return `≤ ${budget.limit}× baseline`;
