@@ -41,8 +41,23 @@ import { everyFigureMeasured, evaluate, formatTable, type Figure } from './table
 
 const CPU_RATES = [1, 4];
 
+const startedAt = Date.now();
+
 function progress(message: string): void {
-  console.error(`[bench] ${message}`);
+  console.error(`[bench ${Math.round((Date.now() - startedAt) / 1000)} s] ${message}`);
+}
+
+/**
+ * Waits for every step, so none is left running (a server it starts would be left behind),
+ * then throws the first failure.
+ */
+async function allOrFirstError<T extends unknown[]>(steps: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const settled = await Promise.allSettled(steps);
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as T;
 }
 
 /** A run that fails is logged and counted as missing, so the table shows it. */
@@ -331,41 +346,39 @@ export async function main(argv: readonly string[]): Promise<number> {
   process.once('SIGTERM', stopOnSignal);
   try {
     progress('building the app, the baseline page and the floor pages');
-    await Promise.all([
-      ...sides.map((side) => build(side.dir, undefined, undefined, undefined, side.source)),
-      build(baselineDir, 'bench/baseline/vite.config.ts'),
-      build(floorsDir, 'bench/floors/vite.config.ts', `/${FLOORS_PATH}`),
-    ]);
-    for (const side of sides) {
-      const seedConfig = 'bench/seed/vite.config.ts';
-      await build(join(side.dir, SEED_PATH), seedConfig, `/${SEED_PATH}`, undefined, side.source);
-      cpSync(floorsDir, join(side.dir, FLOORS_PATH), { recursive: true });
-    }
-    cpSync(floorsDir, join(baselineDir, FLOORS_PATH), { recursive: true });
-    await build(
-      join(baselineDir, TAP_FLOOR_PATH),
-      'bench/tapfloor/vite.config.ts',
-      `/${TAP_FLOOR_PATH}`,
-    );
-    for (const side of sides) {
-      const server = await preview(side.dir, await freePort());
+    const floorsBuilt = build(floorsDir, 'bench/floors/vite.config.ts', `/${FLOORS_PATH}`);
+    const serve = async (dir: string, what: string, config?: string) => {
+      const server = await preview(dir, await freePort(), config);
       servers.push(server);
-      side.url = server.url;
-      progress(`serving the app${side.label} on ${server.url} (pid ${server.pid})`);
-    }
-    const baselineServer = await preview(
-      baselineDir,
-      await freePort(),
-      'bench/baseline/vite.config.ts',
-    );
-    servers.push(baselineServer);
-    progress(`serving the baseline on ${baselineServer.url} (pid ${baselineServer.pid})`);
-
-    const captured: CapturedSite[] = [];
-    for (const side of sides) {
-      captured.push({ url: side.url, captures: await captureScreens(side.url, root) });
-      progress(`captured the screens of the app${side.label} for the opening floors`);
-    }
+      progress(`serving ${what} on ${server.url} (pid ${server.pid})`);
+      return server;
+    };
+    const baselineConfig = 'bench/baseline/vite.config.ts';
+    // Nothing is timed yet: each page is built, served and (the app) captured as soon as it can.
+    const [baselineServer, ...captured] = await allOrFirstError([
+      (async () => {
+        await build(baselineDir, baselineConfig);
+        await build(
+          join(baselineDir, TAP_FLOOR_PATH),
+          'bench/tapfloor/vite.config.ts',
+          `/${TAP_FLOOR_PATH}`,
+        );
+        await floorsBuilt;
+        cpSync(floorsDir, join(baselineDir, FLOORS_PATH), { recursive: true });
+        return serve(baselineDir, 'the baseline', baselineConfig);
+      })(),
+      ...sides.map(async (side): Promise<CapturedSite> => {
+        await build(side.dir, undefined, undefined, undefined, side.source);
+        const seedConfig = 'bench/seed/vite.config.ts';
+        await build(join(side.dir, SEED_PATH), seedConfig, `/${SEED_PATH}`, undefined, side.source);
+        await floorsBuilt;
+        cpSync(floorsDir, join(side.dir, FLOORS_PATH), { recursive: true });
+        side.url = (await serve(side.dir, `the app${side.label}`)).url;
+        const captures = await captureScreens(side.url, root);
+        progress(`captured the screens of the app${side.label} for the opening floors`);
+        return { url: side.url, captures };
+      }),
+    ]);
     browser = await launchBrowser();
     const browserVersion = browser.version();
     const starts = await startupRuns(

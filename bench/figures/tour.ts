@@ -21,12 +21,13 @@ const MEMO_CARDS: Target = { selector: 'ul[aria-label="Test scores"] li' };
 const ALMANAC: Target = { selector: '[data-testid="almanac-view"] img' };
 
 /**
- * What each stop opens: the element that holds what the tap draws (a pushed screen, or the
- * tab's own body inside the home screen), and what shows that it is drawn.
+ * What each stop opens: the element that holds what the tap draws (a pushed screen's layer
+ * with its app bar, or the tab's own body inside the home screen), and what shows that it is
+ * drawn.
  */
 export const SCREENS: Record<Stop, { root: string; target: Target }> = {
-  subject: { root: '[data-testid="subjectpage"]', target: COUNTS },
-  history: { root: '[data-testid="actionhistory"]', target: HISTORY_CARD },
+  subject: { root: '.rw-screen:has([data-testid="subjectpage"])', target: COUNTS },
+  history: { root: '.rw-screen:has([data-testid="actionhistory"])', target: HISTORY_CARD },
   report: { root: '[data-testid="attendancereport"]', target: BARS },
   memo: { root: '[data-testid="marksmemo"]', target: MEMO_CARDS },
   almanac: { root: '[data-testid="alamanacpage"]', target: ALMANAC },

@@ -19,8 +19,19 @@ function clear(): void {
   shown = [];
 }
 
-// Parsed once when loaded, so a tap costs a copy of the nodes, their styles and the drawing:
-// what a framework would at best leave to the browser.
+function show(): void {
+  if (!screen) return;
+  const style = document.createElement('style');
+  style.textContent = screen.css;
+  const element = document.importNode(screen.element, true);
+  document.head.append(style);
+  document.body.append(element);
+  shown = [style, element];
+}
+
+// Parsed once when loaded, and laid out once out of any timing (its fonts start loading, its
+// style sheet's text is parsed), so a tap costs a copy of the nodes, their styles and the
+// drawing: what a framework would at best leave to the browser.
 function load(capture: ScreenCapture): void {
   clear();
   const parsed = new DOMParser().parseFromString(capture.html, 'text/html').body;
@@ -29,17 +40,12 @@ function load(capture: ScreenCapture): void {
   setAttributes(document.documentElement, capture.htmlAttributes);
   setAttributes(document.body, capture.bodyAttributes);
   screen = { css: capture.css, element };
+  show();
+  document.body.getBoundingClientRect();
+  clear();
 }
 
-echo.onmessage = () => {
-  if (!screen) return;
-  const style = document.createElement('style');
-  style.textContent = screen.css;
-  const element = document.importNode(screen.element, true);
-  document.head.append(style);
-  document.body.append(element);
-  shown = [style, element];
-};
+echo.onmessage = show;
 
 document.getElementById('open')?.addEventListener('click', () => echo.postMessage(null));
 window.openingFloor = { load, clear };

@@ -24,7 +24,11 @@ async function start(): Promise<void> {
   localStorage.setItem('selectedUG', JSON.stringify('UG1'));
   localStorage.setItem('selectedSem', JSON.stringify(1));
   localStorage.setItem('selectedBranch', JSON.stringify('CSE'));
-  const row = await ClassesData.instance.getClassDataBySubjectName(SUBJECT);
+  // Both files open before the first tap, as the app opens its stores during the splash.
+  const [row] = await Promise.all([
+    ClassesData.instance.getClassDataBySubjectName(SUBJECT),
+    FunctionModel.instance.database,
+  ]);
   if (!row) throw new Error(`no row for ${SUBJECT}`);
   draw(row);
   document.body.dataset.ready = 'true';
