@@ -52,6 +52,21 @@ export async function throttledPage(context: BrowserContext, cpu: number): Promi
   return page;
 }
 
+/**
+ * Makes `page` the front tab of its browser and waits until it draws at the full frame rate.
+ * Pages of one context that take turns need it: a tab behind another one keeps telling the
+ * page it is visible, but its frames come hundreds of milliseconds apart.
+ */
+export async function toFront(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** Stores a selection before the app's scripts run, as the login screen would have. */
 export async function storeSelection(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -6,6 +6,8 @@ import type { AppRun, BaselineRun } from './figures/startup';
 import type { TapFloorRuns } from './figures/tapfloor';
 import { STOPS, type Stop } from './figures/tour';
 import type { BundleSizes } from './figures/bundle';
+import type { HeapReading } from './heap';
+import type { HeapKind } from './heapsnapshot';
 import { median, p95 } from './stats';
 import type { Budget, Figure } from './table';
 
@@ -238,6 +240,30 @@ export function cpuFigures(r: CpuRuns): Figure[] {
   return figures;
 }
 
+/**
+ * What the heap's growth between two readings on one page is made of, against the budgets of
+ * what the page keeps: its JavaScript objects and the browser's objects it holds. The engine's
+ * compiled code grows as V8 compiles more of the app and is shown without a budget.
+ */
+export function heapKindFigures(readings: readonly HeapReading[] | undefined): Figure[] {
+  const [first, last] = [readings?.[0], readings?.at(-1)];
+  const span = first && last ? `tour ${first.tour} → tour ${last.tour}` : 'over the tours';
+  const growth = (kind: HeapKind) =>
+    first && last && last !== first ? [(last.byKind[kind] - first.byKind[kind]) / MB] : [NaN];
+  const kinds: [HeapKind, number | null][] = [
+    ['JavaScript objects', 0.1],
+    ['browser objects', 0.2],
+    ['compiled code', null],
+  ];
+  return kinds.map(([kind, limit]) => ({
+    name: `heap growth by kind, ${span}: ${kind}`,
+    cpu: null,
+    unit: 'MB',
+    runs: growth(kind),
+    budgets: limit === null ? [] : [{ statistic: 'median', limit }],
+  }));
+}
+
 /** The heap after the tours at CPU ×1 (a slower CPU does not change what is kept). */
 export function heapFigures(app: (AppRun | undefined)[], tours: number): Figure[] {
   return [
@@ -253,7 +279,8 @@ export function heapFigures(app: (AppRun | undefined)[], tours: number): Figure[
       cpu: null,
       unit: 'MB',
       runs: values(app, (run) => (run.heapAfterAll - run.heapAfterOne) / MB),
-      budgets: [{ statistic: 'median', limit: 1 }],
+      // Mostly the engine's compiled code: the budgets are on the growth by kind.
+      budgets: [],
     },
   ];
 }

@@ -13,7 +13,14 @@ import { format } from 'prettier';
 import { launchBrowser } from './browser';
 import { parseOptions, type Options } from './options';
 import { formatAbTable } from './abtable';
-import { bundleFigures, cpuFigures, heapFigures, KB, type CpuRuns } from './figures';
+import {
+  bundleFigures,
+  cpuFigures,
+  heapFigures,
+  heapKindFigures,
+  KB,
+  type CpuRuns,
+} from './figures';
 import { bundleSizes, type BundleSizes } from './figures/bundle';
 import { captureScreens } from './figures/capture';
 import { confirmSession, type ConfirmRuns } from './figures/confirm';
@@ -34,12 +41,15 @@ import { STOPS, SUBJECT } from './figures/tour';
 import { openTransactionFloor } from './figures/txfloor';
 import { turnOrder } from './interleave';
 import { commitOf, otherCommitTree } from './tree';
-import { heapMain } from './heap';
+import { heapMain, heapReadings, type HeapReading } from './heap';
 import { storageMain, storageSection, withStorageSection } from './storage';
 import { build, freePort, preview, type Server } from './servers';
 import { everyFigureMeasured, evaluate, formatTable, type Figure } from './table';
 
 const CPU_RATES = [1, 4];
+
+/** The tours between which the heap's growth is broken down by kind, on a page of its own. */
+const HEAP_BY_KIND_TOURS = [10, 30];
 
 const startedAt = Date.now();
 
@@ -106,7 +116,7 @@ async function startupRuns(
       const steps = [
         ...sides.map((side, i) => async () => {
           into.app[i].push(
-            await attempt(`app${labels[i]} run ${run + 1} ×${cpu}`, () =>
+            await attempt(`app${labels[i] && ` ${labels[i]}`} run ${run + 1} ×${cpu}`, () =>
               appRun(browser, side, cpu, tours, workDir),
             ),
           );
@@ -373,9 +383,11 @@ export async function main(argv: readonly string[]): Promise<number> {
         await build(join(side.dir, SEED_PATH), seedConfig, `/${SEED_PATH}`, undefined, side.source);
         await floorsBuilt;
         cpSync(floorsDir, join(side.dir, FLOORS_PATH), { recursive: true });
-        side.url = (await serve(side.dir, `the app${side.label}`)).url;
+        side.url = (await serve(side.dir, `the app${side.label && ` ${side.label}`}`)).url;
         const captures = await captureScreens(side.url, root);
-        progress(`captured the screens of the app${side.label} for the opening floors`);
+        progress(
+          `captured the screens of the app${side.label && ` ${side.label}`} for the opening floors`,
+        );
         return { url: side.url, captures };
       }),
     ]);
@@ -394,6 +406,16 @@ export async function main(argv: readonly string[]): Promise<number> {
     const confirms = await confirmByCpu(sides, baselineServer.url, root, options.runs);
     const history1k = await historyByCpu(sides, root, 1000, options.runs);
     const history10k = await historyByCpu(sides, root, 10_000, options.runs);
+    const heapByKind: (HeapReading[] | undefined)[] = [];
+    for (const side of sides) {
+      const label = side.label && ` ${side.label}`;
+      heapByKind.push(
+        await attempt(`heap by kind${label}`, () =>
+          heapReadings(side.url, root, options.smoke ? [1, 2] : HEAP_BY_KIND_TOURS),
+        ),
+      );
+      progress(`heap by kind of the app${label} done`);
+    }
 
     const tables = sides.map((side, i) => {
       const sizes = bundleSizes(side.dir, [
@@ -418,7 +440,11 @@ export async function main(argv: readonly string[]): Promise<number> {
         };
         figures.push(...cpuFigures(runs));
       }
-      figures.push(...heapFigures(starts.get(1)!.app[i], options.tours), ...bundleFigures(sizes));
+      figures.push(
+        ...heapFigures(starts.get(1)!.app[i], options.tours),
+        ...heapKindFigures(heapByKind[i]),
+        ...bundleFigures(sizes),
+      );
       const rows = figures.map((figure) => evaluate(figure, !options.smoke));
       return { side, sizes, figures, rows, table: formatTable(rows) };
     });

@@ -4,7 +4,7 @@
  * and the re-read of its row, one call). What follows the store call is the screen's drawing.
  */
 import type { Page } from 'playwright-core';
-import { tapToDrawn } from '../browser';
+import { tapToDrawn, toFront } from '../browser';
 import { COUNTS, openSubject } from './tour';
 
 export interface ConfirmRuns {
@@ -42,6 +42,7 @@ export async function confirmSession(page: Page): Promise<ConfirmSession> {
   const longestTask: number[] = [];
   return {
     async confirm() {
+      await toFront(page);
       const target = await nextAbsentCount(page);
       await page.getByRole('button', { name: 'Missed a Class', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Missed a Class' });

@@ -4,7 +4,7 @@
  * screen's own timing of its query.
  */
 import type { Page } from 'playwright-core';
-import { tapToDrawn } from '../browser';
+import { tapToDrawn, toFront } from '../browser';
 import { COUNTS, openHistory, openSubject } from './tour';
 
 export interface HistoryRuns {
@@ -26,6 +26,7 @@ export async function historySession(page: Page): Promise<HistorySession> {
   await openSubject(page);
   return {
     async open() {
+      await toFront(page);
       const opened = await openHistory(page, 120_000);
       drawn.push(opened.ms);
       longestTask.push(opened.longestTask);

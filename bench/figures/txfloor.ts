@@ -4,7 +4,7 @@
  * app's "Confirm" and taking turns with it.
  */
 import type { BrowserContext } from 'playwright-core';
-import { tapToDrawn, throttledPage } from '../browser';
+import { tapToDrawn, throttledPage, toFront } from '../browser';
 import { nextAbsentCount } from './confirm';
 import { FLOORS_PATH } from './openingfloor';
 import { SUBJECT } from './tour';
@@ -43,6 +43,7 @@ export async function openTransactionFloor(
   return {
     drawn,
     async tap() {
+      await toFront(page);
       const target = await nextAbsentCount(page);
       const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
       drawn.push((await tapToDrawn(page, () => confirm.click(), target)).ms);
