@@ -1,9 +1,12 @@
 /**
- * `npm run bench`: builds the app and the bare React baseline page, serves both, drives
- * Chromium through every figure at CPU ×1 and ×4 (app and baseline runs interleaved), and
- * prints one table of medians, p95 and ratios with PASS/FAIL per budget; bench/results.md
- * gets the table. `--runs N` sets the repetitions (15 by default); `--smoke` runs each
- * figure once without budgets and fails only when a figure could not be measured.
+ * `npm run bench`: builds the app, the bare React baseline page and the floor pages, serves
+ * them, captures the app's screens for their opening floors, drives Chromium through every
+ * figure at CPU ×1 and ×4 (app, baseline and floor runs taking turns), and prints one table
+ * of medians, p95 and ratios with PASS/FAIL per budget, each tap's budget set by its floor in
+ * the same run; bench/results.md gets the table. `--runs N` sets the repetitions (15 by
+ * default); `--smoke` runs each figure once without budgets and fails only when a figure
+ * could not be measured. `--ab REF` builds REF beside the working tree, runs both taking
+ * turns, and prints each side's table and the paired difference of every figure.
  */
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -305,10 +308,15 @@ function resultsPage(table: string, options: Options, sizes: BundleSizes, facts:
     'splash left. The second start and the tours (openings, heap) run on an on-disk profile,',
     'as “Confirm” and the history do; the cold start runs in a fresh context. The heap is the',
     'page’s main thread after a forced garbage collection, at CPU ×1, tours on one page; the',
-    'SQLite worker’s heap is not in it. The floor rows time the same taps on a bare React page',
+    'SQLite worker’s heap is not in it; its growth by kind (bench/heapsnapshot.ts) comes from',
+    'snapshots of a page of its own. The floor rows time the same taps on a bare React page',
     'of two buttons, built and served with the baseline: one draws a new text in the click’s own',
     'render, the other once an echo worker answers, as the app draws a store call’s answer. The',
     'answer is also timed as it reaches the page, and against a round trip posted from a timer.',
+    'The transaction floor answers “Confirm” with the app’s own store call on a page with no',
+    'framework, on the same on-disk profile as the app’s “Confirm”, taking turns with it. Each',
+    'opening floor answers a tap through an echo worker with its screen’s DOM and CSS, captured',
+    'from this run’s build (history with 1,000 records). F is one frame, 16.7 ms.',
     '',
     `JavaScript counted in the total (gzip): ${sizes.counted.map(({ file, bytes }) => `${file} ${(bytes / KB).toFixed(1)} KB`).join(', ')}.`,
     `SQLite files left out of it: ${sizes.excluded.join(', ') || 'none'}.`,
@@ -365,6 +373,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     };
     const baselineConfig = 'bench/baseline/vite.config.ts';
     // Nothing is timed yet: each page is built, served and (the app) captured as soon as it can.
+    // The heap's growth by kind is no timing either, so its tours run alongside.
+    const heapByKind: Promise<HeapReading[] | undefined>[] = sides.map(async () => undefined);
     const [baselineServer, ...captured] = await allOrFirstError([
       (async () => {
         await build(baselineDir, baselineConfig);
@@ -377,20 +387,25 @@ export async function main(argv: readonly string[]): Promise<number> {
         cpSync(floorsDir, join(baselineDir, FLOORS_PATH), { recursive: true });
         return serve(baselineDir, 'the baseline', baselineConfig);
       })(),
-      ...sides.map(async (side): Promise<CapturedSite> => {
+      ...sides.map(async (side, i): Promise<CapturedSite> => {
         await build(side.dir, undefined, undefined, undefined, side.source);
         const seedConfig = 'bench/seed/vite.config.ts';
         await build(join(side.dir, SEED_PATH), seedConfig, `/${SEED_PATH}`, undefined, side.source);
         await floorsBuilt;
         cpSync(floorsDir, join(side.dir, FLOORS_PATH), { recursive: true });
-        side.url = (await serve(side.dir, `the app${side.label && ` ${side.label}`}`)).url;
-        const captures = await captureScreens(side.url, root);
-        progress(
-          `captured the screens of the app${side.label && ` ${side.label}`} for the opening floors`,
+        const app = `the app${side.label && ` ${side.label}`}`;
+        side.url = (await serve(side.dir, app)).url;
+        const readAt = options.smoke ? [1, 2] : HEAP_BY_KIND_TOURS;
+        heapByKind[i] = attempt(`heap by kind of ${app}`, () =>
+          heapReadings(side.url, root, readAt),
         );
+        const captures = await captureScreens(side.url, root);
+        progress(`captured the screens of ${app} for the opening floors`);
         return { url: side.url, captures };
       }),
     ]);
+    const heapBySide = await Promise.all(heapByKind);
+    progress('heap by kind done');
     browser = await launchBrowser();
     const browserVersion = browser.version();
     const starts = await startupRuns(
@@ -406,17 +421,6 @@ export async function main(argv: readonly string[]): Promise<number> {
     const confirms = await confirmByCpu(sides, baselineServer.url, root, options.runs);
     const history1k = await historyByCpu(sides, root, 1000, options.runs);
     const history10k = await historyByCpu(sides, root, 10_000, options.runs);
-    const heapByKind: (HeapReading[] | undefined)[] = [];
-    for (const side of sides) {
-      const label = side.label && ` ${side.label}`;
-      heapByKind.push(
-        await attempt(`heap by kind${label}`, () =>
-          heapReadings(side.url, root, options.smoke ? [1, 2] : HEAP_BY_KIND_TOURS),
-        ),
-      );
-      progress(`heap by kind of the app${label} done`);
-    }
-
     const tables = sides.map((side, i) => {
       const sizes = bundleSizes(side.dir, [
         join(side.dir, SEED_PATH.replace(/\/$/, '')),
@@ -442,7 +446,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       }
       figures.push(
         ...heapFigures(starts.get(1)!.app[i], options.tours),
-        ...heapKindFigures(heapByKind[i]),
+        ...heapKindFigures(heapBySide[i]),
         ...bundleFigures(sizes),
       );
       const rows = figures.map((figure) => evaluate(figure, !options.smoke));
