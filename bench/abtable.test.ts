@@ -61,4 +61,10 @@ describe('the A/B table', () => {
       '| opening | ×4 | 110.0 ms | 140.0 ms | +30.0 ms | 0 of 2 |',
     ]);
   });
+
+  it('a floor both builds share is shown once measured, with nothing to pair', () => {
+    const floor = { ...figure('floor', 1, [25, 27]), shared: true };
+    const [row] = formatAbTable([floor], [floor]).split('\n').slice(2);
+    expect(row).toBe('| floor | ×1 | 26.0 ms | 26.0 ms | — | one floor for both |');
+  });
 });

@@ -37,13 +37,18 @@ export function formatAbTable(a: readonly Figure[], b: readonly Figure[]): strin
     const figureB = b.find((f) => f.name === figureA.name && f.cpu === figureA.cpu);
     if (!figureB) continue;
     const pair = paired(figureA.runs, figureB.runs);
+    const compared = figureA.shared
+      ? ['—', 'one floor for both']
+      : [
+          signed(pair.difference, figureA.unit),
+          pair.pairs === 0 ? '—' : `${pair.bFaster} of ${pair.pairs}`,
+        ];
     const cells = [
       figureA.name,
       figureA.cpu === null ? '—' : `×${figureA.cpu}`,
       formatValue(median(figureA.runs), figureA.unit),
       formatValue(median(figureB.runs), figureB.unit),
-      signed(pair.difference, figureA.unit),
-      pair.pairs === 0 ? '—' : `${pair.bFaster} of ${pair.pairs}`,
+      ...compared,
     ];
     lines.push(`| ${cells.map((text) => text.replace(/\|/g, '\\|')).join(' | ')} |`);
   }

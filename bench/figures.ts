@@ -115,7 +115,14 @@ export function cpuFigures(r: CpuRuns): Figure[] {
     },
   ];
   for (const [name, timing] of Object.entries(FLOOR_NAMES)) {
-    figures.push({ name, cpu, unit: 'ms', runs: floorValues(r.baseline, timing), budgets: [] });
+    figures.push({
+      name,
+      cpu,
+      unit: 'ms',
+      runs: floorValues(r.baseline, timing),
+      budgets: [],
+      shared: true,
+    });
   }
   const { transaction, opening } = r.floors;
   figures.push({
@@ -124,6 +131,7 @@ export function cpuFigures(r: CpuRuns): Figure[] {
     unit: 'ms',
     runs: transaction,
     budgets: [],
+    shared: true,
   });
   for (const stop of STOPS) {
     figures.push({

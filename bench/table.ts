@@ -21,6 +21,8 @@ export interface Figure {
   /** The baseline page's runs of the same figure, measured interleaved with the app's. */
   baseline?: number[];
   budgets: Budget[];
+  /** Measured once for every build of an A/B run (the floors on the baseline's pages). */
+  shared?: boolean;
 }
 
 export type Verdict = 'PASS' | 'FAIL' | 'NO DATA' | '—';
