@@ -52,6 +52,21 @@ export async function throttledPage(context: BrowserContext, cpu: number): Promi
   return page;
 }
 
+/**
+ * Makes `page` the front tab of its browser and waits until it draws at the full frame rate.
+ * Pages of one context that take turns need it: a tab behind another one keeps telling the
+ * page it is visible, but its frames come hundreds of milliseconds apart.
+ */
+export async function toFront(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** Stores a selection before the app's scripts run, as the login screen would have. */
 export async function storeSelection(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -63,14 +78,15 @@ export async function storeSelection(page: Page): Promise<void> {
 
 /**
  * Taps what `tap` does and resolves with the time from the tap's click event to the end of
- * the frame that first shows `target`. The watch starts before the tap, so nothing is missed.
+ * the frame that first shows `target`, and the longest task the main thread ran in between
+ * (0 when none took 50 ms). The watch starts before the tap, so nothing is missed.
  */
 export async function tapToDrawn(
   page: Page,
   tap: () => Promise<void>,
   target: Target,
   timeoutMs = 60_000,
-): Promise<{ ms: number; tap: number; drawn: number }> {
+): Promise<{ ms: number; tap: number; drawn: number; longestTask: number }> {
   const before = await page.evaluate(() => window.__bench.lastTap());
   const drawn = page.evaluate(({ target, timeoutMs }) => window.__bench.drawn(target, timeoutMs), {
     target,
@@ -83,7 +99,11 @@ export async function tapToDrawn(
   const end = await drawn;
   const start = await page.evaluate(() => window.__bench.lastTap());
   if (start === before) throw new Error(`the tap for ${target.selector} fired no click`);
-  return { ms: end - start, tap: start, drawn: end };
+  const tasks = await page.evaluate(({ start, end }) => window.__bench.longTasks(start, end), {
+    start,
+    end,
+  });
+  return { ms: end - start, tap: start, drawn: end, longestTask: Math.max(0, ...tasks) };
 }
 
 /**

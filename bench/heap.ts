@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { heapBytes } from './browser';
 import { KB } from './figures';
-import { onDiskProfile, type OnDiskProfile } from './figures/onDisk';
+import { onDiskProfile } from './figures/onDisk';
 import { seed, SEED_PATH } from './figures/seed';
 import { SUBJECT, tour } from './figures/tour';
 import { heapByKind, type HeapByKind, type HeapKind } from './heapsnapshot';
@@ -84,31 +84,45 @@ async function read(page: Page, tour: number): Promise<HeapReading> {
   return { tour, used, byKind: await snapshotByKind(page) };
 }
 
+/**
+ * The heap, used and by kind, after each of the tours in `readAt` (the last of them is the
+ * number of tours taken), on one page of a new on-disk profile at CPU ×1.
+ */
+export async function heapReadings(
+  appUrl: string,
+  workDir: string,
+  readAt: readonly number[],
+): Promise<HeapReading[]> {
+  // On disk, as the main table's tours run, so each opening reads the stores as a phone does.
+  const profile = await onDiskProfile(appUrl, workDir);
+  try {
+    await seed(profile.context, appUrl, { history: 5, marks: 3, subject: SUBJECT });
+    const page = await profile.openApp(1);
+    const readings: HeapReading[] = [];
+    for (let n = 1; n <= Math.max(...readAt); n++) {
+      await tour(page);
+      if (readAt.includes(n)) readings.push(await read(page, n));
+    }
+    return readings;
+  } finally {
+    await profile.close();
+  }
+}
+
 export async function heapMain(options: Options): Promise<number> {
   const root = mkdtempSync(join(tmpdir(), 'rollwise-bench-heap-'));
   const appDir = join(root, 'app');
   let server: Server | undefined;
-  let profile: OnDiskProfile | undefined;
   try {
     progress('building the app');
     await build(appDir);
     await build(join(appDir, SEED_PATH), 'bench/seed/vite.config.ts', `/${SEED_PATH}`);
     server = await preview(appDir, await freePort());
-    // On disk, as the main table's tours run, so each opening reads the stores as a phone does.
-    profile = await onDiskProfile(server.url, root);
-    await seed(profile.context, server.url, { history: 5, marks: 3, subject: SUBJECT });
-    const page = await profile.openApp(1);
-    const readAt = new Set(checkpoints(options.tours));
-    const readings: HeapReading[] = [];
-    for (let n = 1; n <= options.tours; n++) {
-      await tour(page);
-      if (readAt.has(n)) readings.push(await read(page, n));
-    }
+    const readings = await heapReadings(server.url, root, checkpoints(options.tours));
     progress(`${options.tours} tours done`);
     console.log(heapTable(readings));
     return 0;
   } finally {
-    await profile?.close();
     await server?.stop();
     rmSync(root, { recursive: true, force: true });
   }

@@ -10,8 +10,18 @@ describe('the bench command line', () => {
       storage: false,
       heap: false,
       note: '',
+      ab: undefined,
       out: 'bench/results.md',
       command: '',
+    });
+  });
+
+  it('--ab takes the commit to build beside the working tree, and leaves the results page alone', () => {
+    expect(parseOptions(['--ab', 'main~3', '--runs', '5'])).toMatchObject({
+      ab: 'main~3',
+      runs: 5,
+      out: undefined,
+      command: '--ab main~3 --runs 5',
     });
   });
 
@@ -36,10 +46,15 @@ describe('the bench command line', () => {
     expect(parseOptions([flag])).toMatchObject({ ...modes, command: flag });
   });
 
-  it.each([['--runs', '0'], ['--runs', 'x'], ['--runs'], ['--tours', '1'], ['--fast']])(
-    'refuses %s %s',
-    (...argv) => {
-      expect(() => parseOptions(argv)).toThrow(/--runs N/);
-    },
-  );
+  it.each([
+    ['--runs', '0'],
+    ['--runs', 'x'],
+    ['--runs'],
+    ['--tours', '1'],
+    ['--fast'],
+    ['--ab'],
+    ['--ab', '--smoke'],
+  ])('refuses %s %s', (...argv) => {
+    expect(() => parseOptions(argv)).toThrow(/--runs N/);
+  });
 });

@@ -12,9 +12,10 @@ const BUILD_ENV = {
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 };
 
-function runToEnd(args: string[], env: Record<string, string> = {}): Promise<void> {
+function runToEnd(args: string[], env: Record<string, string> = {}, cwd?: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [VITE, ...args], {
+      cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...BUILD_ENV, ...env },
     });
@@ -28,12 +29,15 @@ function runToEnd(args: string[], env: Record<string, string> = {}): Promise<voi
 /**
  * A production build; `config` undefined means the app's own vite.config.ts. `env` adds
  * variables the build reads (VITE_ROLLWISE_STORAGE: other storage settings to compare).
+ * `source` is the tree it is built from (another commit's, for an A/B run); paths in
+ * `config` are taken from there.
  */
 export function build(
   outDir: string,
   config?: string,
   base?: string,
   env?: Record<string, string>,
+  source?: string,
 ): Promise<void> {
   const args = [
     'build',
@@ -46,20 +50,38 @@ export function build(
   ];
   if (config) args.push('--config', config);
   if (base) args.push('--base', base);
-  return runToEnd(args, env);
+  return runToEnd(args, env, source);
 }
 
-/** A port nobody listens on right now, so runs side by side do not collide. */
-export function freePort(): Promise<number> {
+function listenOnce(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
+      const taken = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(taken));
     });
   });
+}
+
+// BENCH_PORTS=4600-4699 keeps the bench's servers in a range of their own, for a machine
+// whose ports are shared out; without it the system picks any free port.
+const PORT_RANGE = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+let nextInRange = PORT_RANGE ? Number(PORT_RANGE[1]) : 0;
+
+/** A port nobody listens on right now, so runs side by side do not collide. */
+export async function freePort(): Promise<number> {
+  if (!PORT_RANGE) return listenOnce(0);
+  while (nextInRange <= Number(PORT_RANGE[2])) {
+    const port = nextInRange++;
+    try {
+      return await listenOnce(port);
+    } catch {
+      // Taken: try the next.
+    }
+  }
+  throw new Error(`no free port left in BENCH_PORTS=${process.env.BENCH_PORTS}`);
 }
 
 export interface Server {

@@ -104,6 +104,7 @@ describe('the table', () => {
         true,
       ),
       evaluate(figure([10, NaN], [{ statistic: 'p95', limit: 25 }]), true),
+      evaluate(figure([40], [{ statistic: 'median', limit: 47.9, rule: 'floor + F' }]), true),
     ];
     expect(formatTable(rows).split('\n')).toEqual([
       '| figure | CPU | runs | median | p95 | baseline median | ratio | budget | result |',
@@ -111,6 +112,7 @@ describe('the table', () => {
       '| splash first contentful paint, cold | ×1 | 3 | 144.0 ms | 149.4 ms | 100.0 ms | 1.44× | ≤ 0.7× baseline | FAIL |',
       '| entry chunk \\| gzip | — | 1 | 176.4 KB | 176.4 KB | — | — | median ≤ 110.0 KB | FAIL |',
       '| tap → drawn | ×4 | 1 of 2 | 10.0 ms | 10.0 ms | — | — | p95 ≤ 25.0 ms | FAIL |',
+      '| tap → drawn | ×4 | 1 | 40.0 ms | 40.0 ms | — | — | median ≤ 47.9 ms (floor + F) | PASS |',
     ]);
   });
 });

@@ -6,7 +6,10 @@ export type Unit = 'ms' | 'KB' | 'MB';
 /** A limit on one statistic of a figure; `ratio` is the median over the baseline's median. */
 export interface Budget {
   statistic: 'median' | 'p95' | 'max' | 'ratio';
+  /** NaN when it comes from a floor that measured nothing. */
   limit: number;
+  /** How a limit drawn from a floor of the same run was worked out ("2 × floor"). */
+  rule?: string;
 }
 
 export interface Figure {
@@ -18,6 +21,8 @@ export interface Figure {
   /** The baseline page's runs of the same figure, measured interleaved with the app's. */
   baseline?: number[];
   budgets: Budget[];
+  /** Measured once for every build of an A/B run (the floors on the baseline's pages). */
+  shared?: boolean;
 }
 
 export type Verdict = 'PASS' | 'FAIL' | 'NO DATA' | '—';
@@ -56,7 +61,9 @@ export function evaluate(figure: Figure, judge: boolean): Row {
   };
   base.ratio = figure.baseline ? ratio(base.median, base.baselineMedian) : NaN;
   const missing =
-    measured.length === 0 || (figure.baseline !== undefined && !Number.isFinite(base.ratio));
+    measured.length === 0 ||
+    (figure.baseline !== undefined && !Number.isFinite(base.ratio)) ||
+    figure.budgets.some((budget) => !Number.isFinite(budget.limit));
   if (missing) return { ...base, verdict: 'NO DATA' };
   if (!judge || figure.budgets.length === 0) return { ...base, verdict: '—' };
   // A run that measured nothing cannot be shown to be within budget.
@@ -76,6 +83,11 @@ export function formatRatio(value: number): string {
 }
 
 export function formatBudget(budget: Budget, unit: Unit): string {
+  const limit = plainBudget(budget, unit);
+  return budget.rule ? `${limit} (${budget.rule})` : limit;
+}
+
+function plainBudget(budget: Budget, unit: Unit): string {
   switch (budget.statistic) {
     case 'ratio':
       return `≤ ${budget.limit}× baseline`;

@@ -19,12 +19,12 @@ export interface BundleSizes {
   excluded: string[];
 }
 
-function jsFiles(dir: string, skip: string): string[] {
+function jsFiles(dir: string, skip: readonly string[]): string[] {
   const files: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (path !== skip) files.push(...jsFiles(path, skip));
+      if (!skip.includes(path)) files.push(...jsFiles(path, skip));
     } else if (/\.m?js$/.test(entry.name)) {
       files.push(path);
     }
@@ -32,8 +32,8 @@ function jsFiles(dir: string, skip: string): string[] {
   return files;
 }
 
-/** `skip` is a folder of the build that is not the app's (the seeding page). */
-export function bundleSizes(outDir: string, skip: string): BundleSizes {
+/** `skip` holds the folders of the build that are not the app's (the bench's own pages). */
+export function bundleSizes(outDir: string, skip: readonly string[]): BundleSizes {
   const files = jsFiles(outDir, skip).map((file) => relative(outDir, file));
   const excluded = files.filter((file) => /sqlite/i.test(file));
   const counted = files

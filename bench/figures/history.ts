@@ -4,7 +4,7 @@
  * screen's own timing of its query.
  */
 import type { Page } from 'playwright-core';
-import { tapToDrawn } from '../browser';
+import { tapToDrawn, toFront } from '../browser';
 import { COUNTS, openHistory, openSubject } from './tour';
 
 export interface HistoryRuns {
@@ -14,26 +14,33 @@ export interface HistoryRuns {
   query: number[];
 }
 
-export async function historyRuns(page: Page, runs: number): Promise<HistoryRuns> {
+/** Opens the history one time per `open`, so the openings can take turns with other pages'. */
+export interface HistorySession {
+  open(): Promise<void>;
+  results(): Promise<HistoryRuns>;
+}
+
+export async function historySession(page: Page): Promise<HistorySession> {
   const drawn: number[] = [];
   const longestTask: number[] = [];
   await openSubject(page);
-  for (let n = 0; n < runs; n++) {
-    const opened = await openHistory(page, 120_000);
-    drawn.push(opened.ms);
-    const tasks = await page.evaluate(
-      ({ tap, drawn }) => window.__bench.longTasks(tap, drawn),
-      opened,
-    );
-    longestTask.push(Math.max(0, ...tasks));
-    await tapToDrawn(
-      page,
-      () => page.getByRole('button', { name: 'Back', exact: true }).click(),
-      COUNTS,
-    );
-  }
-  const query = await page.evaluate(() =>
-    performance.getEntriesByName('history: query').map((entry) => entry.duration),
-  );
-  return { drawn, longestTask, query: query.slice(-runs) };
+  return {
+    async open() {
+      await toFront(page);
+      const opened = await openHistory(page, 120_000);
+      drawn.push(opened.ms);
+      longestTask.push(opened.longestTask);
+      await tapToDrawn(
+        page,
+        () => page.getByRole('button', { name: 'Back', exact: true }).click(),
+        COUNTS,
+      );
+    },
+    async results() {
+      const query = await page.evaluate(() =>
+        performance.getEntriesByName('history: query').map((entry) => entry.duration),
+      );
+      return { drawn, longestTask, query: query.slice(-drawn.length) };
+    },
+  };
 }

@@ -6,8 +6,11 @@ import { persistentContext, storeSelection, throttledPage } from '../browser';
 
 export interface OnDiskProfile {
   context: BrowserContext;
-  /** A page at CPU ×`cpu` with the app started on its home screen: a first start, then a second. */
-  openApp(cpu: number): Promise<Page>;
+  /**
+   * A page at CPU ×`cpu` with the app started on its home screen: a first start, then a
+   * second. `url` opens another build of the app, served from an origin of its own.
+   */
+  openApp(cpu: number, url?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -19,9 +22,9 @@ export async function onDiskProfile(appUrl: string, parentDir: string): Promise<
   await Promise.all(context.pages().map((page) => page.close()));
   return {
     context,
-    async openApp(cpu) {
+    async openApp(cpu, url = appUrl) {
       const page = await throttledPage(context, cpu);
-      await page.goto(appUrl);
+      await page.goto(url);
       // This start is let finish (on the login screen, or the home screen once a selection is
       // stored), so the start after it finds what this one left.
       await page.waitForFunction(() => window.__bench.startup().screen !== null, undefined, {

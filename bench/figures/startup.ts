@@ -12,6 +12,8 @@ import type { Browser, Page } from 'playwright-core';
 import { freshContext, heapBytes, throttledPage } from '../browser';
 import { onDiskProfile } from './onDisk';
 import type { StartupMarks } from '../probe';
+import type { ScreenCaptures } from './capture';
+import { openingFloorRuns, type OpeningFloorRuns } from './openingfloor';
 import { bytesBefore, firstContentfulPaint } from './pagebytes';
 import { seed } from './seed';
 import { tapFloor, type TapFloorRuns } from './tapfloor';
@@ -31,6 +33,8 @@ export interface AppRun extends ColdRun {
   splashToHome: number;
   firstOpening: Record<Stop, number>;
   laterOpening: Record<Stop, number>;
+  /** The longest task during any timed opening of any tour. */
+  longestTask: number;
   /** Heap after the first tour and after the last; NaN where tours were not repeated. */
   heapAfterOne: number;
   heapAfterAll: number;
@@ -56,14 +60,31 @@ async function splashToScreen(page: Page, screen: 'home' | 'login'): Promise<num
   return Math.max(0, (marks.screenDrawn ?? NaN) - (marks.splashGone ?? NaN));
 }
 
-export type BaselineRun = ColdRun & TapFloorRuns;
+/** A build of the app whose screens were captured: its opening floors are served with it. */
+export interface CapturedSite extends Site {
+  captures: ScreenCaptures;
+}
 
-export async function baselineRun(browser: Browser, site: Site, cpu: number): Promise<BaselineRun> {
+export type BaselineRun = ColdRun &
+  TapFloorRuns & {
+    /** The opening floors of each captured site, in the order given. */
+    opening: OpeningFloorRuns[];
+  };
+
+export async function baselineRun(
+  browser: Browser,
+  site: Site,
+  cpu: number,
+  captured: readonly CapturedSite[],
+): Promise<BaselineRun> {
   const context = await freshContext(browser);
   try {
     const page = await throttledPage(context, cpu);
     const start = await cold(page, site);
-    return { ...start, ...(await tapFloor(page, site.url)) };
+    const taps = await tapFloor(page, site.url);
+    const opening: OpeningFloorRuns[] = [];
+    for (const app of captured) opening.push(await openingFloorRuns(page, app.url, app.captures));
+    return { ...start, ...taps, opening };
   } finally {
     await context.close();
   }
@@ -94,17 +115,22 @@ export async function appRun(
     await seed(profile.context, site.url, { history: 5, marks: 3, subject: SUBJECT });
     const page = await profile.openApp(cpu);
     const splashToHome = await splashToScreen(page, 'home');
-    const firstOpening = await tour(page);
+    const first = await tour(page);
     const heapAfterOne = tours > 1 ? await heapBytes(page) : NaN;
-    let laterOpening = firstOpening;
-    for (let n = 2; n <= tours; n++) laterOpening = await tour(page);
+    let later = first;
+    let longestTask = first.longestTask;
+    for (let n = 2; n <= tours; n++) {
+      later = await tour(page);
+      longestTask = Math.max(longestTask, later.longestTask);
+    }
     const heapAfterAll = tours > 1 ? await heapBytes(page) : NaN;
     return {
       ...start,
       splashToLogin,
       splashToHome,
-      firstOpening,
-      laterOpening,
+      firstOpening: first.ms,
+      laterOpening: later.ms,
+      longestTask,
       heapAfterOne,
       heapAfterAll,
     };

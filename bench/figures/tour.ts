@@ -11,6 +11,8 @@ export const SUBJECT = 'CP';
 
 export type Stop = 'subject' | 'history' | 'report' | 'memo' | 'almanac';
 
+export const STOPS: readonly Stop[] = ['subject', 'history', 'report', 'memo', 'almanac'];
+
 const HOME_TILES: Target = { selector: '[data-testid="homepage"] [data-testid="class-tile"]' };
 export const COUNTS: Target = { selector: '[data-testid="counts-box"]', text: 'Expected' };
 export const HISTORY_CARD: Target = { selector: '[data-testid="actionhistory"] li' };
@@ -18,20 +20,30 @@ const BARS: Target = { selector: '[data-testid="bar-slot"]' };
 const MEMO_CARDS: Target = { selector: 'ul[aria-label="Test scores"] li' };
 const ALMANAC: Target = { selector: '[data-testid="almanac-view"] img' };
 
+/**
+ * What each stop opens: the element that holds what the tap draws (a pushed screen's layer
+ * with its app bar, or the tab's own body inside the home screen), and what shows that it is
+ * drawn.
+ */
+export const SCREENS: Record<Stop, { root: string; target: Target }> = {
+  subject: { root: '.rw-screen:has([data-testid="subjectpage"])', target: COUNTS },
+  history: { root: '.rw-screen:has([data-testid="actionhistory"])', target: HISTORY_CARD },
+  report: { root: '[data-testid="attendancereport"]', target: BARS },
+  memo: { root: '[data-testid="marksmemo"]', target: MEMO_CARDS },
+  almanac: { root: '[data-testid="alamanacpage"]', target: ALMANAC },
+};
+
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
-export async function openSubject(page: Page): Promise<number> {
-  const { ms } = await tapToDrawn(
-    page,
-    () => page.getByText(SUBJECT, { exact: true }).first().click(),
-    COUNTS,
-  );
-  return ms;
+type Timed = Awaited<ReturnType<typeof tapToDrawn>>;
+
+export function openSubject(page: Page): Promise<Timed> {
+  return tapToDrawn(page, () => page.getByText(SUBJECT, { exact: true }).first().click(), COUNTS);
 }
 
-export async function openHistory(page: Page, timeoutMs?: number) {
+export function openHistory(page: Page, timeoutMs?: number): Promise<Timed> {
   return tapToDrawn(page, () => button(page, 'History').click(), HISTORY_CARD, timeoutMs);
 }
 
@@ -41,18 +53,40 @@ export async function backToHome(page: Page): Promise<void> {
   await tapToDrawn(page, () => button(page, 'Back').click(), HOME_TILES);
 }
 
-async function tab(page: Page, label: string, target: Target): Promise<number> {
-  return (await tapToDrawn(page, () => button(page, label).click(), target)).ms;
+function tab(page: Page, label: string, target: Target): Promise<Timed> {
+  return tapToDrawn(page, () => button(page, label).click(), target);
 }
 
-/** One tour, starting and ending on the home screen's Home tab. */
-export async function tour(page: Page): Promise<Record<Stop, number>> {
-  const subject = await openSubject(page);
-  const history = (await openHistory(page)).ms;
+export interface TourRun {
+  /** Each stop's tap → drawn. */
+  ms: Record<Stop, number>;
+  /** The longest task during any of the tour's timed openings (0: none took 50 ms). */
+  longestTask: number;
+}
+
+/**
+ * One tour, starting and ending on the home screen's Home tab. `atStop` runs once each stop
+ * is drawn, before the tour goes on (the opening floor's capture of the screens).
+ */
+export async function tour(
+  page: Page,
+  atStop: (stop: Stop) => Promise<void> = async () => undefined,
+): Promise<TourRun> {
+  const timed: Partial<Record<Stop, Timed>> = {};
+  const open = async (stop: Stop, tap: () => Promise<Timed>) => {
+    timed[stop] = await tap();
+    await atStop(stop);
+  };
+  await open('subject', () => openSubject(page));
+  await open('history', () => openHistory(page));
   await backToHome(page);
-  const report = await tab(page, 'Report', BARS);
-  const memo = await tab(page, 'Memo', MEMO_CARDS);
-  const almanac = await tab(page, 'Alamanac', ALMANAC);
+  await open('report', () => tab(page, 'Report', BARS));
+  await open('memo', () => tab(page, 'Memo', MEMO_CARDS));
+  await open('almanac', () => tab(page, 'Alamanac', ALMANAC));
   await tab(page, 'Home', HOME_TILES);
-  return { subject, history, report, memo, almanac };
+  const all = STOPS.map((stop) => timed[stop]!);
+  return {
+    ms: Object.fromEntries(STOPS.map((stop, i) => [stop, all[i].ms])) as Record<Stop, number>,
+    longestTask: Math.max(...all.map((run) => run.longestTask)),
+  };
 }
