@@ -12,11 +12,9 @@ import { FunctionModel } from '../../src/models/actionhistorymodel';
 
 const SUBJECT = new URLSearchParams(location.search).get('subject') ?? 'CP';
 const counts = document.querySelector('[data-testid="counts-box"]');
-let absents = 0;
 let busy = false;
 
 function draw(row: ClassRow): void {
-  absents = row.absents;
   if (counts) counts.textContent = `Expected : ${row.totalClasses} Absent: ${row.absents}`;
 }
 
@@ -38,7 +36,7 @@ document.getElementById('confirm')?.addEventListener('click', () => {
   if (busy) return;
   busy = true;
   FunctionModel.instance
-    .addAbsent(SUBJECT, absents, 'floor')
+    .addAbsent(SUBJECT, 'floor')
     .then(({ row }) => {
       if (row) draw(row);
     })
