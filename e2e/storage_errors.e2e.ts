@@ -271,8 +271,9 @@ test('storage full: a confirm that cannot be written says so and keeps the dialo
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
   await dialog.getByLabel('Add a note (optional)').fill('x'.repeat(450));
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  // Writes past the quota reach SQLite as a disk I/O error; the message names the likely cause.
-  await expect(page.getByText(`Error: ${STORAGE_MESSAGES.failed}`)).toBeVisible();
+  // The browser refuses the write for want of room, and SQLite hears of it only as a disk I/O
+  // error: the student is still told that the device is full.
+  await expect(page.getByText(`Error: ${STORAGE_MESSAGES.storageFull}`)).toBeVisible();
   await expect(page.getByText(/disk I\/O|SQLITE/)).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await snap(page, testInfo, 'storage-full-confirm');

@@ -10,11 +10,10 @@ import { screens } from './pages/screens';
 import { ScreensProvider } from './pages/shared/screens';
 import { SplashScreen } from './pages/splashscreen';
 import { Navigator } from './platform/navigator';
-import { useSystemDark } from './platform/systemtheme';
 import { darkMode } from './themes/darkmode';
 import { lightMode } from './themes/lightmode';
 import { useStatusBarRule } from './themes/statusbarrule';
-import { useThemeFade } from './themes/themefade';
+import { useSystemDarkInStep } from './themes/themeswitch';
 import { ThemeProviderScope, useThemeProvider } from './themes/theme_provider';
 
 const routes = { '/login': () => <screens.Loginpage /> };
@@ -23,9 +22,8 @@ const routes = { '/login': () => <screens.Loginpage /> };
 export function MyApp() {
   useStatusBarRule();
   const holder = useThemeProvider();
-  const systemDark = useSystemDark();
+  const systemDark = useSystemDarkInStep();
   const dark = holder.themeMode === 'dark' || (holder.themeMode === 'system' && systemDark);
-  useThemeFade(dark);
   return (
     <MuiThemeProvider theme={dark ? darkMode() : lightMode()}>
       <CssBaseline />

@@ -9,26 +9,28 @@ function media(query: string): MediaQueryList | undefined {
     : undefined;
 }
 
+function subscribeSetting(query: string, onChange: () => void): () => void {
+  const list = media(query);
+  list?.addEventListener('change', onChange);
+  return () => list?.removeEventListener('change', onChange);
+}
+
 /** Whether the system setting `query` holds; re-renders when the setting changes. */
 function useSystemSetting(query: string): boolean {
   return useSyncExternalStore(
-    (onChange) => {
-      const list = media(query);
-      list?.addEventListener('change', onChange);
-      return () => list?.removeEventListener('change', onChange);
-    },
+    (onChange) => subscribeSetting(query, onChange),
     () => media(query)?.matches ?? false,
     () => false,
   );
 }
 
-export function systemIsDark(): boolean {
-  return media(DARK)?.matches ?? false;
+/** Calls `onChange` whenever the system's light or dark setting changes, until unsubscribed. */
+export function subscribeSystemDark(onChange: () => void): () => void {
+  return subscribeSetting(DARK, onChange);
 }
 
-/** Whether the system asks for dark mode; re-renders when the setting changes. */
-export function useSystemDark(): boolean {
-  return useSystemSetting(DARK);
+export function systemIsDark(): boolean {
+  return media(DARK)?.matches ?? false;
 }
 
 /** Whether the system asks for less motion (nothing that moves by itself). */

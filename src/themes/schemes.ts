@@ -24,6 +24,8 @@ declare module '@mui/material/styles' {
 
 /** The class the app root puts on <html> for the length of a theme switch. */
 export const THEME_FADING_CLASS = 'rw-theme-fading';
+/** The class on <html> while the page's colour scheme changes, just before a theme switch. */
+export const SCHEME_SWITCHING_CLASS = 'rw-scheme-switching';
 export const THEME_FADE_MS = 200;
 const THEME_FADE_TRANSITION = [
   'background-color',
@@ -35,6 +37,8 @@ const THEME_FADE_TRANSITION = [
 ]
   .map((property) => `${property} ${THEME_FADE_MS}ms ease`)
   .join(', ');
+const everyElementUnder = (rootClass: string) =>
+  [' *', ' *::before', ' *::after'].map((part) => `html.${rootClass}${part}`).join(', ');
 const FOCUS_RING_WIDTH = 2;
 const FOCUS_RING_OFFSET = 2;
 
@@ -92,8 +96,12 @@ export function buildTheme(extras: ThemeExtras): Theme {
             transition: 'background-color 200ms ease, color 200ms ease',
           },
           // While the theme switches, every colour of the screen fades to the new one.
-          [`html.${THEME_FADING_CLASS} *, html.${THEME_FADING_CLASS} *::before, html.${THEME_FADING_CLASS} *::after`]:
-            { transition: `${THEME_FADE_TRANSITION} !important` },
+          [everyElementUnder(THEME_FADING_CLASS)]: {
+            transition: `${THEME_FADE_TRANSITION} !important`,
+          },
+          // Chromium starts a transition of `color` on every element that has one when the
+          // colour scheme changes, even where the colour stays the same.
+          [everyElementUnder(SCHEME_SWITCHING_CLASS)]: { transition: 'none !important' },
           // One focus ring for every control, drawn in the accent colour (MUI turns the
           // browser's own outline off on its buttons and inputs). Titles and dialog papers
           // take the focus only to place it (tabindex -1); they are not controls to ring.

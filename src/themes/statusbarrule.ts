@@ -1,18 +1,12 @@
 import { useEffect } from 'react';
-import { setStatusBarStyle } from '../platform/statusbar';
-import { useSystemDark } from '../platform/systemtheme';
-import { materialColors } from './colors';
+import { applyStatusBarRule } from './statusbarstyle';
+import { useSystemDarkInStep } from './themeswitch';
 
 /**
- * The app's status bar rule: a transparent bar whose icons follow the system setting (light
- * icons in dark mode), not the theme. Call it from a screen; it applies after every draw.
+ * The status bar rule (light icons in dark mode), following the system setting, not the
+ * theme. Call it from a screen; it applies after every draw.
  */
 export function useStatusBarRule(): void {
-  const dark = useSystemDark();
-  useEffect(() => {
-    setStatusBarStyle({
-      backgroundColor: materialColors.transparent,
-      iconBrightness: dark ? 'light' : 'dark',
-    });
-  });
+  const dark = useSystemDarkInStep();
+  useEffect(() => applyStatusBarRule(dark));
 }

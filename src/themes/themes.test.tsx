@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   compositeOver,
@@ -12,8 +12,9 @@ import { argb } from './colors';
 import { colorsurface as darkSurface, darkMode } from './darkmode';
 import { colorsurface as lightSurface, lightMode } from './lightmode';
 import { READABLE_PAIRS, type ReadableRole } from './readable';
-import { textColorOf } from './schemes';
+import { textColorOf, THEME_FADE_MS, THEME_FADING_CLASS } from './schemes';
 import { useStatusBarRule } from './statusbarrule';
+import { useSystemDarkInStep } from './themeswitch';
 
 describe('colour roles', () => {
   test.each([
@@ -177,5 +178,62 @@ describe('status bar rule', () => {
       [null, '#00000000'],
     ]);
     for (const meta of metas) meta.remove();
+  });
+});
+
+describe('a switch of the system setting', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A system setting the test flips, announced as the browser does. */
+  function stubSystem() {
+    let dark = false;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return dark && query === '(prefers-color-scheme: dark)';
+      },
+      media: query,
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    }));
+    return (to: boolean) => {
+      dark = to;
+      act(() => listeners.forEach((listener) => listener()));
+    };
+  }
+
+  test('the page has its new colour scheme and the fade is on before the theme redraws', () => {
+    vi.useFakeTimers();
+    const setSystemDark = stubSystem();
+    const drawn: Array<{ dark: boolean; scheme: string | null; fading: boolean }> = [];
+    function Root() {
+      const dark = useSystemDarkInStep();
+      drawn.push({
+        dark,
+        scheme: document.querySelector('meta[name="color-scheme"]')!.getAttribute('content'),
+        fading: document.documentElement.classList.contains(THEME_FADING_CLASS),
+      });
+      useStatusBarRule();
+      return null;
+    }
+    render(<Root />);
+    setSystemDark(true);
+    expect(drawn.at(-1)).toEqual({ dark: true, scheme: 'dark', fading: true });
+    // The fade class stays for the whole fade, and goes once it is over.
+    act(() => {
+      vi.advanceTimersByTime(THEME_FADE_MS);
+    });
+    expect(document.documentElement).toHaveClass(THEME_FADING_CLASS);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(document.documentElement).not.toHaveClass(THEME_FADING_CLASS);
+
+    setSystemDark(false);
+    expect(drawn.at(-1)).toEqual({ dark: false, scheme: 'light', fading: true });
+    expect(drawn.filter((d) => !d.fading).map((d) => d.dark)).not.toContain(true);
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { engineFailureCode, type StorageErrorCode } from './errorcodes';
+import { engineFailureCode, failureCodeWhileFull, type StorageErrorCode } from './errorcodes';
 import {
   EngineNotLoadedError,
   SqliteFailure,
@@ -49,6 +49,24 @@ describe('engineFailureCode', () => {
     ['not an error', 'boom', 'sqlite'],
   ])('%s', (_case, error, code) => {
     expect(engineFailureCode(error)).toBe(code);
+  });
+});
+
+describe('failureCodeWhileFull: after the file system refused a write for want of room', () => {
+  const sqliteError = (resultCode: number) => Object.assign(new Error('x'), { resultCode });
+  test.each<[string, unknown, StorageErrorCode]>([
+    ['SQLITE_IOERR', sqliteError(10), 'full'],
+    ['SQLITE_IOERR_WRITE', sqliteError(10 | (3 << 8)), 'full'],
+    ['SQLITE_IOERR_FSYNC', sqliteError(10 | (4 << 8)), 'full'],
+    ['SQLITE_CANTOPEN (a journal that could not be made)', sqliteError(14), 'full'],
+    ['SQLITE_FULL itself', sqliteError(13), 'full'],
+    // Failures that are not of a file keep their own code.
+    ['SQLITE_CONSTRAINT', sqliteError(19), 'sqlite'],
+    ['SQLITE_ERROR', sqliteError(1), 'sqlite'],
+    ['another tab', named('NoModificationAllowedError'), 'otherTab'],
+    ['no result code', new Error('disk I/O error'), 'sqlite'],
+  ])('%s', (_case, error, code) => {
+    expect(failureCodeWhileFull(error)).toBe(code);
   });
 });
 

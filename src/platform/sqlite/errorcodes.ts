@@ -18,8 +18,11 @@ export type StorageErrorCode =
   /** Any other failure of SQLite itself; its own text says which. */
   | 'sqlite';
 
-// SQLite's primary result code for a full database or disk.
+// SQLite's primary result codes: a full database or disk, a failed read or write of a file,
+// a file that could not be opened.
 const SQLITE_FULL = 13;
+const SQLITE_IOERR = 10;
+const SQLITE_CANTOPEN = 14;
 
 function field(error: unknown, key: string): unknown {
   return error instanceof Object ? (error as Record<string, unknown>)[key] : undefined;
@@ -41,4 +44,18 @@ export function engineFailureCode(error: unknown): StorageErrorCode {
   const code = field(error, 'code');
   if (code === 'SQLITE_FULL') return 'full';
   return 'sqlite';
+}
+
+/**
+ * The code of a failure that came while the file system was refusing writes for want of room.
+ * The VFS passes the browser's QuotaExceededError to SQLite only as a failed read, write or
+ * open of a file, so such a failure is the full disk; any other keeps its own code.
+ */
+export function failureCodeWhileFull(error: unknown): StorageErrorCode {
+  const code = engineFailureCode(error);
+  const resultCode = field(error, 'resultCode');
+  const primary = typeof resultCode === 'number' ? resultCode & 0xff : undefined;
+  return code === 'sqlite' && (primary === SQLITE_IOERR || primary === SQLITE_CANTOPEN)
+    ? 'full'
+    : code;
 }

@@ -11,7 +11,7 @@ import sqlite3InitModule, {
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { runBatch, type BatchConnection, type StepResult } from '../batch';
 import type { RunResult } from '../engine';
-import { engineFailureCode, type StorageErrorCode } from '../errorcodes';
+import { engineFailureCode, failureCodeWhileFull, type StorageErrorCode } from '../errorcodes';
 import {
   NO_OPFS_MESSAGE,
   OTHER_TAB_MESSAGE,
@@ -21,6 +21,7 @@ import {
   type Request,
 } from '../protocol';
 import type { Row, SqlValue } from '../types';
+import { clearRefusedRoom, roomWasRefused, watchForRefusedRoom } from './roomwatch';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -42,6 +43,21 @@ class CodedFailure extends Error {
   constructor(code: StorageErrorCode, message: string, cause?: unknown) {
     super(message, cause === undefined ? undefined : { cause });
     this.code = code;
+  }
+}
+
+watchForRefusedRoom();
+
+/** Runs SQLite's work on the files; a failure of it while room was refused is the full disk. */
+function onFiles<T>(work: () => T): T {
+  clearRefusedRoom();
+  try {
+    return work();
+  } catch (error) {
+    if (roomWasRefused() && failureCodeWhileFull(error) === 'full') {
+      throw new CodedFailure('full', messageOf(error), error);
+    }
+    throw error;
   }
 }
 
@@ -224,28 +240,32 @@ async function answer(request: Request): Promise<ReplyValue> {
       await pool();
       return null;
     case 'open': {
-      const db = new (await pool()).OpfsSAHPoolDb(request.path);
+      const vfs = await pool();
+      const db = onFiles(() => new vfs.OpfsSAHPoolDb(request.path));
       const handle = nextHandle++;
       handles.set(handle, db);
       return handle;
     }
     case 'exec':
-      database(request.handle).exec(request.sql);
+      onFiles(() => database(request.handle).exec(request.sql));
       return null;
     case 'run': {
-      const { changes, lastInsertRowid } = step(
-        await load(),
-        database(request.handle),
-        request.sql,
-        request.params,
+      const sqlite3 = await load();
+      const { changes, lastInsertRowid } = onFiles(() =>
+        step(sqlite3, database(request.handle), request.sql, request.params),
       );
       const result: RunResult = { changes, lastInsertRowid };
       return result;
     }
-    case 'all':
-      return step(await load(), database(request.handle), request.sql, request.params).rows;
+    case 'all': {
+      const sqlite3 = await load();
+      return onFiles(() => step(sqlite3, database(request.handle), request.sql, request.params))
+        .rows;
+    }
     case 'attach': {
-      attach(await load(), await pool(), database(request.handle), request.schema, request.path);
+      const sqlite3 = await load();
+      const vfs = await pool();
+      onFiles(() => attach(sqlite3, vfs, database(request.handle), request.schema, request.path));
       return null;
     }
     case 'batch': {
@@ -257,7 +277,7 @@ async function answer(request: Request): Promise<ReplyValue> {
         attach: (schema, path) => attach(sqlite3, vfs, db, schema, path),
         step: (sql, params) => step(sqlite3, db, sql, params),
       };
-      return runBatch(connection, request.plan);
+      return onFiles(() => runBatch(connection, request.plan));
     }
     case 'close': {
       handles.get(request.handle)?.close();

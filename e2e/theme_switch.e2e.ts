@@ -1,0 +1,111 @@
+/**
+ * A switch of the system's colour scheme while the app runs: every colour of the screen, texts
+ * and icons included, fades to the other theme in 200 ms, there and back.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectPageErrors, seedSelection, waitForAnimations } from './support';
+
+const FADE_MS = 200;
+
+type Scheme = 'light' | 'dark';
+
+interface FadeRecord {
+  /** The transitions that ran, each as `tag property`. */
+  ran: string[];
+  /** Those cancelled before their end: a transition that restarts cancels the one before. */
+  cancelled: string[];
+  /** Those that ended later than the fade's length after the first one started. */
+  late: string[];
+}
+
+/** Runs in the page: keeps every CSS transition that starts from now on. */
+function recordTransitions(): void {
+  const seen = new Set<CSSTransition>();
+  const cancelled: string[] = [];
+  const describe = (target: EventTarget | null, property: string) =>
+    `${(target as Element).tagName.toLowerCase()} ${property}`;
+  document.addEventListener('transitionrun', (event) => {
+    for (const animation of (event.target as Element).getAnimations()) {
+      if (animation instanceof CSSTransition && animation.transitionProperty === event.propertyName)
+        seen.add(animation);
+    }
+  });
+  document.addEventListener('transitioncancel', (event) =>
+    cancelled.push(describe(event.target, event.propertyName)),
+  );
+  (window as unknown as { fadeRecord: (fadeMs: number) => FadeRecord }).fadeRecord = (fadeMs) => {
+    // One replaced before its first frame never starts: it is among the cancelled only.
+    const started = [...seen].filter((a) => a.startTime !== null);
+    const name = (a: CSSTransition) =>
+      describe((a.effect as KeyframeEffect).target, a.transitionProperty);
+    const end = (a: CSSTransition) =>
+      Number(a.startTime) + Number(a.effect!.getComputedTiming().endTime);
+    const first = Math.min(...started.map((a) => Number(a.startTime)));
+    return {
+      ran: started.map(name),
+      cancelled,
+      late: started
+        .filter((a) => end(a) - first > fadeMs)
+        .map((a) => `${name(a)} ends at ${Math.round(end(a) - first)} ms`),
+    };
+  };
+}
+
+/** Switches the system's scheme and returns what moved, once everything has stopped. */
+async function switchScheme(page: Page, to: Scheme): Promise<FadeRecord> {
+  await waitForAnimations(page);
+  await page.evaluate(recordTransitions);
+  await page.emulateMedia({ colorScheme: to });
+  await expect(page.locator('html')).toHaveAttribute(
+    'data-status-bar-icons',
+    to === 'dark' ? 'light' : 'dark',
+  );
+  await waitForAnimations(page);
+  return page.evaluate(
+    (fadeMs) =>
+      (window as unknown as { fadeRecord: (fadeMs: number) => FadeRecord }).fadeRecord(fadeMs),
+    FADE_MS,
+  );
+}
+
+const TEXT: Record<Scheme, string> = { light: 'rgb(0, 0, 0)', dark: 'rgba(255, 255, 255, 0.8)' };
+
+const screens: Array<{ name: string; open: (page: Page) => Promise<Locator> }> = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+      await page.goto('/');
+      return page.getByRole('heading', { name: 'Rollwise' });
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await page.goto('/');
+      return page.getByText('Select your Branch:');
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`the ${screen.name} screen fades to the other scheme and back, texts and icons in 200 ms`, async ({
+    page,
+  }, testInfo) => {
+    const errors = collectPageErrors(page);
+    const start: Scheme = testInfo.project.name === 'dark' ? 'dark' : 'light';
+    const other: Scheme = start === 'dark' ? 'light' : 'dark';
+    const text = await screen.open(page);
+    await expect(text).toHaveCSS('color', TEXT[start], { timeout: 10_000 });
+
+    for (const to of [other, start]) {
+      const fade = await switchScheme(page, to);
+      await expect(text).toHaveCSS('color', TEXT[to]);
+      // The texts and icons themselves fade, not only the fills behind them.
+      expect(fade.ran).toEqual(expect.arrayContaining(['p color', 'svg color']));
+      expect(fade.cancelled).toEqual([]);
+      expect(fade.late).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+}
