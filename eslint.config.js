@@ -10,20 +10,23 @@ import tseslint from 'typescript-eslint';
  * down only: anything not listed is upward or sideways and is an error. backup/ sits beside
  * models/: the screens use it, and it reads and writes the stores (database/, and models/
  * for the action history's table) over the access layer (platform/). library/ draws with
- * the theme's colours, so themes/ sits beneath it. Every import is resolved to a file
- * first, so `../x` and `./x/index` cannot slip past.
+ * the theme's colours, so themes/ sits beneath it. widgets/ holds the screens' UI parts
+ * (carousel, pager, pie chart...): they know no app data and no theme, only the platform
+ * beneath them. Every import is resolved to a file first, so `../x` and `./x/index` cannot
+ * slip past.
  */
 const LAYERS = {
   main: { path: 'src/main.tsx', imports: ['pages', 'themes', 'platform'] },
   pages: {
     path: 'src/pages',
-    imports: ['backup', 'models', 'database', 'library', 'themes', 'platform'],
+    imports: ['backup', 'models', 'database', 'library', 'widgets', 'themes', 'platform'],
   },
   backup: { path: 'src/backup', imports: ['models', 'database', 'platform'] },
   models: { path: 'src/models', imports: ['database', 'platform'] },
   library: { path: 'src/library', imports: ['themes', 'platform'] },
   database: { path: 'src/database', imports: ['platform'] },
   themes: { path: 'src/themes', imports: ['platform'] },
+  widgets: { path: 'src/widgets', imports: ['platform'] },
   platform: { path: 'src/platform', imports: [] },
 };
 

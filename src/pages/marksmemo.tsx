@@ -12,7 +12,7 @@ import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties }
 import { DBHelper, type MarkRecord } from '../database/marksdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
-import { Dismissible } from '../platform/dismissible';
+import { Dismissible } from '../widgets/dismissible';
 import { log } from '../platform/log';
 import { useBackDismiss } from '../platform/navigator';
 import { useAsyncData } from '../platform/asyncdata';

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
-import { ImageCarousel } from '../../platform/carousel';
+import { ImageCarousel } from '../../widgets/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { useReducedMotion } from '../../platform/systemtheme';
 import { textColorOf } from '../../themes/schemes';

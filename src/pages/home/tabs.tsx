@@ -3,7 +3,7 @@ import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import NoteSharp from '@mui/icons-material/NoteSharp';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { assetUrl } from '../../platform/assets';
-import type { BarItem } from '../../platform/bottombar';
+import type { BarItem } from '../../widgets/bottombar';
 
 /** The home screen's tabs, in pager order. */
 export const HOME_TABS: readonly BarItem[] = [

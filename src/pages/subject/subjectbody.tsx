@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { PieChart } from '../../platform/piechart';
+import { PieChart } from '../../widgets/piechart';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import { ACTION_NAMES, attendanceAction, type ActionName } from './attendanceactions';
 import { targetLine } from './targetline';

@@ -3,7 +3,7 @@
  * user starts on the screen that just opened rather than on the page body. Screens may load
  * their content a moment later (a lazily loaded chunk), so this waits for the title to appear.
  */
-import { afterPaint } from './afterpaint';
+import { afterPaint } from '../afterpaint';
 
 export interface FocusWatch {
   cancel(): void;

@@ -3,7 +3,7 @@
  * text and per-slice percentage labels, each on a label background. It fills its parent box
  * and draws the disc as large as the requested size and the box allow.
  */
-import { useBoxSize, type Size } from './boxsize';
+import { useBoxSize, type Size } from '../platform/boxsize';
 import { discDiameter, labelPosition, layoutPie, slicePath, type PieEntry } from './piegeometry';
 import { textWidth as measureTextWidth, useFontLoads } from './textwidth';
 

@@ -1,0 +1,47 @@
+/**
+ * The navigator's stack of screens. Its changes come from event handlers (a popstate, a push
+ * from an effect), and each must build on what the one before it left, which React may not
+ * have drawn yet: so every change is written to a mirror first, then to the state that
+ * draws it.
+ */
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export interface ScreenEntry {
+  key: number;
+  element: ReactNode;
+  path: string;
+  resolve: (result: unknown) => void;
+  /** What had the focus when this screen opened; it gets the focus back when it closes. */
+  opener: Element | null;
+  /**
+   * Whether it came in by a push or a replacement, and so enters with the page transition:
+   * only the app's first screen does not (the page's own splash stands in its place).
+   */
+  entered: boolean;
+}
+
+let nextKey = 1;
+
+/** A screen entry with a key no other screen has had. */
+export function screenEntry(fields: Omit<ScreenEntry, 'key'>): ScreenEntry {
+  return { key: nextKey++, ...fields };
+}
+
+export interface ScreenStack {
+  /** The stack as the latest change left it. */
+  current(): ScreenEntry[];
+  set(next: ScreenEntry[]): void;
+}
+
+/** The stack to draw, and its mirror; it starts with the one screen `first` makes. */
+export function useScreenStack(first: () => ScreenEntry): [ScreenEntry[], ScreenStack] {
+  const [initial] = useState(() => [first()]);
+  const [stack, setStack] = useState(initial);
+  const mirror = useRef(initial);
+  const current = useCallback(() => mirror.current, []);
+  const set = useCallback((next: ScreenEntry[]) => {
+    mirror.current = next;
+    setStack(next);
+  }, []);
+  return [stack, useMemo(() => ({ current, set }), [current, set])];
+}
