@@ -48,7 +48,7 @@ export function isCompleteSelection(
   if (ug === null || sem === null || branch === null) return false;
   return (
     Object.hasOwn(SEMESTERS_OF_PROGRAM, ug) &&
-    SEMESTERS_OF_PROGRAM[ug].includes(sem) &&
+    (SEMESTERS_OF_PROGRAM[ug]?.includes(sem) ?? false) &&
     BRANCHES.includes(branch)
   );
 }
