@@ -109,6 +109,13 @@ export function routePath(base: string, name: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${name.replace(/^\/+/, '')}`;
 }
 
+/** The screen on top: the stack always holds the first screen at least. */
+function topOf(stack: readonly Entry[]): Entry {
+  const top = stack.at(-1);
+  if (!top) throw new Error('The navigator holds no screen');
+  return top;
+}
+
 function focusedElement(): Element | null {
   const active = document.activeElement;
   return active && active !== document.body ? active : null;
@@ -159,7 +166,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
   useEffect(() => () => focusWatch.current?.cancel(), []);
 
   useEffect(() => {
-    historyQueue.replace({ rollwiseDepth: 0 } satisfies HistoryState, stackRef.current[0].path);
+    historyQueue.replace({ rollwiseDepth: 0 } satisfies HistoryState, routePath(initial.base, '/'));
     const onPopState = (event: PopStateEvent) => {
       if (historyQueue.takeOwnPop()) return;
       const interceptor = interceptors.current.pop();
@@ -169,17 +176,19 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
       }
       const depth = depthOf(event.state);
       const current = stackRef.current;
-      if (depth >= current.length - 1) return;
       const removed = current.slice(depth + 1);
       const kept = current.slice(0, depth + 1);
-      pendingFocus.current = { kind: 'restore', element: removed[0].opener };
+      // Nothing above the entry gone back to: the screens stay.
+      const [lowestRemoved] = removed;
+      if (!lowestRemoved) return;
+      pendingFocus.current = { kind: 'restore', element: lowestRemoved.opener };
       stackRef.current = kept;
       setStack(kept);
       for (const entry of removed.reverse()) entry.resolve(undefined);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [historyQueue]);
+  }, [historyQueue, initial.base]);
 
   const pushEntry = useCallback(
     <T,>(element: ReactNode, path: string): Promise<T | undefined> => {
@@ -212,7 +221,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
       },
       pushReplacement: (element: ReactNode) => {
         const current = stackRef.current;
-        const top = current[current.length - 1];
+        const top = topOf(current);
         const path = current.length === 1 ? routePath(initial.base, '/') : top.path;
         const entry: Entry = {
           key: nextKey++,
@@ -234,7 +243,7 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
           window.history.back();
           return;
         }
-        const top = current[current.length - 1];
+        const top = topOf(current);
         const next = current.slice(0, -1);
         pendingFocus.current = { kind: 'restore', element: top.opener };
         stackRef.current = next;
