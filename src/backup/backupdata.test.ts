@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
 import { readAttendanceTarget, saveAttendanceTarget } from '../database/attendancetarget';
@@ -179,6 +179,7 @@ describe('the attendance target and "Counts Edited", on real files', () => {
     await restoreBackup(readBack(text));
     expect(await everything()).toEqual(made);
     const [, edit] = await FunctionModel.instance.getActionHistory('DLD');
+    assert.isDefined(edit);
     expect(edit.countEdit).toEqual({
       totalClassesBefore: 49,
       totalClassesAfter: 40,
