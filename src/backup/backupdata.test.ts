@@ -145,7 +145,9 @@ describe('backup and restore on real SQLite files', () => {
     const before = await everything();
     const broken = awkwardBackup();
     // The last history row breaks a NOT NULL column: the classes are replaced by then.
-    broken.actionHistory.at(-1)!.action = null as unknown as string;
+    const last = broken.actionHistory.at(-1);
+    assert.isDefined(last);
+    last.action = null as unknown as string;
     await expect(restoreBackup(broken)).rejects.toThrow();
     expect(await everything()).toEqual(before);
   });

@@ -615,7 +615,8 @@ describe('undo', () => {
     for (let k = 0; k < 25; k++) await model().cancelClass('EE/EEN', '');
     expect(await classRow('EE/EEN')).toEqual(['EE/EEN', 0, 0]);
     const history = await model().getActionHistory('EE/EEN');
-    const extra = history.at(-1)!;
+    const extra = history.at(-1);
+    assert.isDefined(extra);
     expect(await model().undoAction(extra.id)).toMatchObject({ refusal: 'expectedAtZero' });
     expect(await classRow('EE/EEN')).toEqual(await countsFromRecords('EE/EEN', 24));
     for (const record of history.slice(0, -1)) {

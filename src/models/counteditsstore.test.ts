@@ -235,7 +235,8 @@ describe('undo of "Counts Edited"', () => {
     'is refused where it would leave %s: record, side row and counts kept',
     async (_case, build, line, wouldLeave) => {
       await build();
-      const oldest = (await model().getActionHistory('CP')).at(-1)!;
+      const oldest = (await model().getActionHistory('CP')).at(-1);
+      assert.isDefined(oldest);
       const before = [await counts('CP'), records(), sideRows()];
       expect(await undo(oldest.id)).toMatchObject({
         outcome: 'refused',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { seedPreferences } from '../testing/preferences';
 import { lightMode } from '../themes/lightmode';
@@ -56,7 +56,9 @@ function gateLookups() {
     async answerNext() {
       await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
       await act(async () => {
-        waiting.shift()!();
+        const answer = waiting.shift();
+        assert.isDefined(answer);
+        answer();
         await new Promise((resolve) => setTimeout(resolve, 20));
       });
     },
