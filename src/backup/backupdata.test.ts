@@ -152,6 +152,17 @@ describe('backup and restore on real SQLite files', () => {
     expect(await everything()).toEqual(before);
   });
 
+  test('a row without one of its columns stops the restore: nothing is bound in its place', async () => {
+    await someDays();
+    const before = await everything();
+    const broken = awkwardBackup();
+    const [first] = broken.actionHistory;
+    assert.isDefined(first);
+    Reflect.deleteProperty(first, 'note');
+    await expect(restoreBackup(broken)).rejects.toThrow('A checked actionHistory row has no note');
+    expect(await everything()).toEqual(before);
+  });
+
   test('a restore record that cannot be stored keeps none of the rows', async () => {
     await someDays();
     const before = await everything();
