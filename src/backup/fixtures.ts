@@ -14,7 +14,7 @@ export const AWKWARD_NOTES = [
 /** 19 digits: beyond 2^53, so a JSON number would round it. */
 export const NINETEEN_DIGIT_SCORE = 9_223_372_036_854_775_807n;
 
-/** The three counting actions in turn, so that each note is stored under each kind. */
+/** The three counting actions in turn, one for each awkward note. */
 function cycledAction(index: number): string {
   switch (index % 3) {
     case 0:
