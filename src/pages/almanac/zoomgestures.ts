@@ -124,7 +124,7 @@ export class ZoomGestures {
     if (!this.pointers.has(event.pointerId) || !this.last) return;
     this.pointers.set(event.pointerId, this.pointOf(event));
     const now = pinchOf([...this.pointers.values()]);
-    // The finger just set is down, so there is a pinch; the check only tells the types.
+    // Never null here: the finger just set is among them.
     if (!now) return;
     // With one finger both distances are 0, and the scale stays.
     this.apply(pinchTransform(this.current, this.last, now));
