@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { DBHelper } from '../database/marksdata';
 import { readAttendanceTarget, saveAttendanceTarget } from '../database/attendancetarget';
@@ -145,8 +145,21 @@ describe('backup and restore on real SQLite files', () => {
     const before = await everything();
     const broken = awkwardBackup();
     // The last history row breaks a NOT NULL column: the classes are replaced by then.
-    broken.actionHistory.at(-1)!.action = null as unknown as string;
+    const last = broken.actionHistory.at(-1);
+    assert.isDefined(last);
+    last.action = null as unknown as string;
     await expect(restoreBackup(broken)).rejects.toThrow();
+    expect(await everything()).toEqual(before);
+  });
+
+  test('a row without one of its columns stops the restore: nothing is bound in its place', async () => {
+    await someDays();
+    const before = await everything();
+    const broken = awkwardBackup();
+    const [first] = broken.actionHistory;
+    assert.isDefined(first);
+    Reflect.deleteProperty(first, 'note');
+    await expect(restoreBackup(broken)).rejects.toThrow('A checked actionHistory row has no note');
     expect(await everything()).toEqual(before);
   });
 
@@ -179,6 +192,7 @@ describe('the attendance target and "Counts Edited", on real files', () => {
     await restoreBackup(readBack(text));
     expect(await everything()).toEqual(made);
     const [, edit] = await FunctionModel.instance.getActionHistory('DLD');
+    assert.isDefined(edit);
     expect(edit.countEdit).toEqual({
       totalClassesBefore: 49,
       totalClassesAfter: 40,

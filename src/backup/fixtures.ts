@@ -14,6 +14,18 @@ export const AWKWARD_NOTES = [
 /** 19 digits: beyond 2^53, so a JSON number would round it. */
 export const NINETEEN_DIGIT_SCORE = 9_223_372_036_854_775_807n;
 
+/** The three counting actions in turn, one for each awkward note. */
+function cycledAction(index: number): string {
+  switch (index % 3) {
+    case 0:
+      return 'Absent Added';
+    case 1:
+      return 'Extra Class Added';
+    default:
+      return 'Class Cancelled';
+  }
+}
+
 export function awkwardBackup(): Backup {
   return {
     createdAt: '2026-12-20T06:15:30.123Z',
@@ -25,7 +37,7 @@ export function awkwardBackup(): Backup {
     ],
     actionHistory: AWKWARD_NOTES.map((note: string | null, index) => ({
       id: index + 4,
-      action: ['Absent Added', 'Extra Class Added', 'Class Cancelled'][index % 3],
+      action: cycledAction(index),
       date: '2024-3-7',
       time: `9:${index}`,
       note,

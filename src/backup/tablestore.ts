@@ -73,34 +73,42 @@ function scoreOrNull(value: SqlValue): number | bigint | null {
   return Number.NaN;
 }
 
+/**
+ * A column's value in a row the engine handed back. One it did not hand back reads as a stored
+ * NULL would, so that it is written the way any other bad value is and the file check refuses it.
+ */
+function cell(row: Row, column: string): SqlValue {
+  return row[column] ?? null;
+}
+
 function toTables(rows: Record<TableName, Row[]>): BackupTables {
   return {
     classes: rows.classes.map((row) => ({
-      id: integer(row.id),
-      subjectName: String(row.subjectName),
-      totalClasses: integer(row.totalClasses),
-      absents: integer(row.absents),
+      id: integer(cell(row, 'id')),
+      subjectName: String(cell(row, 'subjectName')),
+      totalClasses: integer(cell(row, 'totalClasses')),
+      absents: integer(cell(row, 'absents')),
     })),
     actionHistory: rows.actionHistory.map((row) => ({
-      id: integer(row.id),
-      action: String(row.action),
-      date: String(row.date),
-      time: String(row.time),
-      note: textOrNull(row.note),
-      subjectName: String(row.subjectName),
+      id: integer(cell(row, 'id')),
+      action: String(cell(row, 'action')),
+      date: String(cell(row, 'date')),
+      time: String(cell(row, 'time')),
+      note: textOrNull(cell(row, 'note')),
+      subjectName: String(cell(row, 'subjectName')),
     })),
     Marks: rows.Marks.map((row) => ({
-      id: integer(row.id),
-      subjectName: textOrNull(row.subjectName),
-      featureName: textOrNull(row.featureName),
-      featureMarks: scoreOrNull(row.featureMarks),
+      id: integer(cell(row, 'id')),
+      subjectName: textOrNull(cell(row, 'subjectName')),
+      featureName: textOrNull(cell(row, 'featureName')),
+      featureMarks: scoreOrNull(cell(row, 'featureMarks')),
     })),
     countEdits: rows.countEdits.map((row) => ({
-      recordId: integer(row.recordId),
-      totalClassesBefore: integer(row.totalClassesBefore),
-      totalClassesAfter: integer(row.totalClassesAfter),
-      absentsBefore: integer(row.absentsBefore),
-      absentsAfter: integer(row.absentsAfter),
+      recordId: integer(cell(row, 'recordId')),
+      totalClassesBefore: integer(cell(row, 'totalClassesBefore')),
+      totalClassesAfter: integer(cell(row, 'totalClassesAfter')),
+      absentsBefore: integer(cell(row, 'absentsBefore')),
+      absentsAfter: integer(cell(row, 'absentsAfter')),
     })),
   };
 }
@@ -136,6 +144,17 @@ function quoted(name: string): string {
     .join('.');
 }
 
+/**
+ * A value to bind from a row the file check passed, which has every column of its table. A
+ * missing one is a fault in this code, not in the file: it stops the restore, whose
+ * transaction then leaves the files as they were.
+ */
+function checkedValue(row: Readonly<Record<string, SqlValue>>, table: TableName, column: string) {
+  const value = row[column];
+  if (value === undefined) throw new Error(`A checked ${table} row has no ${column}`);
+  return value;
+}
+
 /** Inserts the rows in statements of many rows each, every value bound, ids kept. */
 async function insertRows(tx: Transaction, table: TableName, rows: readonly object[]) {
   const columns = COLUMNS[table];
@@ -143,7 +162,7 @@ async function insertRows(tx: Transaction, table: TableName, rows: readonly obje
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);
     const args = chunk.flatMap((row) =>
-      columns.map((column) => (row as Record<string, SqlValue>)[column]),
+      columns.map((column) => checkedValue(row as Record<string, SqlValue>, table, column)),
     );
     await tx.execute(
       `INSERT INTO ${quoted(QUALIFIED[table])} (${columns.map(quoted).join(', ')}) VALUES ${chunk

@@ -35,6 +35,12 @@ export function defaultExpectedClasses(position: number, subjectName: string): n
   return 48;
 }
 
+/** The first of the rows, in the order they were read, or null when there are none. */
+export function firstClassRow(rows: readonly Row[]): ClassRow | null {
+  const [first] = rows;
+  return first === undefined ? null : toClassRow(first);
+}
+
 /** A `classes` row as the stores hand it over. */
 export function toClassRow(row: Row): ClassRow {
   return {
@@ -100,7 +106,7 @@ export class ClassesData {
     await this.loadPreferences();
     const subjects = this._subjects;
     for (let k = 1; k <= 6; k++) {
-      const subjectName = subjects.length >= k ? subjects[k - 1] : placeholderSubjectName(k);
+      const subjectName = subjects[k - 1] ?? placeholderSubjectName(k);
       await db.insert(
         'classes',
         { subjectName, totalClasses: defaultExpectedClasses(k, subjectName), absents: 0 },
@@ -177,7 +183,7 @@ export async function findRow(db: Statements, subjectName: string): Promise<Clas
     whereArgs: [subjectName],
     orderBy: 'id',
   });
-  return rows.length > 0 ? toClassRow(rows[0]) : null;
+  return firstClassRow(rows);
 }
 
 /** A plain insert: SQLite picks a new id, so no other subject's row can be replaced. */

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test } from 'vitest';
 import { captureLog } from '../platform/log';
 import { AWKWARD_TEXTS, readDatabaseFile, writeDatabaseFile } from './fixtures/sqlitefiles';
 import { DBHelper, type MarkValues } from './marksdata';
@@ -53,7 +53,9 @@ describe('marks.db', () => {
       { id: 2, subjectName: 'DSMA', featureMarks: null, featureName: null },
       { id: 3, subjectName: null, featureMarks: 17, featureName: null },
     ]);
-    expect(Object.keys(rows[0])).toEqual(['id', 'subjectName', 'featureMarks', 'featureName']);
+    const [first] = rows;
+    assert.isDefined(first);
+    expect(Object.keys(first)).toEqual(['id', 'subjectName', 'featureMarks', 'featureName']);
     expect(messages()[0]).toBe('Database upgraded to version 2');
     const file = readDatabaseFile(dir, 'marks.db');
     expect(file.version).toBe(2);
@@ -202,13 +204,13 @@ describe('rows', () => {
   ])('%s is stored and read back exactly', async (_n, score) => {
     const id = await marks().insertSubjectWithFeature('CP', 'Quiz 1', score);
     expect(messages().at(-1)).toBe(`Data Added: ID=1, Subject=CP, Feature=Quiz 1, Marks=${score}`);
-    expect((await marks().getMarks())[0].featureMarks).toBe(score);
+    expect((await marks().getMarks())[0]?.featureMarks).toBe(score);
     const file = readDatabaseFile(dir, 'marks.db');
-    expect(file.rows('Marks')[0].featureMarks).toBe(score);
+    expect(file.rows('Marks')[0]?.featureMarks).toBe(score);
     expect(file.storageClasses('Marks', 'featureMarks')).toEqual(['integer']);
     const next = score > 0n ? score - 1n : score + 1n;
     await marks().updateFeature(id, { featureMarks: next });
-    expect((await marks().getMarks())[0].featureMarks).toBe(next);
+    expect((await marks().getMarks())[0]?.featureMarks).toBe(next);
   });
 
   test('a score beyond 64 bits is refused, not stored rounded', async () => {
@@ -224,7 +226,7 @@ describe('rows', () => {
         { id, subjectName: text, featureName: text, featureMarks: 1 },
       ]);
       await marks().updateFeature(id, { featureName: `${text}!` });
-      expect((await marks().getMarks())[0].featureName).toBe(`${text}!`);
+      expect((await marks().getMarks())[0]?.featureName).toBe(`${text}!`);
     },
   );
 });

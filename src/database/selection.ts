@@ -30,10 +30,10 @@ export async function readSelection(): Promise<StoredSelection> {
 }
 
 /** The semesters each UG program has; the login screen offers exactly these. */
-const SEMESTERS_OF_PROGRAM: Readonly<Record<string, readonly number[]>> = {
-  UG1: [1, 2],
-  UG2: [3, 4],
-};
+const SEMESTERS_OF_PROGRAM: ReadonlyMap<string, readonly number[]> = new Map([
+  ['UG1', [1, 2]],
+  ['UG2', [3, 4]],
+]);
 const BRANCHES: readonly string[] = ['ECE', 'CSE', 'AIDS'];
 
 /**
@@ -46,11 +46,7 @@ export function isCompleteSelection(
 ): selection is { ug: string; sem: number; branch: string } {
   const { ug, sem, branch } = selection;
   if (ug === null || sem === null || branch === null) return false;
-  return (
-    Object.hasOwn(SEMESTERS_OF_PROGRAM, ug) &&
-    SEMESTERS_OF_PROGRAM[ug].includes(sem) &&
-    BRANCHES.includes(branch)
-  );
+  return (SEMESTERS_OF_PROGRAM.get(ug)?.includes(sem) ?? false) && BRANCHES.includes(branch);
 }
 
 /** Subject-list readers: branch and semester present; emptiness is not tested. */

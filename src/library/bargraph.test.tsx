@@ -1,8 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, describe, expect, test } from 'vitest';
 import { darkMode } from '../themes/darkmode';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
+import { computedRgb } from '../testing/colors';
 import { lightMode } from '../themes/lightmode';
 import { textColorOf } from '../themes/schemes';
 import { BarGraph, type GraphGuide } from './bargraph';
@@ -58,13 +59,16 @@ describe('bar graph', () => {
     setWindowWidth(390);
     draw([100, 75, 0]);
     const slots = screen.getAllByTestId('bar-slot');
-    const expected = [
+    const expected: [label: string, value: string, height: string][] = [
       ['S1', '100.0', '260px'],
       ['S2', '75.0', '195px'],
       ['S3', '0.0', '0px'],
     ];
+    expect(slots).toHaveLength(expected.length);
     slots.forEach((slot, i) => {
-      const [label, text, height] = expected[i];
+      const row = expected[i];
+      assert.isDefined(row);
+      const [label, text, height] = row;
       const fill = within(slot).getByTestId('bar-fill');
       expect(fill).toHaveStyle({ width: '28px', height, backgroundColor: BLUE });
       expect(within(fill).getByText(text)).toBeInTheDocument();
@@ -101,8 +105,7 @@ describe('bar graph', () => {
   ])('in the %s theme the value on a bar reads at 4.5 : 1 or better', (name, theme) => {
     draw([40, 0], theme);
     const color = getComputedStyle(screen.getByText('40.0')).color;
-    const [r, g, b] = color.match(/\d+/g)!.map(Number);
-    const ratio = contrastRatio({ r, g, b, a: 1 }, parseHexColor('#2196F3'));
+    const ratio = contrastRatio(computedRgb(color), parseHexColor('#2196F3'));
     expect(ratio).toBeGreaterThanOrEqual(4.5);
     // Black already reads on the blue and is kept; 80 % white is shaded until it reads.
     if (name === 'light') expect(color).toBe('rgb(0, 0, 0)');
@@ -127,6 +130,9 @@ describe('bar graph: the guide line', () => {
       draw([75, 40, 100], lightMode(), { value: 75, label: 'Target 75%' });
       const guide = screen.getByTestId('graph-guide');
       const [exact, lower, higher] = screen.getAllByTestId('bar-fill');
+      assert.isDefined(exact);
+      assert.isDefined(lower);
+      assert.isDefined(higher);
       // The bars stand on the foot of the 300-high axis; the guide is measured from its top.
       expect(300 - px(guide, 'top')).toBeCloseTo(px(exact, 'height'), 6);
       expect(300 - px(guide, 'top')).toBeGreaterThan(px(lower, 'height'));

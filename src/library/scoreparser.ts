@@ -12,7 +12,10 @@ export function tryParseScore(text: string): number | bigint | null {
   const match = INTEGER.exec(text.trim());
   if (!match) return null;
   const [, sign, hexDigits, decimalDigits] = match;
-  const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits);
+  // The pattern matches exactly one of the two groups.
+  const digits = hexDigits !== undefined ? `0x${hexDigits}` : decimalDigits;
+  if (digits === undefined) return null;
+  const magnitude = BigInt(digits);
   const value = sign === '-' ? -magnitude : magnitude;
   if (value < MIN_INT64 || value > MAX_INT64) return null;
   // Plain numbers where they are exact; bigint only beyond 2^53.

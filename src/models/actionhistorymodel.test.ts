@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import {
   AWKWARD_TEXTS,
@@ -376,6 +376,7 @@ describe('actions', () => {
   test('a storage failure reaches the caller', async () => {
     await model().addAbsent('CP', '');
     const [record] = await model().getActionHistory('CP');
+    assert.isDefined(record);
     const db = await ClassesData.instance.database;
     await db.execute('DROP TABLE classes');
     await expect(model().addAbsent('CP', '')).rejects.toThrow(/classes/);
@@ -416,6 +417,7 @@ describe('history', () => {
     await saveSelection('UG2', 4, 'ECE');
     await model().addAbsent('QIC/IE/SE/PGP', note);
     const [record] = await model().getActionHistory('QIC/IE/SE/PGP');
+    assert.isDefined(record);
     expect(record.note).toBe(note);
     expect(record.subjectName).toBe('QIC/IE/SE/PGP');
     expect(await classRow('CCN')).toEqual(['CCN', 48, 0]);
@@ -435,6 +437,7 @@ describe('one transaction per action', () => {
 
   async function lastRecord() {
     const [record] = await model().getActionHistory('CP');
+    assert.isDefined(record);
     return record;
   }
 
@@ -516,6 +519,7 @@ describe('undo', () => {
   async function recordOne(action: string, subjectName = 'CP') {
     await model().recordAction(action, subjectName, 'n');
     const [record] = await model().getActionHistory(subjectName);
+    assert.isDefined(record);
     return record;
   }
 
@@ -611,7 +615,8 @@ describe('undo', () => {
     for (let k = 0; k < 25; k++) await model().cancelClass('EE/EEN', '');
     expect(await classRow('EE/EEN')).toEqual(['EE/EEN', 0, 0]);
     const history = await model().getActionHistory('EE/EEN');
-    const extra = history.at(-1)!;
+    const extra = history.at(-1);
+    assert.isDefined(extra);
     expect(await model().undoAction(extra.id)).toMatchObject({ refusal: 'expectedAtZero' });
     expect(await classRow('EE/EEN')).toEqual(await countsFromRecords('EE/EEN', 24));
     for (const record of history.slice(0, -1)) {
@@ -629,6 +634,7 @@ describe('undo', () => {
     await model().addAbsent('FHVE', '');
     await model().addAbsent('FHVE', '');
     const [, , extra] = await model().getActionHistory('FHVE');
+    assert.isDefined(extra);
     expect(await model().undoAction(extra.id)).toMatchObject({ refusal: 'expectedAtAbsences' });
     expect(await classRow('FHVE')).toEqual(['FHVE', 2, 2]);
     expect(await model().getActionHistory('FHVE')).toHaveLength(3);
@@ -661,6 +667,7 @@ describe('undo', () => {
     expect((await model().addAbsent('CP', '')).changed).toBe(true);
     expect((await model().addAbsent('CP', '')).changed).toBe(true);
     const [newest] = await model().getActionHistory('CP');
+    assert.isDefined(newest);
     await model().undoAction(newest.id);
     await model().undoAction(newest.id);
     expect(await classRow('CP')).toEqual(['CP', 48, 1]);

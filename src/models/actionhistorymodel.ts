@@ -7,7 +7,7 @@
 import {
   ClassesData,
   findRow as readClassRow,
-  toClassRow,
+  firstClassRow,
   type ClassRow,
 } from '../database/classesdata';
 import { openStoreFile, SingleInstance } from '../database/store';
@@ -16,6 +16,7 @@ import {
   queryStatement,
   quoteIdentifier,
   quoteTable,
+  resultOf,
   type BatchResult,
   type BatchStatement,
   type Database,
@@ -251,7 +252,7 @@ export class FunctionModel {
     const step = actionStep(action);
     const classes = await ClassesData.instance.database;
     const history = await this.database;
-    const [recorded, , read] = await classes.batch(
+    const results = await classes.batch(
       [
         recordIfAllowed(action, subjectName, note, step),
         { ...stepStatement(subjectName, step), ifChanged: 0 },
@@ -259,8 +260,8 @@ export class FunctionModel {
       ],
       { attach: { [HISTORY_SCHEMA]: history.path } },
     );
-    const row = rowOf(read);
-    if (recorded.changes > 0) {
+    const row = rowOf(resultOf(results, 2));
+    if (resultOf(results, 0).changes > 0) {
       logLine(recordedLine(action, subjectName, note));
       if (action === EXTRA_CLASS_ADDED) logLine(`Added extra class for subject: ${subjectName}`);
       return { changed: true, row, refusal: null };
@@ -522,7 +523,7 @@ function asBatchStatement({ sql, params }: { sql: string; params: SqlValue[] }):
 }
 
 function rowOf(read: BatchResult): ClassRow | null {
-  return read.rows.length > 0 ? toClassRow(read.rows[0]) : null;
+  return firstClassRow(read.rows);
 }
 
 /**

@@ -53,10 +53,14 @@ export const RECORD_WITH_EDIT_COLUMNS = `actionHistory.*, ${COUNT_EDIT_COLUMNS.m
 
 /** The side row's values read with a record, or null when the record has none. */
 export function countEditOf(row: Row): CountEdit | null {
-  const values = COUNT_EDIT_COLUMNS.map((column) => row[column]);
-  if (values.some((value) => value === null || value === undefined)) return null;
-  const [totalClassesBefore, totalClassesAfter, absentsBefore, absentsAfter] = values.map(Number);
-  return { totalClassesBefore, totalClassesAfter, absentsBefore, absentsAfter };
+  const missing = (column: string) => row[column] === null || row[column] === undefined;
+  if (COUNT_EDIT_COLUMNS.some(missing)) return null;
+  return {
+    totalClassesBefore: Number(row.totalClassesBefore),
+    totalClassesAfter: Number(row.totalClassesAfter),
+    absentsBefore: Number(row.absentsBefore),
+    absentsAfter: Number(row.absentsAfter),
+  };
 }
 
 /** The side row of record `recordId`, as the arguments of an insert in column order. */

@@ -1,7 +1,7 @@
 /** "Counts Edited" on real files: the edit, its side row, and its undo among other records. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { readDatabaseFile } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
@@ -46,7 +46,9 @@ const sideRows = () => readDatabaseFile(dir, 'action_history.db').rows('countEdi
  */
 function countsFromRecords(subjectName: string): [number, number] {
   const edits = new Map(sideRows().map((row) => [row.recordId, row]));
-  let [totalClasses, absents] = [DEFAULT_EXPECTED[subjectName], 0];
+  const expected = DEFAULT_EXPECTED[subjectName];
+  assert.isDefined(expected, `${subjectName} has default counts`);
+  let [totalClasses, absents] = [expected, 0];
   for (const record of records().filter((r) => r.subjectName === subjectName)) {
     if (record.action === 'Absent Added') absents += 1;
     else if (record.action === 'Extra Class Added') totalClasses += 1;
@@ -63,6 +65,7 @@ function countsFromRecords(subjectName: string): [number, number] {
 
 async function newestId(subjectName: string): Promise<number> {
   const [newest] = await model().getActionHistory(subjectName);
+  assert.isDefined(newest);
   return newest.id;
 }
 
@@ -232,7 +235,8 @@ describe('undo of "Counts Edited"', () => {
     'is refused where it would leave %s: record, side row and counts kept',
     async (_case, build, line, wouldLeave) => {
       await build();
-      const oldest = (await model().getActionHistory('CP')).at(-1)!;
+      const oldest = (await model().getActionHistory('CP')).at(-1);
+      assert.isDefined(oldest);
       const before = [await counts('CP'), records(), sideRows()];
       expect(await undo(oldest.id)).toMatchObject({
         outcome: 'refused',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { assert, beforeEach, describe, expect, test } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { saveSelection } from '../database/selection';
 import { useFreshStores } from '../testing/stores';
@@ -48,6 +48,7 @@ describe('the counting rules', () => {
             `SELECT (${allowedSql(step)}) AS allowed FROM (SELECT ? AS absents, ? AS totalClasses)`,
             [absents, totalClasses],
           );
+          assert.isDefined(row);
           const bySql = Number(row.allowed) === 1;
           const byCheck = refusalOf(step, { absents, totalClasses }) === null;
           if (bySql !== byCheck) {

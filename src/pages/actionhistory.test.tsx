@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { setCounts, useFreshStores } from '../testing/stores';
 import { FunctionModel, type ActionRecord, type UndoResult } from '../models/actionhistorymodel';
@@ -116,6 +116,7 @@ describe('history list states', () => {
     });
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const [card] = await screen.findAllByRole('listitem');
+    assert.isDefined(card);
     expect(within(card).getByText('Date: 2024-3-7')).toBeVisible();
     expect(within(card).getByText('Time: 9:5')).toBeVisible();
     const noteLines = within(card)
@@ -151,6 +152,7 @@ describe('undo', () => {
     const undoAction = vi.spyOn(model(), 'undoAction');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const [newest] = await screen.findAllByRole('button', { name: 'Undo Absent Added' });
+    assert.isDefined(newest);
     fireEvent.click(newest);
     expect(newest).toBeDisabled();
     fireEvent.click(newest);
@@ -167,6 +169,7 @@ describe('undo', () => {
     const undoAction = vi.spyOn(model(), 'undoAction');
     renderScreen(<AttendanceHistory subjectName="CP" />);
     const [newest] = await screen.findAllByRole('button', { name: 'Undo Absent Added' });
+    assert.isDefined(newest);
     act(() => {
       newest.click();
       newest.click();
@@ -396,6 +399,7 @@ describe('a long history', () => {
     renderScreen(<AttendanceHistory subjectName="CP" />);
     await screen.findByText('Note: record 300');
     const [newest] = screen.getAllByRole('button', { name: 'Undo Absent Added' });
+    assert.isDefined(newest);
     act(() => newest.focus());
     scrollListTo(RECORDS * CARD_HEIGHT_PX);
     expect(await screen.findByText('Note: record 1')).toBeVisible();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { seedPreferences } from '../testing/preferences';
 import { lightMode } from '../themes/lightmode';
 import { renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
+import { computedRgb } from '../testing/colors';
 import { contrastRatio, parseHexColor } from '../platform/contrast';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Attendancereport } from './attendancereport';
@@ -28,7 +29,7 @@ function drawReport() {
 }
 
 /** The bars as drawn: [label, value text] pairs, left to right. */
-function bars(): string[][] {
+function bars(): (string | undefined)[][] {
   return screen.getAllByTestId('bar-slot').map((slot) => {
     const fill = within(slot).getByTestId('bar-fill');
     return [slot.textContent.split('_____')[1], fill.textContent];
@@ -55,7 +56,9 @@ function gateLookups() {
     async answerNext() {
       await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
       await act(async () => {
-        waiting.shift()!();
+        const answer = waiting.shift();
+        assert.isDefined(answer);
+        answer();
         await new Promise((resolve) => setTimeout(resolve, 20));
       });
     },
@@ -98,9 +101,8 @@ describe('attendance report', () => {
     const closing = screen.getByText('Keep up the Good work!');
     expect(closing).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
     // The standard blue falls short on the light surface; it is drawn shaded until it reads.
-    const [r, g, b] = getComputedStyle(closing).color.match(/\d+/g)!.map(Number);
     const ratio = contrastRatio(
-      { r, g, b, a: 1 },
+      computedRgb(getComputedStyle(closing).color),
       parseHexColor(lightMode().rollwise.roles.surface),
     );
     expect(ratio).toBeGreaterThanOrEqual(4.5);

@@ -29,14 +29,15 @@ const emptySlots: Slots = Array.from({ length: SLOT_COUNT }, () => null);
 /** The bars for the filled slots, in catalogue order; an empty slot leaves no gap. */
 export function _createBarGraphData(subjects: readonly string[], slots: Slots): GraphModel[] {
   const bars: GraphModel[] = [];
-  slots.forEach((row, position) => {
+  subjects.slice(0, SLOT_COUNT).forEach((name, position) => {
+    const row = slots[position];
     if (!row) return;
     const attended = row.totalClasses - row.absents;
     // Rows from before absences were capped can hold more absences than classes: no share
     // attended is below nothing, so such a bar reads 0.0, never a negative percentage.
     const share = (attended / row.totalClasses) * 100;
     const value = share < 0 ? 0 : share;
-    const label = position === SLOT_COUNT - 1 ? SIXTH_LABEL : subjects[position];
+    const label = position === SLOT_COUNT - 1 ? SIXTH_LABEL : name;
     bars.push(new GraphModel(label, value, materialColors.blue));
   });
   return bars;
@@ -71,6 +72,8 @@ async function _loadSelection(): Promise<Loaded> {
 async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
   const { subjects, slots, asked } = loaded;
   const name = subjects[asked];
+  // Every subject asked already: nothing is left to look up.
+  if (name === undefined) return loaded;
   const row = await ClassesData.instance.getClassBySubjectName(name);
   const position = subjects.indexOf(name);
   return {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
 import { renderScreen } from '../testing/screens';
@@ -243,7 +243,9 @@ describe('home screen', () => {
 
   test('the third dot slides the pager to the Memo tab in 400 ms and the bar follows', async () => {
     await renderHome();
-    fireEvent.click(screen.getAllByTestId('carousel-dot')[2]);
+    const [, , third] = screen.getAllByTestId('carousel-dot');
+    assert.isDefined(third);
+    fireEvent.click(third);
     // Unlike a bar tap, the bar is only told by the pager, and only of the move's target.
     expect(selectedTab()).toBe('Home');
     const seen = await runFrames(336);
@@ -261,7 +263,9 @@ describe('home screen', () => {
     [1, 'Report', '1'],
   ])('dot %i shows the %s tab', async (dot, tab, page) => {
     await renderHome();
-    fireEvent.click(screen.getAllByTestId('carousel-dot')[dot]);
+    const target = screen.getAllByTestId('carousel-dot')[dot];
+    assert.isDefined(target);
+    fireEvent.click(target);
     await runFrames(450);
     expect(selectedTab()).toBe(tab);
     expect(mountedPages()).toEqual([page]);

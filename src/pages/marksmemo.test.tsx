@@ -142,7 +142,7 @@ describe('marks memo', () => {
     await addMark('DLD', 'Quiz', typed);
     await waitFor(() => expect(cards()).toEqual([`DLDQuiz: ${shown}`]));
     const [row] = await DBHelper.instance.getMarks();
-    expect(row.featureMarks).toBe(stored);
+    expect(row?.featureMarks).toBe(stored);
   });
 
   test.each([
@@ -184,7 +184,7 @@ describe('marks memo', () => {
     drawMemo();
     await addMark('OCW', ' ', '5');
     const [row] = await DBHelper.instance.getMarks();
-    expect(row.featureName).toBe(' ');
+    expect(row?.featureName).toBe(' ');
   });
 
   test('no subject and an empty test type are each refused under their own field', async () => {
@@ -257,7 +257,7 @@ describe('marks memo', () => {
     expect(dialog.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('OOPS');
     await save();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect((await DBHelper.instance.getMarks())[0].subjectName).toBe('OOPS');
+    expect((await DBHelper.instance.getMarks())[0]?.subjectName).toBe('OOPS');
   });
 
   test('three clicks on Save before the next render store the score once', async () => {
@@ -498,7 +498,7 @@ describe('marks memo', () => {
       ['CP', 'Mid 1'],
       ['PS', 'Quiz'],
       ['BEC', 'Lab'],
-    ]) {
+    ] satisfies [string, string][]) {
       await DBHelper.instance.insertSubjectWithFeature(subject, type, 1);
     }
     drawMemo();

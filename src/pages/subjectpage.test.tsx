@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as targetStore from '../database/attendancetarget';
 import { ClassesData } from '../database/classesdata';
 import { setCounts, useFreshStores } from '../testing/stores';
@@ -471,6 +471,7 @@ describe('subject screen: the actions', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
     const [entry] = await FunctionModel.instance.getActionHistory('CP');
+    assert.isDefined(entry);
     expect(entry.note).toBe('p'.repeat(500));
   });
 
@@ -641,7 +642,9 @@ describe('subject screen: the attendance target', () => {
     const drawings = watchDrawings();
     renderScreen(<SubjectPage subjectName="CP" />);
     await waitFor(() => expect(rowRead).toHaveBeenCalled());
-    await act(() => rowRead.mock.results[0].value as Promise<unknown>);
+    const [read] = rowRead.mock.results;
+    assert.isDefined(read);
+    await act(() => read.value as Promise<unknown>);
     expect(screen.getByRole('progressbar')).toBeVisible();
     await act(async () => held.resolve(75));
     expect(await screen.findByTestId('counts-box')).toBeVisible();

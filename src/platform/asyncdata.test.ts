@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 
 import { useAsyncData, type AsyncData } from './asyncdata';
 
@@ -27,7 +27,13 @@ function controlledLoad() {
     calls.push(call);
     return call.promise;
   };
-  return { calls, load };
+  /** Load number `index`, which a step may settle only once it has started. */
+  const called = (index: number): Deferred => {
+    const call = calls[index];
+    assert.isDefined(call, `load ${index} has started`);
+    return call;
+  };
+  return { calls, called, load };
 }
 
 type Step =
@@ -162,7 +168,7 @@ function describeState(data: AsyncData<string>): string {
 
 describe('useAsyncData', () => {
   it.each(cases)('$name', async ({ steps, state, reloads, loads }) => {
-    const { calls, load } = controlledLoad();
+    const { calls, called, load } = controlledLoad();
     const { result, rerender, unmount } = renderHook(({ key }) => useAsyncData(load, [key]), {
       initialProps: { key: 1 },
     });
@@ -172,10 +178,10 @@ describe('useAsyncData', () => {
       await act(async () => {
         switch (step.do) {
           case 'resolve':
-            calls[step.call].resolve(step.value);
+            called(step.call).resolve(step.value);
             break;
           case 'reject':
-            calls[step.call].reject(new Error(step.value));
+            called(step.call).reject(new Error(step.value));
             break;
           case 'reload':
             reloaded.push(result.current.reload());

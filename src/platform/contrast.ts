@@ -15,10 +15,9 @@ export interface Rgba {
 
 /** Parses #RGB, #RRGGBB or #RRGGBBAA. */
 export function parseHexColor(color: string): Rgba {
-  const match = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
-  if (!match) throw new Error(`Not a hex colour: ${color}`);
-  let hex = match[1];
-  if (hex.length === 3) hex = [...hex].map((digit) => digit + digit).join('');
+  const digits = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim())?.[1];
+  if (digits === undefined) throw new Error(`Not a hex colour: ${color}`);
+  const hex = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
   const byte = (index: number) => parseInt(hex.slice(index, index + 2), 16);
   return { r: byte(0), g: byte(2), b: byte(4), a: hex.length === 8 ? byte(6) / 255 : 1 };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, expect, test, vi } from 'vitest';
 import { ImageCarousel } from './carousel';
 
 const SLIDES = ['a', 'b', 'c'].map((name) => ({ src: `/${name}.jpg`, alt: name }));
@@ -50,7 +50,9 @@ test('the slides start on the given page and follow a finger, endlessly', () => 
   // Dragged right, the slide before the current one is on the left.
   fireEvent.pointerDown(region, { pointerId: 2, pointerType: 'touch', clientX: 100 });
   fireEvent.pointerMove(region, { pointerId: 2, pointerType: 'touch', clientX: 130 });
-  expect(parseFloat(/-?[\d.]+/.exec(offsets()[1])![0])).toBeCloseTo(-90, 6);
+  const shift = /-?[\d.]+/.exec(offsets()[1] ?? '')?.[0];
+  assert.isDefined(shift);
+  expect(parseFloat(shift)).toBeCloseTo(-90, 6);
 });
 
 test('it advances only while autoPlay is on, and a right click does not drag it', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CarouselMotion, slideOffset, type SlideChangeReason } from './carouselmotion';
 import { fastOutSlowIn } from './curves';
 
@@ -143,17 +143,20 @@ describe('a finger on it', () => {
     ['a short flick goes on', [150, 140, 130], 16, false, 1],
     ['a drag the browser takes over goes back', [150, 100, 50], 16 * 10, true, 0],
   ])('%s', (_n, xs, stepMs, cancelled, end) => {
+    const [firstX, ...moves] = xs;
+    const lastX = xs.at(-1);
+    assert(firstX !== undefined && lastX !== undefined, 'a drag has a start and an end');
     const motion = makeMotion();
-    motion.pointerDown(1, xs[0], WIDTH);
-    for (const x of xs.slice(1)) {
+    motion.pointerDown(1, firstX, WIDTH);
+    for (const x of moves) {
       vi.advanceTimersByTime(stepMs);
       motion.pointerMove(1, x);
     }
     // The slides follow the finger.
-    expect(position()).toBeCloseTo(-(xs[xs.length - 1] - xs[0]) / WIDTH, 9);
+    expect(position()).toBeCloseTo(-(lastX - firstX) / WIDTH, 9);
     // Another pointer does not drive it.
     motion.pointerMove(2, 0);
-    expect(position()).toBeCloseTo(-(xs[xs.length - 1] - xs[0]) / WIDTH, 9);
+    expect(position()).toBeCloseTo(-(lastX - firstX) / WIDTH, 9);
     motion.pointerUp(1, cancelled);
     vi.advanceTimersByTime(1000);
     expect(motion.index).toBe(end);

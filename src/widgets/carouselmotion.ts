@@ -33,7 +33,21 @@ interface Drag {
   width: number;
   startX: number;
   startPosition: number;
-  samples: { x: number; time: number }[];
+  samples: Sample[];
+}
+
+interface Sample {
+  x: number;
+  time: number;
+}
+
+/** How fast the samples moved, in pixels per millisecond up to `now`; 0 for none. */
+function speedOf(samples: readonly Sample[], now: number): number {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last) return 0;
+  const elapsed = now - first.time;
+  return elapsed > 0 ? Math.abs(last.x - first.x) / elapsed : 0;
 }
 
 const modulo = (value: number, count: number) => ((value % count) + count) % count;
@@ -108,7 +122,11 @@ export class CarouselMotion {
     if (!drag || drag.pointerId !== pointerId) return;
     const time = this.now();
     drag.samples.push({ x, time });
-    while (drag.samples.length > 2 && drag.samples[0].time < time - FLICK_WINDOW_MS) {
+    while (
+      drag.samples.length > 2 &&
+      drag.samples[0] &&
+      drag.samples[0].time < time - FLICK_WINDOW_MS
+    ) {
       drag.samples.shift();
     }
     this.position = this.clamp(drag.startPosition - (x - drag.startX) / drag.width);
@@ -122,10 +140,7 @@ export class CarouselMotion {
     if (!drag || drag.pointerId !== pointerId) return;
     this.drag = null;
     const moved = this.position - drag.startPosition;
-    const first = drag.samples[0];
-    const last = drag.samples[drag.samples.length - 1];
-    const elapsed = this.now() - first.time;
-    const speed = elapsed > 0 ? Math.abs(last.x - first.x) / elapsed : 0;
+    const speed = speedOf(drag.samples, this.now());
     const onward = !cancelled && (Math.abs(moved) > DRAG_SHARE_TO_CHANGE || speed > FLICK_SPEED);
     let target = Math.round(this.position);
     if (onward && moved > 0) target = Math.ceil(this.position - 1e-9);

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { assert, describe, expect, test } from 'vitest';
 import {
   discDiameter,
   labelPosition,
@@ -22,6 +22,15 @@ function attendance(absents: number, totalClasses: number) {
   );
 }
 
+/** The two slices of `attendance`: the absences' red one, then the remaining grey one. */
+function redAndGrey(absents: number, totalClasses: number) {
+  const [red, grey, ...others] = attendance(absents, totalClasses).slices;
+  assert.isDefined(red);
+  assert.isDefined(grey);
+  expect(others).toEqual([]);
+  return { red, grey };
+}
+
 describe('pie labels and sweeps', () => {
   test.each([
     // expected, absents, red label, grey label, red sweep, grey sweep, plain disc
@@ -36,7 +45,7 @@ describe('pie labels and sweeps', () => {
     (total, absents, redLabel, greyLabel, redSweep, greySweep, empty) => {
       const layout = attendance(absents, total);
       expect(layout.empty).toBe(empty);
-      const [red, grey] = layout.slices;
+      const { red, grey } = redAndGrey(absents, total);
       expect([red.valueLabel, grey.valueLabel]).toEqual([redLabel, greyLabel]);
       expect(red.sweepAngle).toBeCloseTo(redSweep, 6);
       expect(grey.sweepAngle).toBeCloseTo(greySweep, 6);
@@ -45,11 +54,11 @@ describe('pie labels and sweeps', () => {
   );
 
   test('the remaining value is passed through unclamped', () => {
-    expect(attendance(3, 2).slices[1].value).toBe(-1);
+    expect(redAndGrey(3, 2).grey.value).toBe(-1);
   });
 
   test("slices start at 3 o'clock and follow each other clockwise", () => {
-    const [red, grey] = attendance(12, 48).slices;
+    const { red, grey } = redAndGrey(12, 48);
     expect(red.startAngle).toBe(0);
     expect(red.sweepAngle).toBeCloseTo(90, 6);
     expect(grey.startAngle).toBeCloseTo(90, 6);
@@ -86,7 +95,7 @@ describe('drawing geometry', () => {
   });
 
   test("a label sits on its slice's middle angle, clear of the centre", () => {
-    const red = attendance(12, 48).slices[0]; // 0..90 degrees
+    const { red } = redAndGrey(12, 48); // 0..90 degrees
     const at = labelPosition(0, 0, 100, red);
     expect(at.x).toBeCloseTo(at.y);
     expect(Math.hypot(at.x, at.y)).toBeGreaterThan(50);

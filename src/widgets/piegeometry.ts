@@ -51,7 +51,8 @@ export function layoutPie(
   let angle = initialAngle;
   let drawn = 0;
   const slices = entries.map((entry, index): PieSlice => {
-    const color = colors.length > 0 ? colors[index % colors.length] : 'grey';
+    // No colours given: index % 0 is NaN, which finds none.
+    const color = colors[index % colors.length] ?? 'grey';
     const positive = !empty && entry.value > 0;
     const share = positive ? (entry.value / total) * 360 : 0;
     const sweepAngle = Math.max(0, Math.min(share, 360 - drawn));

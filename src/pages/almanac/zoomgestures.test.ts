@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   BOUNDARY_MARGIN,
   coverSize,
@@ -72,7 +72,8 @@ function drag(from: [number, number], to: [number, number], steps = 10) {
 function shown(): Transform {
   const match = /^translate\((.+)px, (.+)px\) scale\((.+)\)$/.exec(content.style.transform);
   expect(match).not.toBeNull();
-  const [x, y, scale] = match!.slice(1).map(Number);
+  const [x, y, scale] = (match?.slice(1) ?? []).map(Number);
+  assert(x !== undefined && y !== undefined && scale !== undefined, content.style.transform);
   expect({ x, y, scale }).toEqual(gestures.transform);
   return { x, y, scale };
 }

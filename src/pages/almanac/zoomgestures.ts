@@ -29,8 +29,10 @@ interface Sample extends Point {
   time: number;
 }
 
-function pinchOf(points: Point[]): Pinch {
+/** The pinch of the fingers down, or null when there are none. */
+function pinchOf(points: Point[]): Pinch | null {
   const [a, b] = points;
+  if (!a) return null;
   if (!b) return { middle: a, distance: 0 };
   return {
     middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
@@ -105,7 +107,7 @@ export class ZoomGestures {
   /** A finger came or went: the gesture goes on from where the fingers are now. */
   private restartGesture(): void {
     const points = [...this.pointers.values()];
-    this.last = points.length > 0 ? pinchOf(points) : null;
+    this.last = pinchOf(points);
     this.samples = [];
   }
 
@@ -122,13 +124,17 @@ export class ZoomGestures {
     if (!this.pointers.has(event.pointerId) || !this.last) return;
     this.pointers.set(event.pointerId, this.pointOf(event));
     const now = pinchOf([...this.pointers.values()]);
+    // Never null here: the finger just set is among them.
+    if (!now) return;
     // With one finger both distances are 0, and the scale stays.
     this.apply(pinchTransform(this.current, this.last, now));
     this.last = now;
     if (this.pointers.size === 1) {
       const time = this.now();
       this.samples.push({ ...now.middle, time });
-      while (this.samples[0].time < time - VELOCITY_WINDOW_MS) this.samples.shift();
+      while (this.samples[0] && this.samples[0].time < time - VELOCITY_WINDOW_MS) {
+        this.samples.shift();
+      }
     }
   };
 
@@ -154,8 +160,8 @@ export class ZoomGestures {
   /** Lets a pan that was let go in motion run on, slowing, until it rests or meets an edge. */
   private coastFrom(samples: Sample[]): void {
     const first = samples[0];
-    const end = samples[samples.length - 1];
-    if (!first || end === first || this.now() - end.time > HELD_STILL_MS) return;
+    const end = samples.at(-1);
+    if (!first || !end || end === first || this.now() - end.time > HELD_STILL_MS) return;
     const elapsed = end.time - first.time;
     if (elapsed <= 0) return;
     let vx = clampSpeed((end.x - first.x) / elapsed);

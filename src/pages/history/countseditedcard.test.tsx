@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, expect, test } from 'vitest';
+import { assert, beforeEach, expect, test } from 'vitest';
 import { ClassesData } from '../../database/classesdata';
 import { FunctionModel } from '../../models/actionhistorymodel';
 import { layOutLikeAPhone } from '../../testing/layout';
@@ -21,6 +21,8 @@ test('a "Counts Edited" card tells what it changed in place of a note, and undoe
   await model.editCounts('CP', { totalClasses: 40, absents: 5 });
   renderScreen(<AttendanceHistory subjectName="CP" />);
   const [edited, absent] = await screen.findAllByRole('listitem');
+  assert.isDefined(edited);
+  assert.isDefined(absent);
   expect(within(edited).getByRole('heading', { name: 'Counts Edited' })).toBeVisible();
   expect(within(edited).getByText('Expected 48 → 40, missed 0 → 5')).toBeVisible();
   expect(within(edited).queryByText(/^Note:/)).toBeNull();
@@ -38,8 +40,9 @@ test('an undo of "Counts Edited" that would break the bounds is refused with why
   await model.editCounts('CP', { totalClasses: 60, absents: 0 });
   await model.editCounts('CP', { totalClasses: 60, absents: 55 });
   renderScreen(<AttendanceHistory subjectName="CP" />);
-  const cards = await screen.findAllByRole('listitem');
-  fireEvent.click(within(cards[1]).getByRole('button', { name: 'Undo Counts Edited' }));
+  const [, older] = await screen.findAllByRole('listitem');
+  assert.isDefined(older);
+  fireEvent.click(within(older).getByRole('button', { name: 'Undo Counts Edited' }));
   expect(
     await screen.findByText(
       'Not undone: taking back this edit would leave the 55 classes counted as missed with only 48 expected. Undo the changes made after it first.',

@@ -79,7 +79,10 @@ export function useOlderPages(
       if (pages === null || index < pages.entries.length) return;
       if (pages.entries.length >= pages.total) return;
       const from = pages.from;
-      const olderThan = pages.entries[pages.entries.length - 1].id;
+      const oldest = pages.entries.at(-1);
+      // No entry to page on from, so there is nothing to ask for below it.
+      if (oldest === undefined) return;
+      const olderThan = oldest.id;
       if (asked.current.from !== from) asked.current = { from, below: new Set() };
       if (asked.current.below.has(olderThan)) return;
       asked.current.below.add(olderThan);

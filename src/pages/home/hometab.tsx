@@ -12,13 +12,12 @@ import { MoreOptions } from './backup/moreoptions';
 import { ClassTile } from './classtile';
 import { _images, HOME_TABS } from './tabs';
 
-const SLIDE_ALTS = [
-  'Artificial intelligence and data science',
-  'Computer science and engineering',
-  'Electronics and communication engineering',
+/** The carousel's pictures, each with the tab its dot opens. */
+const slides = [
+  { src: _images[0], alt: 'Artificial intelligence and data science', tab: HOME_TABS[0].label },
+  { src: _images[1], alt: 'Computer science and engineering', tab: HOME_TABS[1].label },
+  { src: _images[2], alt: 'Electronics and communication engineering', tab: HOME_TABS[2].label },
 ];
-
-const slides = _images.map((src, index) => ({ src, alt: SLIDE_ALTS[index] }));
 
 function matchesFocusVisible(element: Element): boolean {
   try {
@@ -117,10 +116,10 @@ export const HomeTab = memo(function HomeTab({
           ariaLabel="Rollwise pictures"
         />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
-          {_images.map((src, index) => (
+          {slides.map(({ src, tab }, index) => (
             <ButtonBase
               key={src}
-              aria-label={`Picture ${index + 1} of ${_images.length}: open the ${HOME_TABS[index].label} tab`}
+              aria-label={`Picture ${index + 1} of ${slides.length}: open the ${tab} tab`}
               aria-current={index === carouselIndex ? 'true' : undefined}
               data-testid="carousel-dot"
               onClick={() => onDotTapped(index)}

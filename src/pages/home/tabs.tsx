@@ -6,12 +6,12 @@ import { assetUrl } from '../../platform/assets';
 import type { BarItem } from '../../widgets/bottombar';
 
 /** The home screen's tabs, in pager order. */
-export const HOME_TABS: readonly BarItem[] = [
+export const HOME_TABS = [
   { label: 'Home', icon: <Home fontSize="inherit" /> },
   { label: 'Report', icon: <ReceiptLongOutlined fontSize="inherit" /> },
   { label: 'Memo', icon: <NoteSharp fontSize="inherit" /> },
   { label: 'Alamanac', icon: <ListAltRounded fontSize="inherit" /> },
-];
+] as const satisfies readonly BarItem[];
 
 /** The carousel pictures, the same for every selection. */
 export const _images = [

@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import type { BackInterceptors } from './backinterceptors';
 import type { HistoryQueue } from './historyqueue';
-import type { ScreenStack } from './screenstack';
+import { bottomOf, type ScreenStack } from './screenstack';
 
 interface HistoryState {
   rollwiseDepth: number;
@@ -30,7 +30,7 @@ export function useBrowserBack(
   popTo: (depth: number) => void,
 ): void {
   useEffect(() => {
-    history.replace(historyState(0), screens.current()[0].path);
+    history.replace(historyState(0), bottomOf(screens.current()).path);
     const onPopState = (event: PopStateEvent) => {
       if (history.takeOwnPop()) return;
       const interceptor = interceptors.takeNewest();

@@ -8,7 +8,7 @@ import type { BackInterceptors } from './backinterceptors';
 import { historyState } from './browserback';
 import type { NavigatorApi } from './context';
 import type { HistoryQueue } from './historyqueue';
-import { screenEntry, type ScreenStack } from './screenstack';
+import { screenEntry, topOf, type ScreenStack } from './screenstack';
 import { focusedElement, type StackFocus } from './stackfocus';
 
 export type RouteBuilder = () => ReactNode;
@@ -61,7 +61,7 @@ export function createNavigation(parts: NavigationParts): Navigation {
     },
     pushReplacement: (element: ReactNode) => {
       const current = screens.current();
-      const top = current[current.length - 1];
+      const top = topOf(current);
       const path = current.length === 1 ? routePath(base, '/') : top.path;
       const { resolve, opener } = top;
       const entry = screenEntry({ element, path, resolve, opener, entered: true });
@@ -76,7 +76,7 @@ export function createNavigation(parts: NavigationParts): Navigation {
         window.history.back();
         return;
       }
-      const top = current[current.length - 1];
+      const top = topOf(current);
       const next = current.slice(0, -1);
       focus.restore(top.opener);
       screens.set(next);
@@ -94,10 +94,12 @@ export function createNavigation(parts: NavigationParts): Navigation {
 
   const popTo = (depth: number) => {
     const current = screens.current();
-    if (depth >= current.length - 1) return;
     const removed = current.slice(depth + 1);
     const kept = current.slice(0, depth + 1);
-    focus.restore(removed[0].opener);
+    // Nothing above the entry gone back to: the screens stay.
+    const [lowestRemoved] = removed;
+    if (!lowestRemoved) return;
+    focus.restore(lowestRemoved.opener);
     screens.set(kept);
     for (const entry of removed.reverse()) entry.resolve(undefined);
   };

@@ -45,3 +45,17 @@ export function useScreenStack(first: () => ScreenEntry): [ScreenEntry[], Screen
   }, []);
   return [stack, useMemo(() => ({ current, set }), [current, set])];
 }
+
+/** The screen on top: the stack always holds the first screen at least. */
+export function topOf(stack: readonly ScreenEntry[]): ScreenEntry {
+  const top = stack.at(-1);
+  if (!top) throw new Error('The navigator holds no screen');
+  return top;
+}
+
+/** The first screen, under every other. */
+export function bottomOf(stack: readonly ScreenEntry[]): ScreenEntry {
+  const [bottom] = stack;
+  if (!bottom) throw new Error('The navigator holds no screen');
+  return bottom;
+}

@@ -45,6 +45,16 @@ export function checkBatch(statements: readonly BatchStatement[]): void {
   });
 }
 
+/**
+ * The result of statement `index` of a batch: an engine answers every statement it was given,
+ * in order, so a missing one is a fault of the engine and is thrown.
+ */
+export function resultOf(results: readonly BatchResult[], index: number): BatchResult {
+  const result = results[index];
+  if (result === undefined) throw new Error(`The batch has no result for statement ${index}`);
+  return result;
+}
+
 const SKIPPED: BatchResult = { ran: false, changes: 0, lastInsertRowid: 0, rows: [] };
 
 /**
@@ -64,7 +74,8 @@ export function runBatch(connection: BatchConnection, plan: BatchPlan): BatchRes
       const results: BatchResult[] = [];
       for (const statement of plan.statements) {
         const on = statement.ifChanged;
-        if (on !== undefined && results[on].changes === 0) {
+        // `checkBatch` has made sure that `on` names a statement that has run.
+        if (on !== undefined && resultOf(results, on).changes === 0) {
           results.push(SKIPPED);
           continue;
         }

@@ -50,6 +50,12 @@ function same(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
+/** `value`, which the case cannot go on without: a missing one fails it. */
+function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what}: missing`);
+  return value;
+}
+
 function expectSame(actual: unknown, expected: unknown, what: string): void {
   if (!same(actual, expected)) {
     // Long texts are shortened so a failure stays readable.
@@ -79,11 +85,11 @@ async function pathOf(context: ContractContext, name: string): Promise<string> {
   return context.join(await context.getDatabasesPath(), name);
 }
 
-async function userVersion(db: Database): Promise<SqlValue> {
+async function userVersion(db: Database): Promise<SqlValue | undefined> {
   return (await db.rawQuery('PRAGMA user_version'))[0]?.user_version;
 }
 
-async function tableNames(db: Database): Promise<SqlValue[]> {
+async function tableNames(db: Database): Promise<(SqlValue | undefined)[]> {
   const rows = await db.rawQuery(
     "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
   );
@@ -123,7 +129,7 @@ async function twoFiles(context: ContractContext, prefix: string) {
   return { main, other, attach: { other: other.path } };
 }
 
-async function names(db: Statements, table = 'items'): Promise<SqlValue[]> {
+async function names(db: Statements, table = 'items'): Promise<(SqlValue | undefined)[]> {
   return (await db.query(table, { columns: ['name'], orderBy: 'id' })).map((r) => r.name);
 }
 
@@ -274,8 +280,13 @@ export const contractCases: ContractCase[] = [
         true,
         'all opens resolve to one connection',
       );
-      await opened[0].insert('items', { name: 'seen by all' });
-      expectSame((await opened[2].query('items')).length, 1, 'rows through another handle');
+      const [first, , third] = opened;
+      await present(first, 'the first handle').insert('items', { name: 'seen by all' });
+      expectSame(
+        (await present(third, 'the third handle').query('items')).length,
+        1,
+        'rows through another handle',
+      );
     },
   },
   {
@@ -668,7 +679,8 @@ export const contractCases: ContractCase[] = [
       await main.insert('items', { name: 'counter', qty: 0 });
       const bump = (db: Database, options?: { attach: Record<string, string> }) =>
         db.transaction(async (tx) => {
-          const [row] = await tx.query('items', { where: 'id = ?', whereArgs: [1] });
+          const [found] = await tx.query('items', { where: 'id = ?', whereArgs: [1] });
+          const row = present(found, 'item 1');
           await settle();
           await tx.update(
             'items',
@@ -720,7 +732,7 @@ export const contractCases: ContractCase[] = [
         ],
         'results',
       );
-      expectSame(results[1].lastInsertRowid, 1, 'the insert’s row id');
+      expectSame(results[1]?.lastInsertRowid, 1, 'the insert’s row id');
       expectSame(await names(other), ['pen raised'], 'attached file after commit');
       // The attachment ends with its batch.
       await expectRejects(main.query('other.items'), /other/, 'the attached file afterwards');
@@ -764,7 +776,7 @@ export const contractCases: ContractCase[] = [
         [{ sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['after'] }],
         { attach },
       );
-      expectSame(done.changes, 1, 'the next batch');
+      expectSame(done?.changes, 1, 'the next batch');
       expectSame(await names(other), ['after'], 'attached file after the next batch');
     },
   },
@@ -788,7 +800,7 @@ export const contractCases: ContractCase[] = [
         );
       }
       expectSame(await names(main), [], 'rows');
-      expectSame((await main.batch([write], { attach }))[0].changes, 1, 'a good batch');
+      expectSame((await main.batch([write], { attach }))[0]?.changes, 1, 'a good batch');
     },
   },
 ];

@@ -6,6 +6,8 @@ import { openVersioned } from './database';
 export { storageSettings } from './database';
 // For statements a store writes into a batch: the same checked, quoted SQL the calls build.
 export { queryStatement, quoteIdentifier, quoteTable } from './sql';
+// A batch's result by statement, for a store that reads more than one of them.
+export { resultOf } from './batch';
 import type { Engine } from './engine';
 import type { Database, OpenOptions } from './types';
 

@@ -24,11 +24,13 @@ export function quoteTable(name: string): string {
 
 export function orderByClause(orderBy: string): string {
   const terms = orderBy.split(',').map((term) => {
-    const match = ORDER_TERM.exec(term.trim());
-    if (!match) throw new Error(`Invalid ORDER BY term: ${JSON.stringify(term.trim())}`);
-    return match[2]
-      ? `${quoteIdentifier(match[1])} ${match[2].toUpperCase()}`
-      : quoteIdentifier(match[1]);
+    const [, column, direction] = ORDER_TERM.exec(term.trim()) ?? [];
+    if (column === undefined) {
+      throw new Error(`Invalid ORDER BY term: ${JSON.stringify(term.trim())}`);
+    }
+    return direction
+      ? `${quoteIdentifier(column)} ${direction.toUpperCase()}`
+      : quoteIdentifier(column);
   });
   return terms.join(', ');
 }
@@ -48,7 +50,8 @@ export function insertStatement(
   values: Record<string, SqlValue>,
   conflictAlgorithm?: ConflictAlgorithm,
 ): Statement {
-  const columns = Object.keys(values);
+  const entries = Object.entries(values);
+  const columns = entries.map(([column]) => column);
   let verb = 'INSERT';
   if (conflictAlgorithm !== undefined) {
     if (!CONFLICTS.includes(conflictAlgorithm)) {
@@ -62,7 +65,7 @@ export function insertStatement(
   const marks = columns.map(() => '?').join(', ');
   return {
     sql: `${verb} INTO ${target} (${names}) VALUES (${marks})`,
-    params: columns.map((c) => values[c]),
+    params: entries.map(([, value]) => value),
   };
 }
 
@@ -71,13 +74,14 @@ export function updateStatement(
   values: Record<string, SqlValue>,
   options: WhereOptions,
 ): Statement {
-  const columns = Object.keys(values);
+  const entries = Object.entries(values);
+  const columns = entries.map(([column]) => column);
   if (columns.length === 0) throw new Error('An update needs at least one column');
   const sets = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
   const where = whereClause(options);
   return {
     sql: `UPDATE ${quoteTable(table)} SET ${sets}${where.sql}`,
-    params: [...columns.map((c) => values[c]), ...where.params],
+    params: [...entries.map(([, value]) => value), ...where.params],
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { awkwardBackup, awkwardFileWith } from '../../../backup/fixtures';
 import { readBackup } from '../../../backup/reader';
 import * as tablestore from '../../../backup/tablestore';
@@ -91,7 +91,9 @@ describe('More options', () => {
     await user().click(menu.getByRole('menuitem', { name: /Back up data/ }));
     expect(await screen.findByText(`Backup saved: ${todayFileName()}`)).toBeInTheDocument();
     expect(names).toEqual([todayFileName()]);
-    const read = readBackup(await files[0].text());
+    const [file] = files;
+    assert.isDefined(file);
+    const read = readBackup(await file.text());
     expect(read.ok && read.backup.actionHistory.map((row) => row.note)).toEqual(['ill']);
 
     menu = await openMenu();
@@ -246,12 +248,18 @@ describe('More options', () => {
     ["another app's JSON", '{"items":[]}', 'the file is not a Rollwise backup.'],
     [
       'a counter past the limit',
-      awkwardFileWith((b) => (b.classes[0].totalClasses = 2 ** 53 - 1)),
+      awkwardFileWith(({ classes: [first] }) => {
+        assert.isDefined(first);
+        first.totalClasses = 2 ** 53 - 1;
+      }),
       'totalClasses in row 1 of classes is not a whole number from 0 to 10,000.',
     ],
     [
       'two rows for one subject',
-      awkwardFileWith((b) => (b.classes[1].subjectName = 'CCN')),
+      awkwardFileWith(({ classes: [, second] }) => {
+        assert.isDefined(second);
+        second.subjectName = 'CCN';
+      }),
       'two rows of classes are for the subject "CCN".',
     ],
     [

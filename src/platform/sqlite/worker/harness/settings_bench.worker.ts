@@ -48,6 +48,7 @@ async function bench(settingsText: string, count: number): Promise<number[]> {
         returnValue: 'resultRows',
       });
     const [row] = read();
+    if (!row) throw new Error('The bench file has no CP row');
     db.exec({
       sql: 'UPDATE classes SET absents = ? WHERE subjectName = ?',
       bind: [Number(row.absents) + 1, 'CP'],
