@@ -209,7 +209,7 @@ describe('login screen: restore from backup', () => {
     const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
     expect(
       dialog.getByText(
-        /^It is replaced by the backup of .+: 3 subjects, 7 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
+        /^It is replaced by the backup of .+: 3 subjects, 8 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
       ),
     ).toBeInTheDocument();
     expect(dialog.getByText(/\(no selection\)\.$/)).toBeInTheDocument();
@@ -217,8 +217,8 @@ describe('login screen: restore from backup', () => {
     expect(await screen.findByText('home screen: Backup restored.')).toBeVisible();
     expect(screen.queryByTestId('loginpage')).toBeNull();
     expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
-    const { classes, actionHistory, Marks } = awkwardBackup();
-    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks });
+    const { classes, actionHistory, Marks, countEdits } = awkwardBackup();
+    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks, countEdits });
   });
 
   test.each([
