@@ -5,7 +5,7 @@ import { seedPreferences } from '../testing/preferences';
 import { lightMode } from '../themes/lightmode';
 import { renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
-import { contrastRatio, parseHexColor } from '../platform/contrast';
+import { getContrastRatio } from '@mui/material/styles';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Attendancereport } from './attendancereport';
 
@@ -98,10 +98,9 @@ describe('attendance report', () => {
     const closing = screen.getByText('Keep up the Good work!');
     expect(closing).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
     // The standard blue falls short on the light surface; it is drawn shaded until it reads.
-    const [r, g, b] = getComputedStyle(closing).color.match(/\d+/g)!.map(Number);
-    const ratio = contrastRatio(
-      { r, g, b, a: 1 },
-      parseHexColor(lightMode().rollwise.roles.surface),
+    const ratio = getContrastRatio(
+      getComputedStyle(closing).color,
+      lightMode().rollwise.roles.surface,
     );
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
