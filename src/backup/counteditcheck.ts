@@ -3,7 +3,7 @@
  * never be undone, and a side row without its record would lend its values to whichever
  * record later takes that id. Each reason is read after "Could not restore: ".
  */
-import { COUNTS_EDITED } from '../models/countedits';
+import { COUNTS_EDITED } from '../models/storedaction';
 import type { BackupTables } from './format';
 
 /** The first record or side row without its other half, in words, or null when all match. */

@@ -5,16 +5,14 @@
 import * as v from 'valibot';
 import { HIGHEST_TARGET, LOWEST_TARGET } from '../database/attendancetarget';
 import { isCompleteSelection } from '../database/selection';
-import { COUNTS_EDITED, MAX_EDITED_COUNT } from '../models/countedits';
-import { MAX_CLASS_COUNT, RECORDED_ACTIONS } from '../models/countingrules';
+import { MAX_EDITED_COUNT } from '../models/countedits';
+import { MAX_CLASS_COUNT } from '../models/countingrules';
+import { RECORDED_ACTIONS, STORED_ACTIONS } from '../models/storedaction';
 import type { Backup, BackupMarkRow } from './format';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const WHOLE_NUMBER_TEXT = /^-?(0|[1-9][0-9]*)$/;
-
-/** The actions a file of version 1 can hold; version 2 adds "Counts Edited". */
-const ACTIONS_FROM_VERSION_2 = [...RECORDED_ACTIONS, COUNTS_EDITED] as const;
 
 /**
  * The largest id a file may hold. SQLite gives each new row the next id, so the app reaches
@@ -106,7 +104,10 @@ function entriesOf<const A extends readonly string[]>(actions: A) {
   };
 }
 
-/** A file of version 1: no target and no side rows, and a restore leaves the target alone. */
+/**
+ * A file of version 1: no target and no side rows (nor "Counts Edited" records), and a restore
+ * leaves the target alone.
+ */
 export const backupSchemaVersion1 = v.pipe(
   v.object(entriesOf(RECORDED_ACTIONS), 'is not a group of fields'),
   v.transform((backup): Backup => ({ ...backup, countEdits: [] })),
@@ -114,7 +115,7 @@ export const backupSchemaVersion1 = v.pipe(
 
 export const backupSchema = v.object(
   {
-    ...entriesOf(ACTIONS_FROM_VERSION_2),
+    ...entriesOf(STORED_ACTIONS),
     attendanceTarget: v.nullable(wholeNumber(LOWEST_TARGET, HIGHEST_TARGET)),
     countEdits: table({
       recordId: id,

@@ -110,10 +110,10 @@ describe('classesdata.db', () => {
       ],
     ],
     [
-      'a selection the catalogue does not know',
+      'a selection the catalogue does not know: its "not found" text is no row',
       () => saveSelection('UG1', 1, 'cse'),
       [
-        [1, NOT_FOUND, 48, 0],
+        [1, 'Subject 1', 48, 0],
         [2, 'Subject 2', 48, 0],
         [3, 'Subject 3', 48, 0],
         [4, 'Subject 4', 48, 0],
@@ -125,7 +125,7 @@ describe('classesdata.db', () => {
       'an empty branch',
       () => saveSelection('UG1', 2, ''),
       [
-        [1, NOT_FOUND, 48, 0],
+        [1, 'Subject 1', 48, 0],
         [2, 'Subject 2', 48, 0],
         [3, 'Subject 3', 48, 0],
         [4, 'Subject 4', 48, 0],

@@ -124,7 +124,10 @@ export class ClassesData {
     return this._selectedBranch;
   }
 
-  /** The subject list the default rows were built from (empty until a selection is read). */
+  /**
+   * The subject list the default rows were built from: empty until a selection is read, and
+   * empty for one the catalogue has no subjects for, so its "not found" text is never a row.
+   */
   get subjects(): readonly string[] {
     return this._subjects;
   }
@@ -135,7 +138,7 @@ export class ClassesData {
     this._selectedSemester = selection.sem;
     this._selectedBranch = selection.branch;
     if (hasSubjectSelection(selection)) {
-      this._subjects = this._subjectList.getSubjects(selection.branch, selection.sem);
+      this._subjects = this._subjectList.findSubjects(selection.branch, selection.sem) ?? [];
     }
   }
 
@@ -165,10 +168,8 @@ export class ClassesData {
   private async _positionInStoredSemester(subjectName: string): Promise<number | null> {
     const selection = await readSelection();
     if (!isCompleteSelection(selection)) return null;
-    const index = new SubjectList()
-      .getSubjects(selection.branch, selection.sem)
-      .slice(0, 6)
-      .indexOf(subjectName);
+    const subjects = new SubjectList().findSubjects(selection.branch, selection.sem) ?? [];
+    const index = subjects.slice(0, 6).indexOf(subjectName);
     return index < 0 ? null : index + 1;
   }
 }

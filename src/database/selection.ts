@@ -3,6 +3,7 @@
  * no selection object in storage; every reader reads the three keys in the same order.
  */
 import { getInstance } from '../platform/preferences';
+import { isBranch, isSemesterOf } from './subjectdata';
 
 export const SELECTED_UG = 'selectedUG';
 export const SELECTED_SEM = 'selectedSem';
@@ -29,13 +30,6 @@ export async function readSelection(): Promise<StoredSelection> {
   return { ug, sem, branch };
 }
 
-/** The semesters each UG program has; the login screen offers exactly these. */
-const SEMESTERS_OF_PROGRAM: ReadonlyMap<string, readonly number[]> = new Map([
-  ['UG1', [1, 2]],
-  ['UG2', [3, 4]],
-]);
-const BRANCHES: readonly string[] = ['ECE', 'CSE', 'AIDS'];
-
 /**
  * Splash and login: a selection the login screen could have made, so the catalogue has its
  * semester. Anything else (a semester of another program, an unknown branch, semester 0)
@@ -46,7 +40,7 @@ export function isCompleteSelection(
 ): selection is { ug: string; sem: number; branch: string } {
   const { ug, sem, branch } = selection;
   if (ug === null || sem === null || branch === null) return false;
-  return (SEMESTERS_OF_PROGRAM.get(ug)?.includes(sem) ?? false) && BRANCHES.includes(branch);
+  return isSemesterOf(ug, sem) && isBranch(branch);
 }
 
 /** Subject-list readers: branch and semester present; emptiness is not tested. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SubjectList } from './subjectdata';
+import { BRANCHES, PROGRAMS, semestersOf, SubjectList } from './subjectdata';
 
 const NOT_FOUND = 'No subjects found for the given branch and semester.';
 const SEMESTER_1 = ['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'EE/EEN'];
@@ -42,6 +42,20 @@ describe('SubjectList', () => {
     ['MECH', 1],
   ])('branch %j semester %d falls back to the one-entry message', (branch, sem) => {
     expect(new SubjectList().getSubjects(branch, sem)).toEqual([NOT_FOUND]);
+    expect(new SubjectList().findSubjects(branch, sem)).toBeNull();
+  });
+
+  test('every program, semester and branch the selection offers has its six subjects', () => {
+    const catalogue = new SubjectList();
+    const offered = PROGRAMS.flatMap((program) =>
+      (semestersOf(program) ?? []).flatMap((sem) => BRANCHES.map((branch) => ({ branch, sem }))),
+    );
+    expect(offered).toHaveLength(12);
+    for (const { branch, sem } of offered) {
+      expect(catalogue.findSubjects(branch, sem)).toHaveLength(6);
+      expect(catalogue.findSubjects(branch, sem)).toBe(catalogue.getSubjects(branch, sem));
+    }
+    expect(semestersOf('UG3')).toBeNull();
   });
 
   test('a hit returns the catalogue list itself; a miss returns a new list each time', () => {

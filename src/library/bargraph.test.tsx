@@ -2,8 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, assert, describe, expect, test } from 'vitest';
 import { darkMode } from '../themes/darkmode';
-import { contrastRatio, parseHexColor } from '../platform/contrast';
-import { computedRgb } from '../testing/colors';
+import { getContrastRatio } from '@mui/material/styles';
 import { lightMode } from '../themes/lightmode';
 import { textColorOf } from '../themes/schemes';
 import { BarGraph, type GraphGuide } from './bargraph';
@@ -105,7 +104,7 @@ describe('bar graph', () => {
   ])('in the %s theme the value on a bar reads at 4.5 : 1 or better', (name, theme) => {
     draw([40, 0], theme);
     const color = getComputedStyle(screen.getByText('40.0')).color;
-    const ratio = contrastRatio(computedRgb(color), parseHexColor('#2196F3'));
+    const ratio = getContrastRatio(color, '#2196F3');
     expect(ratio).toBeGreaterThanOrEqual(4.5);
     // Black already reads on the blue and is kept; 80 % white is shaded until it reads.
     if (name === 'light') expect(color).toBe('rgb(0, 0, 0)');

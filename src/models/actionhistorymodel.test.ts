@@ -13,6 +13,7 @@ import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
 import { ABSENTS_AT_EXPECTED_LINE, FunctionModel, type ActionRecord } from './actionhistorymodel';
 import { MAX_CLASS_COUNT, type CountRefusal } from './countingrules';
+import { isStoredAction } from './storedaction';
 
 let dir: string;
 let logged: ReturnType<typeof captureLog>;
@@ -517,7 +518,18 @@ describe('one transaction per action', () => {
 
 describe('undo', () => {
   async function recordOne(action: string, subjectName = 'CP') {
-    await model().recordAction(action, subjectName, 'n');
+    if (isStoredAction(action)) await model().recordAction(action, subjectName, 'n');
+    else {
+      // No code of the app records a foreign text: only a file changed by other hands holds one.
+      const db = await model().database;
+      await db.insert('actionHistory', {
+        action,
+        date: '2026-1-1',
+        time: '9:0',
+        note: 'n',
+        subjectName,
+      });
+    }
     const [record] = await model().getActionHistory(subjectName);
     assert.isDefined(record);
     return record;

@@ -25,24 +25,18 @@ import {
   type Transaction,
 } from '../platform/sqlite';
 import {
-  ABSENT_ADDED,
   actionStep,
   allowedSql,
-  CLASS_CANCELLED,
-  EXTRA_CLASS_ADDED,
-  isRecordedAction,
   MAX_CLASS_COUNT,
   oppositeStep,
   refusalOf,
   type CounterStep,
   type CountRefusal,
   type Counts,
-  type RecordedAction,
 } from './countingrules';
 import {
   COUNT_EDITS,
   countEditOf,
-  COUNTS_EDITED,
   CREATE_COUNT_EDITS,
   CREATE_COUNT_EDITS_IF_MISSING,
   isSettableCounts,
@@ -50,12 +44,23 @@ import {
   RECORDS_WITH_EDITS,
   type CountEdit,
 } from './countedits';
+import {
+  ABSENT_ADDED,
+  actionOfRecord,
+  CLASS_CANCELLED,
+  COUNTS_EDITED,
+  EXTRA_CLASS_ADDED,
+  isStoredAction,
+  type ForeignAction,
+  type RecordedAction,
+  type StoredAction,
+} from './storedaction';
 
 export { ABSENT_ADDED, CLASS_CANCELLED, EXTRA_CLASS_ADDED };
 
 export type ActionRecord = {
   id: number;
-  action: string;
+  action: StoredAction | ForeignAction;
   date: string;
   time: string;
   note: string | null;
@@ -156,7 +161,7 @@ export function dateAndTimeTexts(now: Date): { date: string; time: string } {
 function toActionRecord(row: Row): ActionRecord {
   const record: ActionRecord = {
     id: Number(row.id),
-    action: String(row.action),
+    action: actionOfRecord(String(row.action)),
     date: String(row.date),
     time: String(row.time),
     note: row.note === null ? null : String(row.note),
@@ -299,7 +304,11 @@ export class FunctionModel {
   }
 
   /** Writes one record through this store's own connection. */
-  async recordAction(action: string, subjectName: string, note: string | null): Promise<void> {
+  async recordAction(
+    action: StoredAction,
+    subjectName: string,
+    note: string | null,
+  ): Promise<void> {
     const db = await this.database;
     await db.insert(ACTION_HISTORY, recordValues(action, subjectName, note));
     logLine(recordedLine(action, subjectName, note));
@@ -393,36 +402,52 @@ async function undoInTransaction(
   if (row === null) {
     // No counter to revert: the record is only deleted.
     lines.push(subjectNotFoundLine(record.subjectName));
-  } else if (isRecordedAction(record.action)) {
-    const reverted = undoOf(record.action, row);
-    if (typeof reverted === 'string') {
-      lines.push(REFUSED_UNDO_LINES[reverted]);
-      return { outcome: 'refused', refusal: reverted, row };
-    }
-    await tx.update(CLASSES, reverted, { where: 'id = ?', whereArgs: [row.id] });
-  } else if (record.action === COUNTS_EDITED) {
-    const refused = await undoCountEdit(tx, lines, id, row);
+  } else if (isStoredAction(record.action)) {
+    const refused = await revertRecord(tx, lines, id, record.action, row);
     if (refused !== null) return refused;
   }
+  // A foreign action text changes no counter: the record is only deleted.
   await tx.delete(RECORDS, { where: 'id = ?', whereArgs: [id] });
   lines.push(`Deleted action with ID: ${id}`);
   return { outcome: 'undone' };
 }
 
-/** What undoing a record of `action` writes on `row`, or why it cannot be undone. */
-function undoOf(action: RecordedAction, row: ClassRow): Partial<Counts> | CountRefusal {
+/**
+ * Takes back the counter change of record `id` on `row`, or says why it cannot; every action
+ * has its own case, so a fifth one does not compile until its undo is written.
+ */
+async function revertRecord(
+  tx: Transaction,
+  lines: string[],
+  id: number,
+  action: StoredAction,
+  row: ClassRow,
+): Promise<Extract<UndoResult, { outcome: 'refused' }> | null> {
   switch (action) {
     case ABSENT_ADDED:
     case EXTRA_CLASS_ADDED:
     case CLASS_CANCELLED: {
-      const step = oppositeStep(actionStep(action));
-      return refusalOf(step, row) ?? { [step.column]: row[step.column] + step.by };
+      const reverted = undoOf(action, row);
+      if (typeof reverted === 'string') {
+        lines.push(REFUSED_UNDO_LINES[reverted]);
+        return { outcome: 'refused', refusal: reverted, row };
+      }
+      await tx.update(CLASSES, reverted, { where: 'id = ?', whereArgs: [row.id] });
+      return null;
     }
+    case COUNTS_EDITED:
+      return undoCountEdit(tx, lines, id, row);
     default: {
       const unknown: never = action;
-      throw new Error(`Unknown recorded action: ${String(unknown)}`);
+      throw new Error(`Unknown stored action: ${String(unknown)}`);
     }
   }
+}
+
+/** What undoing a one-step record of `action` writes on `row`, or why it cannot be undone. */
+function undoOf(action: RecordedAction, row: ClassRow): Partial<Counts> | CountRefusal {
+  const step = oppositeStep(actionStep(action));
+  return refusalOf(step, row) ?? { [step.column]: row[step.column] + step.by };
 }
 
 async function editCountsInTransaction(

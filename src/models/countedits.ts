@@ -6,8 +6,6 @@
  */
 import type { Row, SqlValue } from '../platform/sqlite';
 
-export const COUNTS_EDITED = 'Counts Edited';
-
 /** The largest count a student can set: far above any semester's classes. */
 export const MAX_EDITED_COUNT = 500;
 

@@ -7,10 +7,10 @@ import {
   allowedSql,
   MAX_CLASS_COUNT,
   oppositeStep,
-  RECORDED_ACTIONS,
   refusalOf,
   type CounterStep,
 } from './countingrules';
+import { RECORDED_ACTIONS } from './storedaction';
 
 beforeEach(async () => {
   useFreshStores();

@@ -7,16 +7,12 @@
  * over the same table of counts, so the two cannot drift apart.
  */
 
-export const ABSENT_ADDED = 'Absent Added';
-export const EXTRA_CLASS_ADDED = 'Extra Class Added';
-export const CLASS_CANCELLED = 'Class Cancelled';
-
-export const RECORDED_ACTIONS = [ABSENT_ADDED, EXTRA_CLASS_ADDED, CLASS_CANCELLED] as const;
-export type RecordedAction = (typeof RECORDED_ACTIONS)[number];
-
-export function isRecordedAction(text: string): text is RecordedAction {
-  return (RECORDED_ACTIONS as readonly string[]).includes(text);
-}
+import {
+  ABSENT_ADDED,
+  CLASS_CANCELLED,
+  EXTRA_CLASS_ADDED,
+  type RecordedAction,
+} from './storedaction';
 
 /**
  * The most expected classes a subject can have: far beyond any semester, and far inside the

@@ -5,8 +5,7 @@ import { seedPreferences } from '../testing/preferences';
 import { lightMode } from '../themes/lightmode';
 import { renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
-import { computedRgb } from '../testing/colors';
-import { contrastRatio, parseHexColor } from '../platform/contrast';
+import { getContrastRatio } from '@mui/material/styles';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Attendancereport } from './attendancereport';
 
@@ -101,9 +100,9 @@ describe('attendance report', () => {
     const closing = screen.getByText('Keep up the Good work!');
     expect(closing).toHaveStyle({ fontWeight: '700', fontSize: '16px' });
     // The standard blue falls short on the light surface; it is drawn shaded until it reads.
-    const ratio = contrastRatio(
-      computedRgb(getComputedStyle(closing).color),
-      parseHexColor(lightMode().rollwise.roles.surface),
+    const ratio = getContrastRatio(
+      getComputedStyle(closing).color,
+      lightMode().rollwise.roles.surface,
     );
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });

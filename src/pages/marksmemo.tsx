@@ -7,6 +7,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { DBHelper, type MarkRecord } from '../database/marksdata';
@@ -32,15 +33,6 @@ const LOG_NAME = 'MarksMemo';
 
 const DELETE_BY_KEY = 'Press Delete to delete this mark.';
 const NO_MARKS: MarkRecord[] = [];
-/** Read by screen readers, not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The dropdown's choices: the semester's subjects, none without a stored selection. */
 async function _loadSelection(): Promise<readonly string[]> {

@@ -7,6 +7,7 @@
  */
 import type { CSSProperties } from 'react';
 import type { ActionRecord } from '../models/actionhistorymodel';
+import { ABSENT_ADDED, EXTRA_CLASS_ADDED } from '../models/storedaction';
 import { useWindowWidth } from '../platform/windowsize';
 import { EntryList } from './history/entrylist';
 import { useAttendanceColors } from './shared/attendancecolors';
@@ -27,8 +28,15 @@ const OUT_OF_SIGHT: CSSProperties = {
 };
 
 const SAMPLE_ENTRIES: readonly ActionRecord[] = [
-  { id: 2, action: 'Missed a Class', date: '2026-1-1', time: '9:00', note: null, subjectName: '' },
-  { id: 1, action: 'Extra Class', date: '2026-1-1', time: '9:00', note: 'Lab', subjectName: '' },
+  { id: 2, action: ABSENT_ADDED, date: '2026-1-1', time: '9:00', note: null, subjectName: '' },
+  {
+    id: 1,
+    action: EXTRA_CLASS_ADDED,
+    date: '2026-1-1',
+    time: '9:00',
+    note: 'Lab',
+    subjectName: '',
+  },
 ];
 
 const NOTHING_UNDOING: ReadonlySet<number> = new Set();

@@ -5,7 +5,7 @@
  * the blue, white on the Material green, the standard blue on the light surface, ...) it is
  * shaded toward black or white just far enough to read. The fills keep their colours.
  */
-import { readableOn } from '../platform/contrast';
+import { alpha, decomposeColor, getContrastRatio, rgbToHex } from '@mui/material/styles';
 import { materialColors } from './colors';
 import type { ColorRoles } from './roles';
 import { textColorOfRoles } from './roles';
@@ -16,11 +16,63 @@ export interface TextOnFill {
   readonly fill: string;
 }
 
-/** A #RRGGBBAA colour with its opacity scaled by `factor`. */
-export function withOpacity(color: string, factor: number): string {
-  const alphaByte = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
-  const scaled = Math.round(alphaByte * factor);
-  return `${color.slice(0, 7)}${scaled.toString(16).padStart(2, '0').toUpperCase()}`;
+/** Normal-size text needs 4.5 : 1 (WCAG AA). */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+const BLACK = '#000000';
+const WHITE = '#FFFFFF';
+
+function opacityOf(color: string): number {
+  return decomposeColor(color).values[3] ?? 1;
+}
+
+/**
+ * `from` moved toward `toward` by `share` (0 to 1), with unrounded channels. The toolkit's
+ * `blend` rounds each channel on the way, which moves some shades one step from these.
+ */
+function mix(from: string, toward: string, share: number): string {
+  const [r, g, b] = decomposeColor(from).values;
+  const [toR, toG, toB] = decomposeColor(toward).values;
+  const channel = (own: number, other: number) => own + (other - own) * share;
+  return `rgb(${channel(r, toR)}, ${channel(g, toG)}, ${channel(b, toB)})`;
+}
+
+/** The colour as seen over an opaque backdrop. */
+export function seenOver(color: string, backdrop: string): string {
+  return mix(backdrop, color, opacityOf(color));
+}
+
+function roundedHex(color: string): string {
+  const [r, g, b] = decomposeColor(color).values;
+  return rgbToHex(`rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`).toUpperCase();
+}
+
+/**
+ * `preferred` when it reads on `background` at `minRatio`; otherwise `preferred` mixed toward
+ * black or white (whichever the background favours) in small steps until it does. Both colours
+ * are first seen over `backdrop` (translucent fills lie over the window, which is black).
+ */
+export function readableOn(
+  preferred: string,
+  background: string,
+  minRatio: number = MIN_TEXT_CONTRAST,
+  backdrop = BLACK,
+): string {
+  const fill = seenOver(background, backdrop);
+  const text = seenOver(preferred, fill);
+  if (getContrastRatio(text, fill) >= minRatio) return preferred;
+  const target = getContrastRatio(BLACK, fill) >= getContrastRatio(WHITE, fill) ? BLACK : WHITE;
+  for (let step = 1; step <= 20; step++) {
+    // Checked as the rounded colour that is returned, so rounding cannot fall short.
+    const shaded = roundedHex(mix(text, target, step / 20));
+    if (getContrastRatio(shaded, fill) >= minRatio) return shaded;
+  }
+  return target;
+}
+
+/** The colour with its own opacity scaled by `factor`. */
+function fainter(color: string, factor: number): string {
+  return alpha(color, opacityOf(color) * factor);
 }
 
 const { white, green, red, redAccent, blue } = materialColors;
@@ -51,7 +103,7 @@ export const READABLE_PAIRS = {
   textOnBlue: (roles) => ({ text: textColorOfRoles(roles), fill: blue }),
   /** The text colour at 30 % on the screen background (the empty memo's hint). */
   faintTextOnSurface: (roles) => ({
-    text: withOpacity(textColorOfRoles(roles), 0.3),
+    text: fainter(textColorOfRoles(roles), 0.3),
     fill: roles.surface,
   }),
 } as const satisfies Record<string, (roles: ColorRoles) => TextOnFill>;

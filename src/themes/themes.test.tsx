@@ -1,17 +1,12 @@
 import { createTheme } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  compositeOver,
-  contrastRatio,
-  MIN_TEXT_CONTRAST,
-  parseHexColor,
-} from '../platform/contrast';
+import { getContrastRatio } from '@mui/material/styles';
 import { currentStatusBarStyle } from '../platform/statusbar';
 import { argb } from './colors';
 import { colorsurface as darkSurface, darkMode } from './darkmode';
 import { colorsurface as lightSurface, lightMode } from './lightmode';
-import { READABLE_PAIRS, type ReadableRole } from './readable';
+import { MIN_TEXT_CONTRAST, READABLE_PAIRS, seenOver, type ReadableRole } from './readable';
 import { textColorOf, THEME_FADE_MS, THEME_FADING_CLASS } from './schemes';
 import { useStatusBarRule } from './statusbarrule';
 import { useSystemDarkInStep } from './themeswitch';
@@ -113,8 +108,8 @@ describe('readable colours', () => {
 
   /** The ratio as the eye sees it: translucent colours lie over the black window. */
   function seenRatio(text: string, fill: string): number {
-    const seenFill = compositeOver(parseHexColor(fill), parseHexColor('#000000'));
-    return contrastRatio(compositeOver(parseHexColor(text), seenFill), seenFill);
+    const seenFill = seenOver(fill, '#000000');
+    return getContrastRatio(seenOver(text, seenFill), seenFill);
   }
 
   test.each(cases)('$scheme: $role reaches 4.5 : 1 on its fill', ({ theme, role }) => {

@@ -9,24 +9,13 @@ import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
+import { BRANCHES, PROGRAMS, semestersOf } from '../../database/subjectdata';
 import { textColorOf } from '../../themes/schemes';
-
-const _ugOptions = ['UG1', 'UG2'] as const;
-const _ug1Semesters = [1, 2] as const;
-const _ug2Semesters = [3, 4] as const;
-const _branchOptions = ['ECE', 'CSE', 'AIDS'] as const;
 
 export interface SelectionChoice {
   ug: string | null;
   sem: number | null;
   branch: string | null;
-}
-
-/** The semesters offered under a UG program; null for a program that offers none. */
-function semestersOf(ug: string | null): readonly number[] | null {
-  if (ug === 'UG1') return _ug1Semesters;
-  if (ug === 'UG2') return _ug2Semesters;
-  return null;
 }
 
 export interface SelectionChoiceState {
@@ -49,7 +38,7 @@ export function useSelectionChoice(initial?: SelectionChoice): SelectionChoiceSt
     initial ?? { ug: null, sem: null, branch: null },
   );
   const [semesterOptions, setSemesterOptions] = useState<readonly number[]>(
-    () => semestersOf(initial?.ug ?? null) ?? [],
+    () => semestersOf(initial?.ug ?? '') ?? [],
   );
 
   function updateSemesterOptions(ug: string): void {
@@ -167,7 +156,7 @@ export function SelectionFields({ state }: { state: SelectionChoiceState }) {
   return (
     <>
       {label('ug', 'Select your UG Program:')}
-      {_buildDropdown('ug', 'Choose UG', _ugOptions, state.chooseUG, choice.ug)}
+      {_buildDropdown('ug', 'Choose UG', PROGRAMS, state.chooseUG, choice.ug)}
       {label('sem', 'Select your Semester:')}
       {_buildDropdown(
         'sem',
@@ -177,7 +166,7 @@ export function SelectionFields({ state }: { state: SelectionChoiceState }) {
         choice.sem === null ? null : String(choice.sem),
       )}
       {label('branch', 'Select your Branch:')}
-      {_buildDropdown('branch', 'Choose Branch', _branchOptions, state.chooseBranch, choice.branch)}
+      {_buildDropdown('branch', 'Choose Branch', BRANCHES, state.chooseBranch, choice.branch)}
     </>
   );
 }

@@ -12,16 +12,13 @@ import TextFormatRounded from '@mui/icons-material/TextFormatRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ClassRow } from '../../database/classesdata';
 import { FunctionModel, type ActionResult } from '../../models/actionhistorymodel';
+import { actionStep, refusalOf, type CountRefusal, type Counts } from '../../models/countingrules';
 import {
   ABSENT_ADDED,
-  actionStep,
   CLASS_CANCELLED,
   EXTRA_CLASS_ADDED,
-  refusalOf,
-  type CountRefusal,
-  type Counts,
   type RecordedAction,
-} from '../../models/countingrules';
+} from '../../models/storedaction';
 import { classesMissed, CLASS_COUNT_LIMIT } from '../shared/countwords';
 
 export type { Counts };

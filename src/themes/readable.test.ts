@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { contrastRatio, parseHexColor, readableOn } from './contrast';
-
-const ratio = (a: string, b: string) => contrastRatio(parseHexColor(a), parseHexColor(b));
+import { getContrastRatio as ratio } from '@mui/material/styles';
+import { readableOn } from './readable';
 
 describe('contrast', () => {
   test('black on white is 21 : 1, a colour on itself 1 : 1', () => {
@@ -26,8 +25,10 @@ describe('contrast', () => {
   ])('%s is shaded %s until it reads at 4.5 : 1', (_name, text, background, direction) => {
     const shaded = readableOn(text, background);
     expect(shaded).not.toBe(text);
+    // Just far enough: none of these needs the whole way to black or white.
+    expect(['#000000', '#FFFFFF']).not.toContain(shaded);
     expect(ratio(shaded, background)).toBeGreaterThanOrEqual(4.5);
-    const lum = (c: string) => contrastRatio(parseHexColor(c), parseHexColor('#000000'));
+    const lum = (c: string) => ratio(c, '#000000');
     if (direction === 'darker') expect(lum(shaded)).toBeLessThan(lum(text));
     else expect(lum(shaded)).toBeGreaterThan(lum(text));
   });
