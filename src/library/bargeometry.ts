@@ -10,20 +10,6 @@ export const SLOT_HEIGHT = 300;
 /** Window width is divided by this after scaling the value to the scale maximum. */
 const WINDOW_DIVISOR = 1.5;
 
-/**
- * The value that stands for a full-scale bar. The graph writes it each time it draws, before
- * its bars draw and read it.
- */
-let scaleMaximum = 100;
-
-export function getScaleMaximum(): number {
-  return scaleMaximum;
-}
-
-export function setScaleMaximum(value: number): void {
-  scaleMaximum = value;
-}
-
 /** The width of each of `count` slots, or undefined when there is no bar to give one to. */
 export function slotWidth(count: number, areaWidth: number = BAR_AREA_WIDTH): number | undefined {
   return count > 0 ? areaWidth / count : undefined;

@@ -88,6 +88,33 @@ describe('bar graph', () => {
     expect(fill).toHaveStyle({ height: '150px' });
   });
 
+  test('two graphs on other scales each keep their own when their bars are drawn again', () => {
+    setWindowWidth(390);
+    const graph = (largestValue: number) => (
+      <BarGraph
+        bars={[new GraphModel(`of ${largestValue}`, 50, '#2196F3FF')]}
+        largestValue={largestValue}
+        backgroundColor="#00000000"
+        labelColor={LABEL}
+        height={300}
+        width={250}
+      />
+    );
+    render(
+      <ThemeProvider theme={lightMode()}>
+        {graph(100)}
+        {graph(200)}
+      </ThemeProvider>,
+    );
+    const [ofHundred, ofTwoHundred] = screen.getAllByTestId('bar-fill');
+    expect(ofHundred).toHaveStyle({ height: '130px' });
+    expect(ofTwoHundred).toHaveStyle({ height: '65px' });
+    // Drawn again for a new width, each bar still takes its own graph's scale.
+    act(() => setWindowWidth(420));
+    expect(ofHundred).toHaveStyle({ height: '140px' });
+    expect(ofTwoHundred).toHaveStyle({ height: '70px' });
+  });
+
   test.each([
     ['light', lightMode(), 'rgb(0, 0, 0)'],
     ['dark', darkMode(), 'rgba(255, 255, 255, 0.8)'],

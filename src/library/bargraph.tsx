@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { useWindowWidth } from '../platform/windowsize';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
-import { barHeight, setScaleMaximum, slotWidth } from './bargeometry';
+import { barHeight, slotWidth } from './bargeometry';
 import type { GraphModel } from './graphmodel';
 import { AXIS_UNDERSCORES, LABEL_ROOM, ViewData } from './viewdata';
 
@@ -98,8 +98,6 @@ export function BarGraph({
   const theme = useTheme();
   const text = textColorOf(theme);
   const windowWidth = useWindowWidth();
-  // Written while drawing, before the bars below draw and read it.
-  setScaleMaximum(largestValue);
   const slot = slotWidth(bars.length, width);
   // The slots fill the bar area; the bars stand on the axis, their labels in the room below it.
   const areaHeight = height + UNDERSCORE_LINE + LABEL_ROOM;
@@ -139,6 +137,7 @@ export function BarGraph({
                   value={bar.value}
                   barColor={materialColors.blue}
                   labelColor={labelColor}
+                  scaleMaximum={largestValue}
                 />
               </div>
             ))}

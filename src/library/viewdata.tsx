@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useWindowWidth } from '../platform/windowsize';
 import { textColorOf } from '../themes/schemes';
-import { barHeight, getScaleMaximum, valueText } from './bargeometry';
+import { barHeight, valueText } from './bargeometry';
 
 /** Space above a bar's column, and the fixed room its label gets under the axis. */
 const TOP_MARGIN = 5;
@@ -54,17 +54,22 @@ export interface ViewDataProps {
   value: number;
   barColor: string;
   labelColor: string;
+  /**
+   * The value that stands for a full-scale bar: the graph's `largestValue`, handed to each bar
+   * so a bar drawn again on its own (the window resized) keeps its own graph's scale.
+   */
+  scaleMaximum: number;
 }
 
 /**
  * One bar: the bar with its value, a piece of the horizontal axis drawn as underscores, and
- * the label under it. It reads the graph's scale maximum each time it draws.
+ * the label under it.
  */
-export function ViewData({ label, value, barColor, labelColor }: ViewDataProps) {
+export function ViewData({ label, value, barColor, labelColor, scaleMaximum }: ViewDataProps) {
   const theme = useTheme();
   const windowWidth = useWindowWidth();
   const text = textColorOf(theme);
-  const height = barHeight(value, getScaleMaximum(), windowWidth);
+  const height = barHeight(value, scaleMaximum, windowWidth);
   // The text colour where it reads on the bars' standard blue; where it does not (80 % white
   // in the dark theme), shaded just far enough to read.
   const valueColor = height >= VALUE_LINE ? theme.rollwise.readable.textOnBlue : text;

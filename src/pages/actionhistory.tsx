@@ -21,6 +21,7 @@ import { StorageNotice } from './shared/storagenotice';
 import { PushedScreen } from './shared/pushedscreen';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { undoRefusalMessage } from './history/undorefusal';
+import { useListTapLock } from './history/taplock';
 
 const LOG_NAME = 'AttendanceHistory';
 
@@ -52,11 +53,8 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   // Entries whose undo has been tapped; cleared when the list is loaded again, so each
   // entry is reverted at most once.
   const [undoing, setUndoing] = useState<ReadonlySet<number>>(() => new Set());
-  // The list an undo was tapped on, set synchronously by the tap and cleared once another
-  // list is drawn: until then the buttons under the finger belong to a list about to change.
-  // Holding the list itself, not a flag, keeps a drawing of that same list (its effect may run
-  // just after the tap) from lifting the lock.
-  const lockedOn = useRef<HistoryState | null>(null);
+  // An undo's tap holds the others until another list is drawn.
+  const takeTap = useListTapLock(_actionHistory, _actionHistory.status !== 'loading');
   // Where the undone entry stood, so focus can stay in the list once it is reloaded; it holds
   // the list it was made on, which is not the one to place it on.
   const [focusAfterReload, setFocusAfterReload] = useState<ReloadFocus | null>(null);
@@ -94,11 +92,10 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
     _loadActionHistory();
   }
 
-  // The list is drawn anew: taps count again, and focus goes back into it (the list itself
-  // places it on an entry; this places it on what the list area says instead).
+  // The list is drawn anew: focus goes back into it (the list itself places it on an entry;
+  // this places it on what the list area says instead).
   useEffect(() => {
-    if (_actionHistory.status === 'loading' || _actionHistory === lockedOn.current) return;
-    lockedOn.current = null;
+    if (_actionHistory.status === 'loading') return;
     if (listFocus === null || focusPlaced.current === listFocus) return;
     focusPlaced.current = listFocus;
     if (!hasEntries(_actionHistory)) {
@@ -107,8 +104,7 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   }, [_actionHistory, listFocus]);
 
   function undo(entry: ActionRecord, position: number): void {
-    if (lockedOn.current !== null || undoing.has(entry.id)) return;
-    lockedOn.current = _actionHistory;
+    if (undoing.has(entry.id) || !takeTap()) return;
     setFocusAfterReload({ position, madeOn: _actionHistory });
     setUndoing((current) => new Set(current).add(entry.id));
     _undoAction(entry.id).catch(showFailure);

@@ -9,7 +9,7 @@ import { FunctionModel } from '../models/actionhistorymodel';
 
 export { Alamanacpage } from './alamanacpage';
 export { Attendancereport } from './attendancereport';
-export { Homepage, primeHomepage } from './homepage';
+export { Homepage, readFirstSubjects } from './homepage';
 export { Loginpage } from './loginpage';
 export { Marksmemo } from './marksmemo';
 export { SubjectPage } from './subjectpage';

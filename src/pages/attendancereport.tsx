@@ -3,14 +3,14 @@
  * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
  */
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
-import { useAsyncData } from '../platform/asyncdata';
+import { useAsyncData, type ShowProgress } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { textColorOf } from '../themes/schemes';
@@ -84,40 +84,24 @@ async function _fetchClassData(loaded: Loaded): Promise<Loaded> {
 }
 
 /**
- * The first load: the subjects and, in the same answer, the first subject's row, so the first
- * bar is drawn with the first drawing of the loaded screen rather than one drawing later.
+ * The subjects, then their rows one lookup at a time, each answer shown as it arrives. The
+ * first is shown together with the subjects, so the first bar comes with the first drawing of
+ * the loaded screen. A screen closed meanwhile (or loading again) asks for no more.
  */
-async function _loadFirst(): Promise<Loaded> {
-  const loaded = await _loadSelection();
-  return loaded.subjects.length === 0 ? loaded : _fetchClassData(loaded);
+async function _loadReport(show: ShowProgress<Loaded>): Promise<Loaded> {
+  let loaded = await _loadSelection();
+  while (loaded.asked < loaded.subjects.length) {
+    loaded = await _fetchClassData(loaded);
+    if (loaded.asked < loaded.subjects.length && !show(loaded)) break;
+  }
+  return loaded;
 }
 
 export function Attendancereport() {
   const theme = useTheme();
   const text = textColorOf(theme);
-  // What the next lookup goes on from; none before the selection is read, so a load (the
-  // first, or "Try again" after a failure) starts over from it.
-  const progress = useRef<Loaded | null>(null);
-  const { state, reload, retry } = useAsyncData(
-    () => (progress.current === null ? _loadFirst() : _fetchClassData(progress.current)),
-    [],
-  );
+  const { state, retry } = useAsyncData(_loadReport, []);
   const loaded = state.status === 'ready' ? state.data : null;
-
-  useEffect(() => {
-    // Only the first load answers with one subject asked; the lookups after it ask more.
-    if (loaded === null || loaded.asked !== 1) return;
-    // The first row is in: the rest one lookup at a time, each answer drawn as it arrives. A
-    // lookup that fails, or answers after the screen closed, ends the loading.
-    void (async () => {
-      let current: Loaded | undefined = loaded;
-      while (current !== undefined && current.asked < current.subjects.length) {
-        progress.current = current;
-        current = await reload();
-      }
-      progress.current = null;
-    })();
-  }, [loaded, reload]);
 
   const subjects = loaded?.subjects ?? [];
   const slots = loaded?.slots ?? emptySlots;

@@ -5,7 +5,7 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
 import { renderScreen } from '../testing/screens';
 import { lightMode } from '../themes/lightmode';
-import { Homepage, primeHomepage } from './homepage';
+import { Homepage, readFirstSubjects } from './homepage';
 import { screens } from './screens';
 
 // The tab screens and the subject screen have their own tests; here they only show what the
@@ -37,8 +37,8 @@ vi.mock('./subjectpage', () => ({
 
 const FRAME = 16;
 
-function renderHomeNow() {
-  return renderScreen(<Homepage />, lightMode(), screens);
+function renderHomeNow(firstSubjects?: readonly string[]) {
+  return renderScreen(<Homepage firstSubjects={firstSubjects} />, lightMode(), screens);
 }
 
 async function renderHome() {
@@ -142,12 +142,13 @@ describe('home screen', () => {
 
   test('after the splash has read the selection the tiles are in the first frame, once', async () => {
     seedPreferences({ selectedUG: 'UG1', selectedSem: 2, selectedBranch: 'ECE' });
+    let firstSubjects: readonly string[] = [];
     await act(async () => {
       await screens.preloadAll();
-      await primeHomepage();
+      firstSubjects = await readFirstSubjects();
     });
     const tileCount = () => screen.queryAllByTestId('class-tile').length;
-    const first = renderHomeNow();
+    const first = renderHomeNow(firstSubjects);
     // Nothing awaited yet: the store's own read has not answered.
     expect(tileCount()).toBe(6);
     first.unmount();

@@ -43,23 +43,15 @@ function selectionOf(
   };
 }
 
-// What the splash read for the home screen it is about to open, taken by that screen's first
-// drawing: the tiles are then there in the very frame the splash leaves, instead of one
-// render later. The screen reads the store again as always; this only fills its first frame.
-let primed: HomeSelection | undefined;
-
-/** Reads the selection for the next home screen to open; the splash calls it before opening. */
-export async function primeHomepage(): Promise<void> {
-  primed = selectionOf(await readSelection(), new SubjectList());
+/**
+ * The tiles for the home screen about to open, read by the splash before it opens it: handed
+ * to that screen as `firstSubjects`, they are there in the very frame the splash leaves.
+ */
+export async function readFirstSubjects(): Promise<readonly string[]> {
+  return selectionOf(await readSelection(), new SubjectList())._subjects;
 }
 
-function takePrimed(): HomeSelection | undefined {
-  const taken = primed;
-  primed = undefined;
-  return taken;
-}
-
-export function Homepage({ notice }: HomepageProps) {
+export function Homepage({ notice, firstSubjects }: HomepageProps) {
   useStatusBarRule();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -77,7 +69,6 @@ export function Homepage({ notice }: HomepageProps) {
   // before the files were kept), so the tabs and the subject screen are fetched again.
   useEffect(() => void screens.preloadAll(), [screens]);
 
-  const [firstFrame] = useState(takePrimed);
   const [openingNotice, setOpeningNotice] = useState<SnackMessage | null>(
     notice === undefined ? null : { id: 1, text: notice },
   );
@@ -89,7 +80,7 @@ export function Homepage({ notice }: HomepageProps) {
   // changes or restores the selection, the list is read again with the old tiles still shown.
   const { state, reload } = useAsyncData(_loadSelection, []);
   const _subjects =
-    state.status === 'ready' ? state.data._subjects : (firstFrame?._subjects ?? NO_SUBJECTS);
+    state.status === 'ready' ? state.data._subjects : (firstSubjects ?? NO_SUBJECTS);
 
   // A move over several tabs passes the pages between; the bar shows only where it is going,
   // so it does not flick back through them after a press.

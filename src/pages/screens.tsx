@@ -31,10 +31,10 @@ export const screens: Screens = {
   preloadStart: async (to) => {
     if (to === 'login') {
       await loginpage.preload();
-      return;
+      return {};
     }
     await homepage.preload();
-    await (await loadScreens()).primeHomepage();
+    return { firstSubjects: await (await loadScreens()).readFirstSubjects() };
   },
   openStores: () => loadScreens().then((m) => m.openStores()),
 };

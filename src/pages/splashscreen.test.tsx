@@ -9,7 +9,7 @@ import { darkMode } from '../themes/darkmode';
 import { lightMode } from '../themes/lightmode';
 import { deferred, renderScreen } from '../testing/screens';
 import { stubScreens } from '../testing/stubscreens';
-import type { Screens } from './shared/screens';
+import type { HomepageProps, Screens } from './shared/screens';
 import { SplashScreen } from './splashscreen';
 
 function renderSplash(screens: Screens = stubScreens(), home = <SplashScreen />) {
@@ -86,7 +86,7 @@ describe('splash screen', () => {
 
   test('its second fetches every screen and opens the stores; it leaves once the next screen has arrived', async () => {
     seedPreferences(COMPLETE);
-    const homeArrived = deferred<void>();
+    const homeArrived = deferred<HomepageProps>();
     const preloadAll = vi.fn(() => Promise.resolve());
     const openStores = vi.fn(() => Promise.resolve());
     const preloadStart = vi.fn(() => homeArrived.promise);
@@ -98,8 +98,19 @@ describe('splash screen', () => {
     await act(async () => vi.advanceTimersByTime(1000));
     expect(preloadStart).toHaveBeenCalledWith('home');
     expect(screen.getByText('Rollwise')).toBeVisible();
-    await act(async () => homeArrived.resolve());
+    await act(async () => homeArrived.resolve({}));
     expect(screen.getByText('home screen')).toBeVisible();
+  });
+
+  test('the home screen opens with the tiles read for it during the second', async () => {
+    seedPreferences(COMPLETE);
+    const Homepage = ({ firstSubjects }: HomepageProps) => (
+      <p>home screen with {firstSubjects?.join(', ')}</p>
+    );
+    const preloadStart = () => Promise.resolve({ firstSubjects: ['OOPS', 'RANAC'] });
+    renderSplash(stubScreens({ Homepage, preloadStart }));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('home screen with OOPS, RANAC')).toBeVisible();
   });
 
   test("once every screen's code is in, the splash draws their parts out of sight until it leaves", async () => {

@@ -9,18 +9,24 @@ import { useNavigator } from '../platform/navigator';
 import { requestPersistentStorage } from '../platform/storagepersistence';
 import { assetUrl } from '../platform/assets';
 import { useStatusBarRule } from '../themes/statusbarrule';
-import { useScreens, type Screens } from './shared/screens';
+import { useScreens, type HomepageProps, type Screens } from './shared/screens';
 
 export const SPLASH_DELAY_MS = 1000;
 
 type Destination = 'home' | 'login';
+
+interface Start {
+  readonly destination: Destination;
+  /** What the home screen opens with; nothing for the login screen. */
+  readonly home: HomepageProps;
+}
 
 /**
  * Waits the splash's second and reads the selection. The second is spent getting the next
  * screen ready: the databases are opened here and every screen's code is fetched by the
  * splash itself, so the screen that follows is drawn at once, with its data.
  */
-async function _checkLoginStatus(screens: Screens): Promise<Destination> {
+async function _checkLoginStatus(screens: Screens): Promise<Start> {
   // A restore the app stopped in the middle of is ended before its selection is read, and
   // before the databases it may still rewrite are opened.
   const restoreEnded = finishPendingRestore().catch((error: unknown) =>
@@ -34,8 +40,8 @@ async function _checkLoginStatus(screens: Screens): Promise<Destination> {
   const selection = await readSelection();
   const destination: Destination = isCompleteSelection(selection) ? 'home' : 'login';
   // Fetched long before on any real start; a chunk that cannot be had is waited for on screen.
-  await screens.preloadStart(destination).catch(() => undefined);
-  return destination;
+  const home = await screens.preloadStart(destination).catch(() => ({}));
+  return { destination, home };
 }
 
 export function SplashScreen() {
@@ -45,7 +51,7 @@ export function SplashScreen() {
   // A splash no longer shown when its second is up (the app is closing) gets no result, so
   // no screen change happens.
   const { state } = useAsyncData(() => _checkLoginStatus(screens), [screens]);
-  const destination = state.status === 'ready' ? state.data : null;
+  const start = state.status === 'ready' ? state.data : null;
   // Every screen's code is fetched during the second; once it is in, the rest of the second
   // draws the other screens' parts once, out of sight.
   const code = useAsyncData(() => screens.preloadAll(), [screens]);
@@ -53,14 +59,14 @@ export function SplashScreen() {
   // A layout effect: the replacement is drawn in the same task as the decision, and the next
   // screen's own loading starts in it too.
   useLayoutEffect(() => {
-    if (destination === null) return;
+    if (start === null) return;
     // A stored selection is kept only while the browser keeps the origin's storage; ask
     // again at every start until it has agreed (it asks nothing once granted).
-    if (destination === 'home') void requestPersistentStorage();
+    if (start.destination === 'home') void requestPersistentStorage();
     navigator.pushReplacement(
-      destination === 'home' ? <screens.Homepage /> : <screens.Loginpage />,
+      start.destination === 'home' ? <screens.Homepage {...start.home} /> : <screens.Loginpage />,
     );
-  }, [destination, navigator, screens]);
+  }, [start, navigator, screens]);
 
   return (
     <Box

@@ -6,10 +6,8 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
-import { afterNextPaint } from '../platform/afterpaint';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
 import { measureSpan, timeNow } from '../platform/usertiming';
@@ -34,6 +32,10 @@ import { SubjectBody } from './subject/subjectbody';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { useWriteGuard } from './shared/writeguard';
+import { useDelayedBusy } from './shared/delayedbusy';
+import { drawnFirst } from './shared/drawnfirst';
+import { useLatestHandler } from './shared/latesthandler';
+import { useDialogSessions } from './subject/dialogsession';
 import { PushedScreen } from './shared/pushedscreen';
 
 const LOG_NAME = 'SubjectPage';
@@ -41,15 +43,6 @@ const LOG_NAME = 'SubjectPage';
 /** The attendance target; one that cannot be read leaves the screen as it is without one. */
 function _loadTarget(): Promise<number | null> {
   return readAttendanceTarget().catch(() => null);
-}
-
-interface OpenDialog<T = ActionName> {
-  /** The action confirmed; for "Edit counts", the stored counts its fields start from. */
-  name: T;
-  /** Tells one opening of the dialog from the next, so a late confirm closes only its own. */
-  session: number;
-  /** False while it fades out: it keeps its title, and nothing in it is drawn again. */
-  open: boolean;
 }
 
 /**
@@ -67,13 +60,18 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const screenWidth = useWindowWidth();
   const windowSize = useWindowSizeKey();
 
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // Dialog sessions and messages are numbered from one sequence, so a message names the one
+  // opening of one dialog it is about.
+  const nextId = useRef(1);
+  const nextNumber = useCallback(() => nextId.current++, []);
+  const noteDialog = useDialogSessions<ActionName>(nextNumber);
+  const countsDialog = useDialogSessions<Counts>(nextNumber);
+  const dialog = noteDialog.shown;
+  const editing = countsDialog.shown;
   const [note, setNote] = useState('');
-  const [busySession, setBusySession] = useState<number | null>(null);
+  const confirming = useDelayedBusy(SHOW_BUSY_AFTER_MS);
   // Each message comes from a confirm in one opening of the dialog.
   const [snack, setSnack] = useState<(SnackMessage & { session: number }) | null>(null);
-  const [editing, setEditing] = useState<OpenDialog<Counts> | null>(null);
-  const nextId = useRef(1);
   const guardWrite = useWriteGuard();
 
   function _fetchClassData(): Promise<ClassRow | null> {
@@ -115,16 +113,15 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   );
 
   const showSnack = (session: number, text: string, background: string, color: string) =>
-    setSnack({ id: nextId.current++, text, background, color, session });
+    setSnack({ id: nextNumber(), text, background, color, session });
 
-  const openDialog = useCallback((name: ActionName) => {
-    setNote('');
-    setDialog({ name, session: nextId.current++, open: true });
-  }, []);
-
-  const closeDialog = useCallback(
-    () => setDialog((current) => (current?.open ? { ...current, open: false } : current)),
-    [],
+  const { open: openNoteDialog } = noteDialog;
+  const openDialog = useCallback(
+    (name: ActionName) => {
+      setNote('');
+      openNoteDialog(name);
+    },
+    [openNoteDialog],
   );
 
   const closeSnack = useCallback(
@@ -134,90 +131,67 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
 
   const counts: Counts = { absents: row?.absents ?? 0, totalClasses: row?.totalClasses ?? 0 };
 
-  async function _confirm(open: OpenDialog, typed: string): Promise<void> {
-    const closeOwnDialog = () =>
-      setDialog((current) =>
-        current?.session === open.session && current.open ? { ...current, open: false } : current,
-      );
-    const shownRefusal = refusedOnScreen(open.name, counts);
+  async function _confirm(action: ActionName, session: number, typed: string): Promise<void> {
+    const shownRefusal = refusedOnScreen(action, counts);
     if (shownRefusal !== null) {
       // Checked on the counts on screen before any store call; the store refuses it too.
-      showSnack(open.session, shownRefusal, colors.errorFill, colors.errorText);
-      closeOwnDialog();
+      showSnack(session, shownRefusal, colors.errorFill, colors.errorText);
+      noteDialog.closeSession(session);
       return;
     }
-    let busyShown = false;
-    const showBusy = setTimeout(() => {
-      busyShown = true;
-      setBusySession(open.session);
-    }, SHOW_BUSY_AFTER_MS);
     try {
       const started = timeNow();
       // The action and the re-read of the row are one store call: its answer holds the row as
       // the action's transaction left it, so nothing waits behind this screen's own drawing.
-      const outcome = await confirmAction(open.name, subjectName, typed);
+      const outcome = await confirmAction(action, subjectName, typed);
       // A user-timing entry, so a benchmark can tell storage time from drawing time.
       measureSpan('confirm: store call', started, timeNow());
       if (!outcome.row) console.log('Subject not found.');
-      // The new counts are drawn on their own, in the frame right after the answer; the snack
-      // bar and the dialog's close are drawn once that frame is on screen. Drawn together they
-      // took more than a frame: the snack bar's entry and the focus going back from the dialog
-      // each force a layout. Loads still running (a reload after a resize) lose to this row.
-      flushSync(() => setRow(outcome.row));
-      // The write guard stays taken until the dialog has closed, so "Confirm" cannot be tapped
-      // again in between.
-      await afterNextPaint();
+      // The new counts are drawn in the frame right after the answer; the snack bar and the
+      // dialog's close once that frame is on screen. Loads still running (a reload after a
+      // resize) lose to this row. The write guard stays taken until the dialog has closed,
+      // so "Confirm" cannot be tapped again in between.
+      await drawnFirst(() => setRow(outcome.row));
       if (outcome.changed) {
-        showSnack(open.session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
-      } else showSnack(open.session, outcome.refusal, colors.errorFill, colors.errorText);
-      closeOwnDialog();
+        showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+      } else showSnack(session, outcome.refusal, colors.errorFill, colors.errorText);
+      noteDialog.closeSession(session);
     } catch (error) {
       // A failed store call keeps the dialog open with its note, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);
-      showSnack(open.session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
-    } finally {
-      // The write guard lets one confirm run at a time, so the busy one is this one.
-      clearTimeout(showBusy);
-      if (busyShown) setBusySession(null);
+      showSnack(session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
     }
   }
 
-  async function _saveCounts(open: OpenDialog<Counts>, typed: Counts): Promise<void> {
-    const closeOwnDialog = () =>
-      setEditing((current) =>
-        current?.session === open.session && current.open ? { ...current, open: false } : current,
-      );
+  async function _saveCounts(session: number, typed: Counts): Promise<void> {
     if (typed.totalClasses === counts.totalClasses && typed.absents === counts.absents) {
       // Nothing to change: no record of a change that did not happen.
-      closeOwnDialog();
+      countsDialog.closeSession(session);
       return;
     }
     try {
       const outcome = await FunctionModel.instance.editCounts(subjectName, typed);
       if (!outcome.row) console.log('Subject not found.');
-      flushSync(() => setRow(outcome.row));
-      await afterNextPaint();
+      await drawnFirst(() => setRow(outcome.row));
       if (outcome.changed) {
-        showSnack(open.session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+        showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       }
-      closeOwnDialog();
+      countsDialog.closeSession(session);
     } catch (error) {
       // A failed store call keeps the dialog open with what was typed.
       const problem = describeStorageError(error, LOG_NAME);
-      showSnack(open.session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
+      showSnack(session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
     }
   }
 
-  // The dialog's handler stays the same object while the counts, the dialog's state and the
-  // note change, so the closing dialog is not drawn again for it; it confirms what the latest
-  // render shows.
-  const latestConfirm = useRef<() => void>(() => undefined);
-  useLayoutEffect(() => {
-    latestConfirm.current = () => {
-      if (dialog?.open) void guardWrite(() => _confirm(dialog, note));
-    };
+  // The same handler while the counts, the dialog's state and the note change, so the closing
+  // dialog is not drawn again for it; it confirms what the latest render shows. The write
+  // guard lets one confirm run at a time, so the busy one is this one.
+  const confirmOpenDialog = useLatestHandler(() => {
+    if (!dialog?.open) return;
+    const { value: action, session } = dialog;
+    void guardWrite(() => confirming.track(session, () => _confirm(action, session, note)));
   });
-  const confirmOpenDialog = useCallback(() => latestConfirm.current(), []);
 
   // Over a dialog's dimming only while the dialog it speaks of is open (a failed confirm or
   // save keeps it open); beneath any other opening of it.
@@ -230,6 +204,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     [snack, closeSnack, ofOpenDialog],
   );
 
+  const { open: openCountsDialog } = countsDialog;
   const appBar = useMemo(() => {
     async function _openHistory(): Promise<void> {
       await navigator.push(<AttendanceHistory subjectName={subjectName} />);
@@ -239,8 +214,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     const _openEditCounts = () => {
       const shown = shownRow.current;
       if (!shown) return;
-      const stored = { totalClasses: shown.totalClasses, absents: shown.absents };
-      setEditing({ name: stored, session: nextId.current++, open: true });
+      openCountsDialog({ totalClasses: shown.totalClasses, absents: shown.absents });
     };
     return (
       <SubjectAppBar
@@ -250,7 +224,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         onOpenHistory={() => void _openHistory()}
       />
     );
-  }, [navigator, subjectName, colors.text, reload, rowLoaded]);
+  }, [navigator, subjectName, colors.text, reload, rowLoaded, openCountsDialog]);
 
   return (
     <PushedScreen surface={colors.surface}>
@@ -290,11 +264,11 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       </Box>
       <NoteDialog
         open={dialog?.open ?? false}
-        label={dialog?.name ?? ''}
+        label={dialog?.value ?? ''}
         note={note}
         onNoteChange={setNote}
-        busy={dialog?.open === true && busySession === dialog.session}
-        onCancel={closeDialog}
+        busy={dialog?.open === true && confirming.busy === dialog.session}
+        onCancel={noteDialog.close}
         onConfirm={confirmOpenDialog}
         colors={colors}
       />
@@ -302,14 +276,10 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
         <EditCountsDialog
           key={editing.session}
           open={editing.open}
-          stored={editing.name}
-          onCancel={() =>
-            setEditing((current) => (current?.open ? { ...current, open: false } : current))
-          }
-          onSave={(typed) => void guardWrite(() => _saveCounts(editing, typed))}
-          onExited={() =>
-            setEditing((current) => (current?.session === editing.session ? null : current))
-          }
+          stored={editing.value}
+          onCancel={countsDialog.close}
+          onSave={(typed) => void guardWrite(() => _saveCounts(editing.session, typed))}
+          onExited={() => countsDialog.forget(editing.session)}
           colors={colors}
         />
       )}

@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { assert, describe, expect, it } from 'vitest';
 
-import { useAsyncData, type AsyncData } from './asyncdata';
+import { useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
 
 interface Deferred {
   readonly promise: Promise<string>;
+  /** What the call was given to show its progress with. */
+  show?: ShowProgress<string>;
   resolve(value: string): void;
   reject(error: Error): void;
 }
@@ -22,8 +24,9 @@ function deferred(): Deferred {
 /** A load function whose calls each wait for the test to settle them, in any order. */
 function controlledLoad() {
   const calls: Deferred[] = [];
-  const load = () => {
+  const load = (show: ShowProgress<string>) => {
     const call = deferred();
+    call.show = show;
     calls.push(call);
     return call.promise;
   };
@@ -36,10 +39,17 @@ function controlledLoad() {
   return { calls, called, load };
 }
 
+/** What a load's `show` answered when it was handed a partial value. */
+function shownBy(call: Deferred, value: string): boolean {
+  assert.isDefined(call.show, 'the load was handed its show');
+  return call.show(value);
+}
+
 type Step =
   | { readonly do: 'resolve' | 'reject'; readonly call: number; readonly value: string }
   | { readonly do: 'reload' | 'retry' | 'unmount' }
   | { readonly do: 'set'; readonly value: string }
+  | { readonly do: 'show'; readonly call: number; readonly value: string }
   | { readonly do: 'change deps' };
 
 interface Case {
@@ -50,9 +60,55 @@ interface Case {
   readonly reloads?: readonly (string | undefined)[];
   /** How many times the load ran, when the case is about loads that must not start. */
   readonly loads?: number;
+  /** What each `show` answered, in order: whether the load should go on. */
+  readonly shows?: readonly boolean[];
 }
 
 const cases: readonly Case[] = [
+  {
+    name: 'a load shows its progress, then its answer',
+    steps: [
+      { do: 'show', call: 0, value: 'one row' },
+      { do: 'show', call: 0, value: 'two rows' },
+    ],
+    state: 'ready two rows',
+    shows: [true, true],
+  },
+  {
+    name: 'a load that fails after its progress shows the failure',
+    steps: [
+      { do: 'show', call: 0, value: 'one row' },
+      { do: 'reject', call: 0, value: 'disk' },
+    ],
+    state: 'failed disk',
+    shows: [true],
+  },
+  {
+    name: 'an older call shows nothing and is told to stop',
+    steps: [
+      { do: 'reload' },
+      { do: 'show', call: 1, value: 'new row' },
+      { do: 'show', call: 0, value: 'old row' },
+    ],
+    state: 'ready new row',
+    shows: [true, false],
+  },
+  {
+    name: 'progress after the deps changed is dropped',
+    steps: [{ do: 'change deps' }, { do: 'show', call: 0, value: 'old row' }],
+    state: 'loading',
+    shows: [false],
+  },
+  {
+    name: 'progress after unmount is dropped',
+    steps: [
+      { do: 'show', call: 0, value: 'a' },
+      { do: 'unmount' },
+      { do: 'show', call: 0, value: 'b' },
+    ],
+    state: 'ready a',
+    shows: [true, false],
+  },
   {
     name: 'the first load lands',
     steps: [{ do: 'resolve', call: 0, value: 'a' }],
@@ -167,12 +223,13 @@ function describeState(data: AsyncData<string>): string {
 }
 
 describe('useAsyncData', () => {
-  it.each(cases)('$name', async ({ steps, state, reloads, loads }) => {
+  it.each(cases)('$name', async ({ steps, state, reloads, loads, shows }) => {
     const { calls, called, load } = controlledLoad();
     const { result, rerender, unmount } = renderHook(({ key }) => useAsyncData(load, [key]), {
       initialProps: { key: 1 },
     });
     const reloaded: Promise<string | undefined>[] = [];
+    const shown: boolean[] = [];
 
     for (const step of steps) {
       await act(async () => {
@@ -198,6 +255,9 @@ describe('useAsyncData', () => {
           case 'unmount':
             unmount();
             break;
+          case 'show':
+            shown.push(shownBy(called(step.call), step.value));
+            break;
         }
         await Promise.resolve();
       });
@@ -207,6 +267,7 @@ describe('useAsyncData', () => {
     expect(describeState(result.current)).toBe(state);
     if (reloads) expect(await Promise.all(reloaded)).toEqual(reloads);
     if (loads !== undefined) expect(calls).toHaveLength(loads);
+    if (shows) expect(shown).toEqual(shows);
   });
 
   it('loads once on mount and again only when the deps change', async () => {

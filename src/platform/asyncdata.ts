@@ -27,6 +27,13 @@ export interface AsyncData<T> {
   readonly set: (data: T) => void;
 }
 
+/**
+ * Shows what a load has so far while it goes on (the rows read up to now). It returns false
+ * once the load is no longer the latest or the screen has closed: the rest is then not wanted,
+ * and the load can stop asking for it.
+ */
+export type ShowProgress<T> = (partial: T) => boolean;
+
 const LOADING = { status: 'loading' } as const;
 
 /**
@@ -35,7 +42,10 @@ const LOADING = { status: 'loading' } as const;
  * early answer never overwrites a newer one. `load` runs when the screen mounts and again
  * whenever `deps` change; it may change identity on every render.
  */
-export function useAsyncData<T>(load: () => Promise<T>, deps: DependencyList): AsyncData<T> {
+export function useAsyncData<T>(
+  load: (show: ShowProgress<T>) => Promise<T>,
+  deps: DependencyList,
+): AsyncData<T> {
   const [state, setState] = useState<AsyncState<T>>(LOADING);
   const latestLoad = useRef(load);
   // One object, so the effect's cleanup may hold it: `latest` numbers the calls, and a result
@@ -52,9 +62,14 @@ export function useAsyncData<T>(load: () => Promise<T>, deps: DependencyList): A
     const call = ++calls.current.latest;
     if (showLoading) setState(LOADING);
     const current = () => calls.current.mounted && call === calls.current.latest;
+    const show = (partial: T): boolean => {
+      if (!current()) return false;
+      setState({ status: 'ready', data: partial });
+      return true;
+    };
     let loading: Promise<T>;
     try {
-      loading = latestLoad.current();
+      loading = latestLoad.current(show);
     } catch (error) {
       loading = Promise.reject(error);
     }

@@ -12,7 +12,7 @@ export function stubScreens(overrides: Partial<Screens> = {}): Screens {
     Alamanacpage: () => <p>almanac screen</p>,
     WarmUp: () => <p>warm-up</p>,
     preloadAll: () => Promise.resolve(),
-    preloadStart: () => Promise.resolve(),
+    preloadStart: () => Promise.resolve({}),
     openStores: () => Promise.resolve(),
     ...overrides,
   };

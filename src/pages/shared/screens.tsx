@@ -8,6 +8,11 @@ import { createContext, useContext, type ComponentType } from 'react';
 export interface HomepageProps {
   /** A message to show as the home screen opens (the login screen's restore). */
   notice?: string;
+  /**
+   * The tiles to draw until the screen's own read of the selection answers: what the splash
+   * read just before opening it, so its first frame is complete.
+   */
+  firstSubjects?: readonly string[];
 }
 
 export interface Screens {
@@ -22,10 +27,10 @@ export interface Screens {
   /** Fetches the code of every screen; settles once all of it has arrived or failed. */
   preloadAll(): Promise<void>;
   /**
-   * Fetches the code of the screen the start goes to (and, for the home screen, the selection
-   * its tiles show), so it is drawn complete in its first frame.
+   * Fetches the code of the screen the start goes to and, for the home screen, the tiles it
+   * opens with, so it is drawn complete in its first frame.
    */
-  preloadStart(to: 'home' | 'login'): Promise<void>;
+  preloadStart(to: 'home' | 'login'): Promise<HomepageProps>;
   /** Opens the app's databases, so the first screen that reads one does not wait for it. */
   openStores(): Promise<void>;
 }
