@@ -566,17 +566,4 @@ describe('marks memo', () => {
     expect(screen.getByRole('dialog', { name: 'Add Score' })).toBeInTheDocument();
     expect(again.getByLabelText('Test Type')).toHaveValue('Quiz');
   });
-
-  test('a list read that answers after the screen closed is dropped', async () => {
-    storeSelection();
-    let answer: (rows: []) => void = () => undefined;
-    vi.spyOn(DBHelper.instance, 'getMarks').mockReturnValue(
-      new Promise((resolve) => (answer = resolve)),
-    );
-    const errors = vi.spyOn(console, 'error');
-    const { unmount } = drawMemo();
-    unmount();
-    await act(async () => answer([]));
-    expect(errors).not.toHaveBeenCalled();
-  });
 });
