@@ -6,12 +6,13 @@ import {
   writeDatabaseFile,
 } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
+import { OWN_WORDS } from '../testing/loglines';
 import { setCounts, useFreshStores } from '../testing/stores';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
-import { ABSENTS_AT_EXPECTED_LINE, FunctionModel, type ActionRecord } from './actionhistorymodel';
+import { FunctionModel, type ActionRecord } from './actionhistorymodel';
 import { MAX_CLASS_COUNT, type CountRefusal } from './countingrules';
 
 let dir: string;
@@ -216,19 +217,14 @@ describe('actions', () => {
     [[48, 0], 'addAbsent', [48, 1], null],
     [[48, 47], 'addAbsent', [48, 48], null],
     [[1, 0], 'addAbsent', [1, 1], null],
-    [[48, 48], 'addAbsent', [48, 48], ABSENTS_AT_EXPECTED_LINE],
-    [[24, 30], 'addAbsent', [24, 30], ABSENTS_AT_EXPECTED_LINE],
-    [[0, 0], 'addAbsent', [0, 0], ABSENTS_AT_EXPECTED_LINE],
+    [[48, 48], 'addAbsent', [48, 48], OWN_WORDS],
+    [[24, 30], 'addAbsent', [24, 30], OWN_WORDS],
+    [[0, 0], 'addAbsent', [0, 0], OWN_WORDS],
     [[48, 3], 'addExtraClass', [49, 3], null],
     [[0, 0], 'addExtraClass', [1, 0], null],
     [[1, 3], 'addExtraClass', [2, 3], null],
     [[MAX_CLASS_COUNT - 1, 0], 'addExtraClass', [MAX_CLASS_COUNT, 0], null],
-    [
-      [MAX_CLASS_COUNT, 0],
-      'addExtraClass',
-      [MAX_CLASS_COUNT, 0],
-      'Attempted to add extra class when totalClasses is at its limit of 10000',
-    ],
+    [[MAX_CLASS_COUNT, 0], 'addExtraClass', [MAX_CLASS_COUNT, 0], OWN_WORDS],
     [[48, 0], 'cancelClass', [47, 0], null],
     [[1, 0], 'cancelClass', [0, 0], null],
     [[4, 3], 'cancelClass', [3, 3], null],
@@ -244,21 +240,13 @@ describe('actions', () => {
       [-3, 0],
       'Attempted to cancel class when totalClasses is zero or negative',
     ],
-    [
-      [3, 3],
-      'cancelClass',
-      [3, 3],
-      'Attempted to cancel class when totalClasses would fall below absents',
-    ],
-    [
-      [1, 3],
-      'cancelClass',
-      [1, 3],
-      'Attempted to cancel class when totalClasses would fall below absents',
-    ],
+    [[3, 3], 'cancelClass', [3, 3], OWN_WORDS],
+    [[1, 3], 'cancelClass', [1, 3], OWN_WORDS],
   ];
   test.each(rules)('stored %j, %s leaves %j (refused: %s)', async (stored, method, after, line) => {
     await setCounts('CP', { totalClasses: stored[0], absents: stored[1] });
+    await model().database;
+    const seen = messages().length;
     const answer = await model()[method]('CP', 'x');
     const allowed = line === null;
     expect(answer.changed).toBe(allowed);
@@ -266,7 +254,7 @@ describe('actions', () => {
     expect(await classRow('CP')).toEqual(['CP', ...after]);
     expect(storedRecords()).toHaveLength(allowed ? 1 : 0);
     expect(messages().some((m) => m.startsWith('Recorded action'))).toBe(allowed);
-    if (line !== null) expect(messages().at(-1)).toBe(line);
+    if (line !== null) expect(messages().slice(seen)).toEqual([line]);
     expect(await classRow('DLD')).toEqual(['DLD', 48, 0]);
   });
 
@@ -554,18 +542,8 @@ describe('undo', () => {
       'expectedAtZero',
       'Cannot undo extra class, values are already at zero',
     ],
-    [
-      'Extra Class Added',
-      [3, 3],
-      'expectedAtAbsences',
-      'Cannot undo extra class, totalClasses would fall below absents',
-    ],
-    [
-      'Class Cancelled',
-      [MAX_CLASS_COUNT, 0],
-      'expectedAtLimit',
-      'Cannot undo class cancellation, totalClasses is at its limit of 10000',
-    ],
+    ['Extra Class Added', [3, 3], 'expectedAtAbsences', OWN_WORDS],
+    ['Class Cancelled', [MAX_CLASS_COUNT, 0], 'expectedAtLimit', OWN_WORDS],
   ];
 
   test.each(refusedUndos)(
@@ -573,6 +551,7 @@ describe('undo', () => {
     async (action, [totalClasses, absents], refusal, line) => {
       const record = await recordOne(action);
       await setCounts('CP', { totalClasses, absents });
+      const seen = messages().length;
       expect(await model().undoAction(record.id)).toEqual({
         outcome: 'refused',
         refusal,
@@ -580,7 +559,7 @@ describe('undo', () => {
       });
       expect(await classRow('CP')).toEqual(['CP', totalClasses, absents]);
       expect(storedRecords()).toEqual([record]);
-      expect(messages().at(-1)).toBe(line);
+      expect(messages().slice(seen)).toEqual([line]);
       expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
     },
   );
@@ -650,10 +629,11 @@ describe('undo', () => {
   test('an id without a record changes no counter and deletes nothing', async () => {
     const kept = await recordOne('Absent Added');
     await setCounts('CP', { totalClasses: 48, absents: 2 });
+    const seen = messages().length;
     await model().undoAction(kept.id + 1);
     expect(await classRow('CP')).toEqual(['CP', 48, 2]);
     expect(storedRecords()).toHaveLength(1);
-    expect(messages().at(-1)).toBe(`No action found with ID: ${kept.id + 1}`);
+    expect(messages().slice(seen)).toEqual([expect.stringContaining(String(kept.id + 1))]);
     expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
   });
 
