@@ -68,7 +68,7 @@ test('opening a screen focuses its title; closing it gives focus back to the til
   await expect(tile).toBeFocused();
 });
 
-test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons', async ({
+test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons @scheme', async ({
   page,
 }, testInfo) => {
   await openHome(page);
@@ -148,7 +148,7 @@ test('back on the Report, Memo and Almanac tabs shows the Home tab; on Home it l
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a theme switch fades the screen colours over 200 ms', async ({ page }, testInfo) => {
+test('a theme switch fades the screen colours over 200 ms @scheme', async ({ page }, testInfo) => {
   await openHome(page);
   const other = testInfo.project.name === 'dark' ? 'light' : 'dark';
   // Notes each transition that starts on the home screen, with its duration.

@@ -30,7 +30,7 @@ async function openHome(page: Page) {
   await expect(tiles(page)).toHaveCount(6, { timeout: 5000 });
 }
 
-test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reload goes straight home', async ({
+test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reload goes straight home @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -103,7 +103,7 @@ test('the "/login" address with a stored selection shows the splash, then the ho
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the home screen in its colours, accessible, with the status bar rule', async ({
+test('the home screen in its colours, accessible, with the status bar rule @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
