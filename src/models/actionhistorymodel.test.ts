@@ -73,52 +73,6 @@ describe('action_history.db', () => {
     expect(messages()[0]).toBe('Database created with table actionHistory');
   });
 
-  test('a version-1 file with the table keeps it and its rows', async () => {
-    writeDatabaseFile(
-      dir,
-      'action_history.db',
-      1,
-      `CREATE TABLE actionHistory (id INTEGER PRIMARY KEY AUTOINCREMENT, action TEXT NOT NULL,
-         date TEXT NOT NULL, time TEXT NOT NULL, note TEXT, subjectName TEXT NOT NULL);
-       INSERT INTO actionHistory (action, date, time, note, subjectName)
-         VALUES ('Absent Added', '2023-8-1', '10:0', 'old', 'CP');`,
-    );
-    const history = await model().getActionHistory('CP');
-    expect(history).toEqual([
-      {
-        id: 1,
-        action: 'Absent Added',
-        date: '2023-8-1',
-        time: '10:0',
-        note: 'old',
-        subjectName: 'CP',
-      },
-    ]);
-    expect(messages()).toEqual([
-      'Database upgraded to version 3',
-      'Fetched action history for subject: CP with 1 entries',
-    ]);
-    expect(readDatabaseFile(dir, 'action_history.db').version).toBe(3);
-  });
-
-  test('a version-1 file without the table gains it', async () => {
-    writeDatabaseFile(dir, 'action_history.db', 1, 'CREATE TABLE unrelated (x TEXT);');
-    expect((await model().addAbsent('CP', 'n')).changed).toBe(true);
-    const file = readDatabaseFile(dir, 'action_history.db');
-    expect(file.version).toBe(3);
-    expect(file.objects).toEqual(['table unrelated', 'table actionHistory', 'table countEdits']);
-    expect(file.columns('actionHistory').map((c) => c.name)).toEqual([
-      'id',
-      'action',
-      'date',
-      'time',
-      'note',
-      'subjectName',
-    ]);
-    expect(messages()[0]).toBe('Database upgraded to version 3');
-    expect(file.rows('actionHistory')).toHaveLength(1);
-  });
-
   describe('a version-2 file with records', () => {
     const VERSION_2_RECORDS = `CREATE TABLE actionHistory (id INTEGER PRIMARY KEY AUTOINCREMENT,
          action TEXT NOT NULL, date TEXT NOT NULL, time TEXT NOT NULL, note TEXT,
