@@ -225,6 +225,7 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   page,
 }) => {
   const errors = collectPageErrors(page);
+  await page.clock.install();
   await openHome(page);
   const currentDot = () => currentCarouselDot(page);
   // Counted from wherever it stands once home is drawn: on a loaded machine the first advance
@@ -232,13 +233,14 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   // last picture is followed by the first.
   const start = await currentDot();
   for (const step of [1, 2, 3]) {
+    await page.clock.runFor(2000);
     await expect.poll(currentDot, { timeout: 4000 }).toBe((start + step) % 3);
   }
 
   await tiles(page).first().click();
   await expect(page.getByTestId('subjectpage')).toBeVisible();
   const underneath = await currentDot();
-  await page.waitForTimeout(4500);
+  await page.clock.runFor(4500);
   expect(await currentDot()).toBe(underneath);
   await page.goBack();
   await expect(page.getByTestId('subjectpage')).toHaveCount(0);
@@ -268,6 +270,7 @@ test('coming back from a subject leaves the Home tab as it was, scroll included'
 
 test('a finger on the carousel holds it; lifting it lets it go on', async ({ page }) => {
   const errors = collectPageErrors(page);
+  await page.clock.install();
   await openHome(page);
   const currentDot = () => currentCarouselDot(page);
   const box = (await page.getByRole('region', { name: 'Rollwise pictures' }).boundingBox())!;
@@ -275,7 +278,7 @@ test('a finger on the carousel holds it; lifting it lets it go on', async ({ pag
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   const held = await currentDot();
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   expect(await currentDot()).toBe(held);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Autoplay resumes with a fresh 2 s delay plus the slide move; leave room on a loaded machine.
