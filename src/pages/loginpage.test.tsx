@@ -209,7 +209,7 @@ describe('login screen: restore from backup', () => {
     const dialog = within(await screen.findByRole('dialog', { name: 'Restore from backup?' }));
     expect(
       dialog.getByText(
-        /^It is replaced by the backup of .+: 3 subjects, 7 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
+        /^It is replaced by the backup of .+: 3 subjects, 8 records and 5 marks \(UG2, semester 4, AIDS\)\.$/,
       ),
     ).toBeInTheDocument();
     expect(dialog.getByText(/\(no selection\)\.$/)).toBeInTheDocument();
