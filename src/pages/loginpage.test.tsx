@@ -217,8 +217,8 @@ describe('login screen: restore from backup', () => {
     expect(await screen.findByText('home screen: Backup restored.')).toBeVisible();
     expect(screen.queryByTestId('loginpage')).toBeNull();
     expect(await readSelection()).toEqual({ ug: 'UG2', sem: 4, branch: 'AIDS' });
-    const { classes, actionHistory, Marks } = awkwardBackup();
-    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks });
+    const { classes, actionHistory, Marks, countEdits } = awkwardBackup();
+    expect(await readAllTables()).toEqual({ classes, actionHistory, Marks, countEdits });
   });
 
   test.each([
