@@ -42,7 +42,10 @@ export default defineConfig({
   },
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
-    { name: 'dark', use: { colorScheme: 'dark' } },
+    // Only the tests whose outcome can depend on the scheme, tagged "@scheme" in their titles
+    // (the screens' colours, axe's contrast checks, a theme switch, the pictures); every other
+    // test would run the same code a second time. The light project runs them all.
+    { name: 'dark', use: { colorScheme: 'dark' }, grep: /@scheme/ },
     // The main flows once more in Firefox, which the tests drive themselves (e2e/firefox/).
     { name: 'firefox', testMatch: 'firefox/**/*.firefox.ts' },
   ],

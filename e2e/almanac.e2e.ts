@@ -49,7 +49,7 @@ async function viewCentre(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
-test('the almanac: title, picture, accessible', async ({ page }, testInfo) => {
+test('the almanac: title, picture, accessible @scheme', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
   await openAlmanac(page);
   const img = page.getByRole('img', { name: 'Academic calendar' });

@@ -30,7 +30,9 @@ const PAGE = `<!doctype html>
   </body>
 </html>`;
 
-test('a snack bar that starts to leave during the scan is judged as it stood', async ({ page }) => {
+test('a snack bar that starts to leave during the scan is judged as it stood @scheme', async ({
+  page,
+}) => {
   await page.setContent(PAGE);
   // The bar starts to leave as axe starts to read the page, and axe reads it a frame later.
   await page.evaluate(() => {

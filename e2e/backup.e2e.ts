@@ -59,7 +59,7 @@ async function backUp(page: Page): Promise<{ download: Download; text: string }>
   return { download, text: readFileSync(path, 'utf8') };
 }
 
-test('the menu: four items in order, never backed up, then the date of the backup', async ({
+test('the menu: four items in order, never backed up, then the date of the backup @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -160,7 +160,7 @@ function tablesOf(text: string) {
   return { classes, actionHistory, Marks };
 }
 
-test('back up, then restore into a fresh profile: the same counts, history and marks', async ({
+test('back up, then restore into a fresh profile: the same counts, history and marks @scheme', async ({
   page,
   browser,
 }, testInfo) => {
@@ -320,7 +320,7 @@ async function changeSemester(page: Page, ug: string, sem: string, branch: strin
   await expect(dialog).toHaveCount(0);
 }
 
-test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old counts and history', async ({
+test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old counts and history @scheme', async ({
   page,
 }, testInfo) => {
   // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.
@@ -367,7 +367,7 @@ test('change semester UG1/1/CSE to UG2/4/AIDS and back: new tiles, then the old 
   expect(errors).toEqual([]);
 });
 
-test('a semester change that storage refuses keeps the dialog open with the reason, and the old tiles', async ({
+test('a semester change that storage refuses keeps the dialog open with the reason, and the old tiles @scheme', async ({
   page,
 }, testInfo) => {
   await seedOnce(page, 'UG1', 1, 'CSE');

@@ -24,7 +24,7 @@ async function openSubject(page: Page, name: string) {
   await expect(page.getByTestId('counts-box')).toBeVisible();
 }
 
-test('a pasted 600-character note stays in the field; Confirm records nothing until it is shortened', async ({
+test('a pasted 600-character note stays in the field; Confirm records nothing until it is shortened @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);

@@ -24,7 +24,7 @@ async function dialogWidth(page: Page): Promise<number> {
   return box.width;
 }
 
-test('edit counts, see the card, undo, reload: the counts are right after each', async ({
+test('edit counts, see the card, undo, reload: the counts are right after each @scheme', async ({
   page,
 }, testInfo) => {
   test.setTimeout(60_000);

@@ -68,7 +68,7 @@ test('opening a screen focuses its title; closing it gives focus back to the til
   await expect(tile).toBeFocused();
 });
 
-test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons', async ({
+test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons @scheme', async ({
   page,
 }, testInfo) => {
   await openHome(page);
@@ -106,13 +106,15 @@ test('every control shows a focus ring: tiles, dots, tabs, dropdowns, buttons', 
 test('the carousel holds still while a dot has keyboard focus, and goes on after', async ({
   page,
 }) => {
+  await page.clock.install();
   await openHome(page);
   const dot = page.getByTestId('carousel-dot').first();
   await tabTo(page, dot);
   const held = await currentCarouselDot(page);
-  await page.waitForTimeout(5000);
+  await page.clock.runFor(5000);
   expect(await currentCarouselDot(page)).toBe(held);
   await tabTo(page, page.getByRole('button', { name: 'DLD', exact: true }));
+  await page.clock.runFor(3000);
   await expect.poll(() => currentCarouselDot(page), { timeout: 8000 }).not.toBe(held);
 });
 
@@ -120,9 +122,10 @@ test.describe('with reduced motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the carousel stays on its first slide', async ({ page }) => {
+    await page.clock.install();
     await openHome(page);
     expect(await currentCarouselDot(page)).toBe(0);
-    await page.waitForTimeout(5000);
+    await page.clock.runFor(5000);
     expect(await currentCarouselDot(page)).toBe(0);
     const first = page.getByRole('group', { name: '1 of 3' });
     const region = page.getByRole('region', { name: 'Rollwise pictures' });
@@ -148,7 +151,7 @@ test('back on the Report, Memo and Almanac tabs shows the Home tab; on Home it l
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a theme switch fades the screen colours over 200 ms', async ({ page }, testInfo) => {
+test('a theme switch fades the screen colours over 200 ms @scheme', async ({ page }, testInfo) => {
   await openHome(page);
   const other = testInfo.project.name === 'dark' ? 'light' : 'dark';
   // Notes each transition that starts on the home screen, with its duration.

@@ -34,7 +34,7 @@ async function openHome(page: Page) {
   await waitForAnimations(page);
 }
 
-test('at 1280 x 800 every screen is a centred 600 px column on the surface colour', async ({
+test('at 1280 x 800 every screen is a centred 600 px column on the surface colour @scheme', async ({
   page,
 }, testInfo) => {
   test.setTimeout(60_000);
@@ -103,7 +103,7 @@ test('at 1280 x 800 every screen is a centred 600 px column on the surface colou
   expectInColumn(await boxOf(snack));
 });
 
-test('at 1280 x 800 the login screen, its menus and its message stay in the column', async ({
+test('at 1280 x 800 the login screen, its menus and its message stay in the column @scheme', async ({
   page,
 }, testInfo) => {
   await page.setViewportSize(WIDE);
@@ -159,7 +159,7 @@ test('at phone size the Home tab and the subject screen keep one inset and an ev
   expect(chart.height).toBe(250);
 });
 
-test('the bottom bar has an edge along its top, in both themes', async ({ page }) => {
+test('the bottom bar has an edge along its top, in both themes @scheme', async ({ page }) => {
   await openHome(page);
   await waitForAnimations(page);
   const bar = await boxOf(page.getByRole('navigation', { name: 'Tabs' }));

@@ -30,7 +30,7 @@ async function openHome(page: Page) {
   await expect(tiles(page)).toHaveCount(6, { timeout: 5000 });
 }
 
-test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reload goes straight home', async ({
+test('fresh start: login with UG2 / 4 / AIDS, home lists the six subjects, reload goes straight home @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -103,7 +103,7 @@ test('the "/login" address with a stored selection shows the splash, then the ho
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the home screen in its colours, accessible, with the status bar rule', async ({
+test('the home screen in its colours, accessible, with the status bar rule @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -225,6 +225,7 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   page,
 }) => {
   const errors = collectPageErrors(page);
+  await page.clock.install();
   await openHome(page);
   const currentDot = () => currentCarouselDot(page);
   // Counted from wherever it stands once home is drawn: on a loaded machine the first advance
@@ -232,13 +233,14 @@ test('the carousel advances every 2 s, endlessly, and stands still under another
   // last picture is followed by the first.
   const start = await currentDot();
   for (const step of [1, 2, 3]) {
+    await page.clock.runFor(2000);
     await expect.poll(currentDot, { timeout: 4000 }).toBe((start + step) % 3);
   }
 
   await tiles(page).first().click();
   await expect(page.getByTestId('subjectpage')).toBeVisible();
   const underneath = await currentDot();
-  await page.waitForTimeout(4500);
+  await page.clock.runFor(4500);
   expect(await currentDot()).toBe(underneath);
   await page.goBack();
   await expect(page.getByTestId('subjectpage')).toHaveCount(0);
@@ -268,6 +270,7 @@ test('coming back from a subject leaves the Home tab as it was, scroll included'
 
 test('a finger on the carousel holds it; lifting it lets it go on', async ({ page }) => {
   const errors = collectPageErrors(page);
+  await page.clock.install();
   await openHome(page);
   const currentDot = () => currentCarouselDot(page);
   const box = (await page.getByRole('region', { name: 'Rollwise pictures' }).boundingBox())!;
@@ -275,7 +278,7 @@ test('a finger on the carousel holds it; lifting it lets it go on', async ({ pag
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   const held = await currentDot();
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   expect(await currentDot()).toBe(held);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Autoplay resumes with a fresh 2 s delay plus the slide move; leave room on a loaded machine.

@@ -58,7 +58,7 @@ async function chooseOnLogin(page: Page, name: string, content: string) {
   ).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
-test('restore on the login screen of a fresh profile lands on home with the backup’s counts', async ({
+test('restore on the login screen of a fresh profile lands on home with the backup’s counts @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);

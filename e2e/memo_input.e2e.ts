@@ -15,7 +15,7 @@ async function openMemo(page: Page) {
   return memo;
 }
 
-test('Save refuses what cannot be stored, under the field, and keeps the dialog as typed', async ({
+test('Save refuses what cannot be stored, under the field, and keeps the dialog as typed @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -84,7 +84,7 @@ test('memo cards stand 16 apart, 8 above and 8 below each', async ({ page }) => 
   expect(Math.round(first.top - list!.y)).toBe(16);
 });
 
-test('a focused mark card is deleted with the Delete key, through the confirmation', async ({
+test('a focused mark card is deleted with the Delete key, through the confirmation @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);

@@ -41,7 +41,7 @@ async function touchSwipe(page: Page, target: Locator, dx: number): Promise<void
   await client.detach();
 }
 
-test('report: one absence on the first subject reads 97.9, the others 100.0', async ({
+test('report: one absence on the first subject reads 97.9, the others 100.0 @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -116,7 +116,7 @@ test('report: one absence on the first subject reads 97.9, the others 100.0', as
   expect(errors).toEqual([]);
 });
 
-test('memo: add, edit and swipe away a mark; the marks survive a reload', async ({
+test('memo: add, edit and swipe away a mark; the marks survive a reload @scheme', async ({
   page,
 }, testInfo) => {
   // A long flow: 15 to 20 s on a quiet machine, twice that when the machine is busy.

@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 import { expectPicturesDrawn } from './harness/tour';
 import { docScreen, pick, seedSelection } from './support';
 
-test('the main screens, pictured', async ({ page }, testInfo) => {
+test('the main screens, pictured @scheme', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
   await page.goto('/');
   await expect(page.getByTestId('loginpage')).toBeVisible({ timeout: 5000 });
@@ -56,7 +56,7 @@ test('the main screens, pictured', async ({ page }, testInfo) => {
   await docScreen(page, testInfo, 'almanac');
 });
 
-test('the attendance target, pictured', async ({ page }, testInfo) => {
+test('the attendance target, pictured @scheme', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
   await seedSelection(page, { ug: 'UG2', sem: 4, branch: 'AIDS' });
   await page.goto('/');

@@ -3,7 +3,9 @@ import { collectPageErrors, expectAccessible, pick, seedSelection, snap } from '
 
 const SURFACE = { light: 'rgb(245, 245, 245)', dark: 'rgba(30, 30, 31, 0.875)' };
 
-test('fresh start: the splash for a second, then the login screen', async ({ page }, testInfo) => {
+test('fresh start: the splash for a second, then the login screen @scheme', async ({
+  page,
+}, testInfo) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
   // By role: the splash's out-of-sight drawing of the screens' parts has a title of its own,
@@ -64,7 +66,7 @@ test('a stored selection goes straight to the home screen, and back leaves the a
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the screens take the surface colour of the system scheme; the status bar follows it', async ({
+test('the screens take the surface colour of the system scheme; the status bar follows it @scheme', async ({
   page,
 }, testInfo) => {
   await page.goto('/');
@@ -100,7 +102,7 @@ test('the "/login" address opens the splash first, which then routes as always',
   expect(await page.evaluate(() => sessionStorage.getItem('splashFirst'))).toBe('yes');
 });
 
-test("the page's own splash is drawn before any script, and the app's takes over unchanged", async ({
+test("the page's own splash is drawn before any script, and the app's takes over unchanged @scheme", async ({
   browser,
 }, testInfo) => {
   const scheme = testInfo.project.name === 'dark' ? 'dark' : 'light';

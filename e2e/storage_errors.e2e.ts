@@ -47,7 +47,7 @@ function storageLog(page: Page): string[] {
   return lines;
 }
 
-test('another tab holds the databases: every screen says so, and "Try again" works once it is closed', async ({
+test('another tab holds the databases: every screen says so, and "Try again" works once it is closed @scheme', async ({
   page,
   context,
 }, testInfo) => {
@@ -103,7 +103,7 @@ test('another tab holds the databases: every screen says so, and "Try again" wor
   await expect(storageNotice(memo)).toHaveCount(0);
 });
 
-test('no private storage (an unsupported browser): the subject screen says so, with no retry', async ({
+test('no private storage (an unsupported browser): the subject screen says so, with no retry @scheme', async ({
   page,
   context,
 }, testInfo) => {
@@ -159,7 +159,7 @@ test('no private storage (an insecure origin): the same message, on every screen
   }
 });
 
-test('the SQLite module fails to download: a plain message, and "Try again" works with the network back', async ({
+test('the SQLite module fails to download: a plain message, and "Try again" works with the network back @scheme', async ({
   page,
   context,
 }, testInfo) => {
@@ -257,7 +257,7 @@ test('the backup menu tells another tab as the screens do', async ({ page, conte
   await expect(second.getByText(/Please try again/)).toHaveCount(0);
 });
 
-test('storage full: a confirm that cannot be written says so and keeps the dialog; it goes through once there is room', async ({
+test('storage full: a confirm that cannot be written says so and keeps the dialog; it goes through once there is room @scheme', async ({
   page,
 }, testInfo) => {
   await openHome(page);

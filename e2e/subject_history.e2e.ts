@@ -72,7 +72,7 @@ const flows = [
 ];
 
 for (const flow of flows) {
-  test(`"${flow.label}" on CP: recorded, listed with today's date, undone`, async ({
+  test(`"${flow.label}" on CP: recorded, listed with today's date, undone @scheme`, async ({
     page,
   }, testInfo) => {
     const errors = collectPageErrors(page);
@@ -121,7 +121,7 @@ for (const flow of flows) {
   });
 }
 
-test('the subject screen in both schemes passes axe and looks right', async ({
+test('the subject screen in both schemes passes axe and looks right @scheme', async ({
   page,
 }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -314,7 +314,7 @@ async function restoreLongHistory(page: Page): Promise<void> {
   await expect(page.getByText('Backup restored.')).toBeVisible({ timeout: 30_000 });
 }
 
-test('a history of 1,000 records: the cards in view, the oldest at the end, an undo there keeps the place', async ({
+test('a history of 1,000 records: the cards in view, the oldest at the end, an undo there keeps the place @scheme', async ({
   page,
 }, testInfo) => {
   test.setTimeout(90_000);

@@ -60,7 +60,7 @@ async function guideAndBarTop(page: Page, subject: string): Promise<[number, num
   return [guide!.y + guide!.height / 2, fill!.y];
 }
 
-test('the target on: the subject line follows every action and undo, the report line meets a bar of exactly the target; off: both go', async ({
+test('the target on: the subject line follows every action and undo, the report line meets a bar of exactly the target; off: both go @scheme', async ({
   page,
 }, testInfo) => {
   test.setTimeout(60_000);

@@ -89,7 +89,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<Locator> }> =
 ];
 
 for (const screen of screens) {
-  test(`the ${screen.name} screen fades to the other scheme and back, texts and icons in 200 ms`, async ({
+  test(`the ${screen.name} screen fades to the other scheme and back, texts and icons in 200 ms @scheme`, async ({
     page,
   }, testInfo) => {
     const errors = collectPageErrors(page);

@@ -6,18 +6,27 @@ import { getInstance } from '../platform/preferences';
 import { ClassesData, defaultExpectedClasses } from './classesdata';
 import { readDatabaseFile } from './fixtures/sqlitefiles';
 import { saveSelection } from './selection';
+import { SubjectList } from './subjectdata';
 import { useFreshStores } from '../testing/stores';
 
 const NOT_FOUND = 'No subjects found for the given branch and semester.';
 
-const ECE_SEMESTER_1 = [
-  [1, 'CP', 48, 0],
-  [2, 'DSMA', 48, 0],
-  [3, 'DLD', 48, 0],
-  [4, 'OCW', 48, 0],
-  [5, 'FHVE', 24, 0],
-  [6, 'EE/EEN', 24, 0],
-];
+const BRANCHES = ['ECE', 'CSE', 'AIDS'];
+const SEMESTERS = [1, 2, 3, 4];
+
+/**
+ * The rows a catalogued semester starts with, in the catalogue's order: the short positions
+ * (24 expected classes) are the sixth, and the fifth outside semester 3.
+ */
+function catalogueRows(branch: string, sem: number): unknown[][] {
+  return new SubjectList().getSubjects(branch, sem).map((name, index) => {
+    const position = index + 1;
+    const short = position === 6 || (position === 5 && sem !== 3);
+    return [position, name, short ? 24 : 48, 0];
+  });
+}
+
+const ECE_SEMESTER_1 = catalogueRows('ECE', 1);
 
 let dir: string;
 beforeEach(() => {
@@ -48,43 +57,6 @@ describe('classesdata.db', () => {
   });
 
   const defaults: [string, () => Promise<void>, unknown[][]][] = [
-    ['ECE semester 1', () => saveSelection('UG1', 1, 'ECE'), ECE_SEMESTER_1],
-    [
-      'ECE semester 2',
-      () => saveSelection('UG1', 2, 'ECE'),
-      [
-        [1, 'DSA', 48, 0],
-        [2, 'PS', 48, 0],
-        [3, 'BEC', 48, 0],
-        [4, 'SS', 48, 0],
-        [5, 'OPC', 24, 0],
-        [6, 'EEN/CC', 24, 0],
-      ],
-    ],
-    [
-      'CSE semester 3',
-      () => saveSelection('UG2', 3, 'CSE'),
-      [
-        [1, 'OOPS', 48, 0],
-        [2, 'RANAC', 48, 0],
-        [3, 'ADSA', 48, 0],
-        [4, 'DBMS', 48, 0],
-        [5, 'OS', 48, 0],
-        [6, 'PC', 24, 0],
-      ],
-    ],
-    [
-      'AIDS semester 4',
-      () => saveSelection('UG2', 4, 'AIDS'),
-      [
-        [1, 'CCN', 48, 0],
-        [2, 'DL', 48, 0],
-        [3, 'IDA', 48, 0],
-        [4, 'AIKR', 48, 0],
-        [5, 'ACS', 24, 0],
-        [6, 'QIC/IE/SE/PGP', 24, 0],
-      ],
-    ],
     [
       'no selection',
       async () => undefined,
@@ -134,6 +106,12 @@ describe('classesdata.db', () => {
       ],
     ],
   ];
+
+  const catalogued = BRANCHES.flatMap((branch) => SEMESTERS.map((sem) => [branch, sem] as const));
+  test.each(catalogued)('default rows for %s semester %i', async (branch, sem) => {
+    await saveSelection(sem <= 2 ? 'UG1' : 'UG2', sem, branch);
+    expect(await storedRows()).toEqual(catalogueRows(branch, sem));
+  });
 
   test.each(defaults)('default rows for %s', async (_name, select, rows) => {
     await select();

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, assert, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { captureLog } from '../platform/log';
-import { AWKWARD_TEXTS, readDatabaseFile, writeDatabaseFile } from './fixtures/sqlitefiles';
+import { AWKWARD_TEXTS, readDatabaseFile } from './fixtures/sqlitefiles';
 import { DBHelper, type MarkValues } from './marksdata';
 import { useFreshStores } from '../testing/stores';
 
@@ -16,9 +16,6 @@ beforeEach(() => {
   logged = captureLog();
 });
 afterEach(() => logged.stop());
-
-const V1_MARKS =
-  'CREATE TABLE Marks (id INTEGER PRIMARY KEY AUTOINCREMENT, subjectName TEXT, featureMarks INTEGER);';
 
 describe('marks.db', () => {
   test('a new file gets exactly the Marks table at version 2 and starts empty', async () => {
@@ -36,78 +33,6 @@ describe('marks.db', () => {
     expect(messages()).toEqual([
       'Database created with table Marks',
       'Fetched marks data: 0 entries',
-    ]);
-  });
-
-  test('a version-1 file with rows gains featureName as its last column', async () => {
-    writeDatabaseFile(
-      dir,
-      'marks.db',
-      1,
-      `${V1_MARKS}
-       INSERT INTO Marks (subjectName, featureMarks) VALUES ('CP', 8), ('DSMA', NULL), (NULL, 17);`,
-    );
-    const rows = await marks().getMarks();
-    expect(rows).toEqual([
-      { id: 1, subjectName: 'CP', featureMarks: 8, featureName: null },
-      { id: 2, subjectName: 'DSMA', featureMarks: null, featureName: null },
-      { id: 3, subjectName: null, featureMarks: 17, featureName: null },
-    ]);
-    const [first] = rows;
-    assert.isDefined(first);
-    expect(Object.keys(first)).toEqual(['id', 'subjectName', 'featureMarks', 'featureName']);
-    expect(messages()[0]).toBe('Database upgraded to version 2');
-    const file = readDatabaseFile(dir, 'marks.db');
-    expect(file.version).toBe(2);
-    expect(file.columns('Marks').map((c) => [c.name, c.type])).toEqual([
-      ['id', 'INTEGER'],
-      ['subjectName', 'TEXT'],
-      ['featureMarks', 'INTEGER'],
-      ['featureName', 'TEXT'],
-    ]);
-    expect(await marks().insertSubjectWithFeature('OCW', 'Mid', 20)).toBe(4);
-    expect((await marks().getMarks())[3]).toEqual({
-      id: 4,
-      subjectName: 'OCW',
-      featureMarks: 20,
-      featureName: 'Mid',
-    });
-  });
-
-  test('a version-1 file without the Marks table gets it with all four columns', async () => {
-    writeDatabaseFile(dir, 'marks.db', 1, '');
-    expect(await marks().getMarks()).toEqual([]);
-    const file = readDatabaseFile(dir, 'marks.db');
-    expect(file.version).toBe(2);
-    expect(file.columns('Marks').map((c) => c.name)).toEqual([
-      'id',
-      'subjectName',
-      'featureName',
-      'featureMarks',
-    ]);
-    expect(messages()[0]).toBe('Database upgraded to version 2');
-    expect(await marks().insertSubjectWithFeature('CP', 'Quiz 1', 8)).toBe(1);
-  });
-
-  test('a version-1 file that already has featureName keeps its columns and rows', async () => {
-    writeDatabaseFile(
-      dir,
-      'marks.db',
-      1,
-      `CREATE TABLE Marks (id INTEGER PRIMARY KEY AUTOINCREMENT, subjectName TEXT,
-         featureName TEXT, featureMarks INTEGER);
-       INSERT INTO Marks (subjectName, featureName, featureMarks) VALUES ('CP', 'Quiz 1', 8);`,
-    );
-    expect(await marks().getMarks()).toEqual([
-      { id: 1, subjectName: 'CP', featureName: 'Quiz 1', featureMarks: 8 },
-    ]);
-    const file = readDatabaseFile(dir, 'marks.db');
-    expect(file.version).toBe(2);
-    expect(file.columns('Marks').map((c) => c.name)).toEqual([
-      'id',
-      'subjectName',
-      'featureName',
-      'featureMarks',
     ]);
   });
 

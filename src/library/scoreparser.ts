@@ -22,8 +22,3 @@ export function tryParseScore(text: string): number | bigint | null {
   const asNumber = Number(value);
   return Number.isSafeInteger(asNumber) ? asNumber : value;
 }
-
-/** The score to store: an empty or unreadable text (12.5, abc) counts as 0. */
-export function parseScore(text: string): number | bigint {
-  return tryParseScore(text) ?? 0;
-}

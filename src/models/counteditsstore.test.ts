@@ -7,6 +7,7 @@ import { readDatabaseFile } from '../database/fixtures/sqlitefiles';
 import { saveSelection } from '../database/selection';
 import { captureLog } from '../platform/log';
 import { failStatements } from '../platform/sqlite/testing';
+import { OWN_WORDS } from '../testing/loglines';
 import { setCounts, useFreshStores } from '../testing/stores';
 import { FunctionModel } from './actionhistorymodel';
 
@@ -209,7 +210,7 @@ describe('undo of "Counts Edited"', () => {
         await model().editCounts('CP', { totalClasses: 50, absents: 0 }); // +2
         await setCounts('CP', { totalClasses: 1 });
       },
-      'Cannot undo counts edit, it would leave expected -1, missed 0',
+      OWN_WORDS,
       { totalClasses: -1, absents: 0 },
     ],
     [
@@ -218,7 +219,7 @@ describe('undo of "Counts Edited"', () => {
         await model().editCounts('CP', { totalClasses: 48, absents: 5 }); // +5 missed
         await model().editCounts('CP', { totalClasses: 48, absents: 0 });
       },
-      'Cannot undo counts edit, it would leave expected 48, missed -5',
+      OWN_WORDS,
       { totalClasses: 48, absents: -5 },
     ],
     [
@@ -228,7 +229,7 @@ describe('undo of "Counts Edited"', () => {
         await model().addAbsent('CP', '');
         await model().editCounts('CP', { totalClasses: 60, absents: 55 });
       },
-      'Cannot undo counts edit, it would leave expected 48, missed 55',
+      OWN_WORDS,
       { totalClasses: 48, absents: 55 },
     ],
   ])(
@@ -238,14 +239,14 @@ describe('undo of "Counts Edited"', () => {
       const oldest = (await model().getActionHistory('CP')).at(-1);
       assert.isDefined(oldest);
       const before = [await counts('CP'), records(), sideRows()];
+      const seen = messages().length;
       expect(await undo(oldest.id)).toMatchObject({
         outcome: 'refused',
         refusal: 'countsEditOutOfBounds',
         wouldLeave,
       });
       expect([await counts('CP'), records(), sideRows()]).toEqual(before);
-      expect(messages().at(-1)).toBe(line);
-      expect(messages().some((m) => m.startsWith('Deleted action'))).toBe(false);
+      expect(messages().slice(seen)).toEqual([line]);
     },
   );
 
@@ -263,6 +264,7 @@ describe('undo of "Counts Edited"', () => {
     const edit = await newestId('CP');
     const history = await model().database;
     await history.execute('DELETE FROM countEdits');
+    const seen = messages().length;
     expect(await undo(edit)).toEqual({
       outcome: 'refused',
       refusal: 'countsEditMissing',
@@ -271,9 +273,7 @@ describe('undo of "Counts Edited"', () => {
     });
     expect(await counts('CP')).toEqual([40, 5]);
     expect(records()).toHaveLength(1);
-    expect(messages().at(-1)).toBe(
-      `Cannot undo counts edit, its values are missing for ID: ${edit}`,
-    );
+    expect(messages().slice(seen)).toEqual([expect.stringContaining(String(edit))]);
   });
 
   test('a failure at its counter leaves the record, its side row and the counts', async () => {

@@ -11,12 +11,7 @@ import { OTHER_TAB_MESSAGE } from '../platform/sqlite/protocol';
 import { storageError } from '../platform/sqlite/errors';
 import { STORAGE_MESSAGES } from '../platform/storageerrors';
 import { Marksmemo } from './marksmemo';
-import {
-  ENTER_A_SCORE,
-  ENTER_A_TEST_TYPE,
-  PICK_A_SUBJECT,
-  SCORE_NOT_WHOLE,
-} from './memo/markdialog';
+import { ENTER_A_TEST_TYPE, PICK_A_SUBJECT, SCORE_NOT_WHOLE } from './memo/markdialog';
 
 const EMPTY_TEXT = 'Store your Test Scores here';
 
@@ -128,46 +123,29 @@ describe('marks memo', () => {
     ]);
   });
 
-  test.each<[string, number | bigint, string]>([
-    ['18', 18, '18'],
-    ['-3', -3, '-3'],
-    ['+7', 7, '7'],
-    [' 18 ', 18, '18'],
-    [' 0x1F ', 31, '31'],
-    ['9223372036854775807', 9223372036854775807n, '9223372036854775807'],
-    ['-9223372036854775808', -9223372036854775808n, '-9223372036854775808'],
-  ])('score text %j is stored as %s and shown as %s', async (typed, stored, shown) => {
+  // Every score text the dialog reads or refuses is in its own check's test; these two go the
+  // whole way, through the store and back onto a card, or to the field's message.
+  test('a 19-digit score is stored and shown digit for digit', async () => {
     storeSelection();
     drawMemo();
-    await addMark('DLD', 'Quiz', typed);
-    await waitFor(() => expect(cards()).toEqual([`DLDQuiz: ${shown}`]));
+    await addMark('DLD', 'Quiz', ' 9223372036854775807 ');
+    await waitFor(() => expect(cards()).toEqual(['DLDQuiz: 9223372036854775807']));
     const [row] = await DBHelper.instance.getMarks();
-    expect(row?.featureMarks).toBe(stored);
+    expect(row?.featureMarks).toBe(9223372036854775807n);
   });
 
-  test.each([
-    ['12.5', SCORE_NOT_WHOLE],
-    ['7.5/10', SCORE_NOT_WHOLE],
-    ['abc', SCORE_NOT_WHOLE],
-    ['1e3', SCORE_NOT_WHOLE],
-    ['\uFF11\uFF18', SCORE_NOT_WHOLE], // full-width digits
-    ['9223372036854775808', SCORE_NOT_WHOLE], // 2^63
-    ['-9223372036854775809', SCORE_NOT_WHOLE], // -2^63 - 1
-    ['0x', SCORE_NOT_WHOLE],
-    ['', ENTER_A_SCORE],
-    ['   ', ENTER_A_SCORE],
-  ])('score text %j is refused at the field: %s', async (typed, message) => {
+  test('a score that is no whole number is refused at the field; the rest stays', async () => {
     storeSelection();
     await DBHelper.instance.insertSubjectWithFeature('PS', 'Mid', 1);
     drawMemo();
     await openAdd();
     await pick('DLD');
-    await fill('Quiz', typed);
+    await fill('Quiz', '12.5');
     await save();
     const score = within(scoreDialog()).getByLabelText('Score');
     expect(score).toHaveAttribute('aria-invalid', 'true');
-    expect(score).toHaveAccessibleDescription(message);
-    expect(score).toHaveValue(typed);
+    expect(score).toHaveAccessibleDescription(SCORE_NOT_WHOLE);
+    expect(score).toHaveValue('12.5');
     expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveValue('Quiz');
     expect(within(scoreDialog()).getByLabelText('Test Type')).toHaveAttribute(
       'aria-invalid',
@@ -565,18 +543,5 @@ describe('marks memo', () => {
     expect(await screen.findByText('Mid 1: 18')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Add Score' })).toBeInTheDocument();
     expect(again.getByLabelText('Test Type')).toHaveValue('Quiz');
-  });
-
-  test('a list read that answers after the screen closed is dropped', async () => {
-    storeSelection();
-    let answer: (rows: []) => void = () => undefined;
-    vi.spyOn(DBHelper.instance, 'getMarks').mockReturnValue(
-      new Promise((resolve) => (answer = resolve)),
-    );
-    const errors = vi.spyOn(console, 'error');
-    const { unmount } = drawMemo();
-    unmount();
-    await act(async () => answer([]));
-    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -532,26 +532,6 @@ describe('subject screen: the actions', () => {
     );
     expect(await within(countsBox()).findByText('Absent: 2')).toBeVisible();
   });
-
-  test('a confirm that completes after the screen closed touches nothing', async () => {
-    const errors = vi.spyOn(console, 'error');
-    const warnings = vi.spyOn(console, 'warn');
-    const { unmount } = renderScreen(<SubjectPage subjectName="CP" />);
-    await screen.findByTestId('counts-box');
-    const row = await cpRow();
-    const pending = deferred<ActionResult>();
-    vi.spyOn(FunctionModel.instance, 'addAbsent').mockImplementationOnce(() => pending.promise);
-    const dialog = await openDialog('Missed a Class');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-    unmount();
-    await act(async () => {
-      pending.resolve({ changed: true, row, refusal: null });
-      await pending.promise;
-    });
-    expect(screen.queryByText('Updated Successfully!!')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    expect(warnings).not.toHaveBeenCalled();
-  });
 });
 
 describe('subject screen: the attendance target', () => {

@@ -84,7 +84,10 @@ describe('describeStorageError', () => {
       );
       expect(problem).toEqual({ kind, message: STORAGE_MESSAGES[kind], canRetry });
       expect(problem.message).not.toContain(raw);
-      expect(log.messages(STORAGE_LOG)).toEqual([`SubjectPage: ${kind}: SQLite3Error: ${raw}`]);
+      // One line, naming the screen that asked and holding the engine's own text.
+      const lines = log.messages(STORAGE_LOG);
+      expect(lines).toEqual([expect.stringContaining(raw)]);
+      expect(lines[0]).toContain('SubjectPage');
     },
   );
 

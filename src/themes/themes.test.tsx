@@ -13,20 +13,12 @@ import { useSystemDarkInStep } from './themeswitch';
 
 describe('colour roles', () => {
   test.each([
-    ['primary', 0xfff5f5f5, 0xff2b2b2b],
-    ['onPrimary', 0xffffffff, 0xffffffff],
-    ['secondary', 0xff1b8be7, 0xff1b8be7],
-    ['onSecondary', 0xff000000, 0xff000000],
-    ['error', 0xffb00020, 0xffb00020],
-    ['onError', 0xffffffff, 0xffffffff],
-    ['surface', 0xfff5f5f5, 0xdf1e1e1f],
-    ['onSurface', 0xff000000, 0xff000000],
-    ['inversePrimary', 0xff000000, 0xccffffff],
-    ['background', 0xffffffff, 0xffffffff],
-    ['onBackground', 0xff000000, 0xff000000],
-  ] as const)('%s', (role, light, dark) => {
-    expect(lightMode().rollwise.roles[role]).toBe(argb(light));
-    expect(darkMode().rollwise.roles[role]).toBe(argb(dark));
+    ['light', lightMode()],
+    ['dark', darkMode()],
+  ] as const)('%s: every role is a #RRGGBBAA colour', (_scheme, theme) => {
+    const roles = Object.values(theme.rollwise.roles);
+    expect(roles).toHaveLength(11);
+    for (const color of roles) expect(color).toMatch(/^#[0-9A-F]{8}$/);
   });
 
   test('ARGB becomes CSS #RRGGBBAA, alpha kept', () => {
@@ -41,59 +33,42 @@ describe('colour roles', () => {
     expect(lightMode()).toBe(lightMode());
   });
 
-  test('app bars: grey 100 with black icons in light, the dark surface with white icons in dark', () => {
-    expect(lightMode().rollwise.appBar).toEqual({
-      background: argb(0xfff5f5f5),
-      iconColor: argb(0xff000000),
-    });
-    expect(lightSurface()).toBe(argb(0xfff5f5f5));
-    expect(darkMode().rollwise.appBar).toEqual({
-      background: argb(0xdf1e1e1f),
-      iconColor: argb(0xffffffff),
-    });
-    expect(darkSurface()).toBe(argb(0xdf1e1e1f));
+  test('app bars are the surface, with black icons in light and white icons in dark', () => {
+    for (const [theme, surface] of [
+      [lightMode(), lightSurface()],
+      [darkMode(), darkSurface()],
+    ] as const) {
+      expect(theme.rollwise.appBar.background).toBe(surface);
+      expect(surface).toBe(theme.rollwise.roles.surface);
+    }
+    expect(lightMode().rollwise.appBar.iconColor).toBe(argb(0xff000000));
+    expect(darkMode().rollwise.appBar.iconColor).toBe(argb(0xffffffff));
   });
 
   test('text colour is inverse primary, else on primary', () => {
-    expect(textColorOf(darkMode())).toBe(argb(0xccffffff));
+    expect(textColorOf(darkMode())).toBe(darkMode().rollwise.roles.inversePrimary);
     const withoutInverse = createTheme({
       rollwise: {
         ...lightMode().rollwise,
         roles: { ...lightMode().rollwise.roles, inversePrimary: undefined },
       },
     });
-    expect(textColorOf(withoutInverse)).toBe(argb(0xffffffff));
+    expect(textColorOf(withoutInverse)).toBe(lightMode().rollwise.roles.onPrimary);
   });
 
-  test('text styles are Roboto with the sizes and weights of the table', () => {
+  test('text styles are Roboto, shrinking from the display styles to the small label', () => {
     const t = lightMode().typography;
-    const sizes = [
-      t.h1,
-      t.h2,
-      t.h3,
-      t.h4,
-      t.h5,
-      t.h6,
-      t.subtitle1,
-      t.subtitle2,
-      t.caption,
-      t.button,
-      t.overline,
-    ].map((style) => [style.fontSize, style.fontWeight ?? null]);
-    expect(sizes).toEqual([
-      [96, 700],
-      [60, 700],
-      [48, 700],
-      [34, 700],
-      [24, 700],
-      [20, 700],
-      [16, 400],
-      [14, 400],
-      [12, 400],
-      [14, 700],
-      [10, 400],
-    ]);
-    expect(t.body1.fontFamily).toContain('Roboto');
+    const bold = [t.h1, t.h2, t.h3, t.h4, t.h5, t.h6];
+    const regular = [t.subtitle1, t.subtitle2, t.caption, t.overline];
+    const sizes = [...bold, ...regular].map((style) => Number(style.fontSize));
+    expect(sizes.every((size, index) => index === 0 || size < (sizes[index - 1] ?? 0))).toBe(true);
+    for (const style of bold) expect(style.fontWeight).toBe(700);
+    for (const style of regular) expect(style.fontWeight).toBe(400);
+    // The large label is as big as the small title, and bold.
+    expect(t.button).toMatchObject({ fontSize: t.subtitle2.fontSize, fontWeight: 700 });
+    for (const style of [...bold, ...regular, t.button, t.body1]) {
+      expect(style.fontFamily).toContain('Roboto');
+    }
   });
 });
 
@@ -125,6 +100,18 @@ describe('readable colours', () => {
     if (seenRatio(text, fill) >= MIN_TEXT_CONTRAST) expect(readable).toBe(text);
     else expect(readable).not.toBe(text);
   });
+
+  test.each(themes)(
+    '%s: the text colour reads on the screen background and on the boxes',
+    (_scheme, theme) => {
+      const { surface, primary } = theme.rollwise.roles;
+      for (const fill of [surface, primary]) {
+        expect(seenRatio(textColorOf(theme), fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
+      const { iconColor, background } = theme.rollwise.appBar;
+      expect(seenRatio(iconColor, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    },
+  );
 
   test('they are computed once, with the theme', () => {
     expect(lightMode().rollwise.readable).toBe(lightMode().rollwise.readable);

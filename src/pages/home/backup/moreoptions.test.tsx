@@ -344,7 +344,7 @@ describe('Change semester', () => {
       const menu = await openMenu();
       await user().click(menu.getByRole('menuitem', { name: 'Change semester' }));
       await waitFor(() =>
-        expect(lines.messages('Backup')).toEqual(['Read selection: disk I/O error']),
+        expect(lines.messages('Backup')).toEqual([expect.stringContaining('disk I/O error')]),
       );
       expect(screen.queryByRole('dialog', { name: 'Change semester' })).toBeNull();
       const dialog = await openDialog();
