@@ -10,7 +10,7 @@ import { useBrowserBack } from './navigation/browserback';
 import { NavigatorContext, TopContext } from './navigation/context';
 import { HistoryQueue } from './navigation/historyqueue';
 import { createNavigation, routePath, type RouteBuilder } from './navigation/navigation';
-import { screenEntry, useScreenStack } from './navigation/screenstack';
+import { useScreenStack } from './navigation/screenstack';
 import { useStackFocus } from './navigation/stackfocus';
 import { APP_COLUMN_MAX_WIDTH } from './windowsize';
 import './navigator.css';
@@ -34,15 +34,13 @@ export function Navigator({ home, routes = {}, base = import.meta.env.BASE_URL }
   // The routes and the first screen are fixed when the navigator starts. The app always
   // opens on its first screen, whatever address it was opened at; that screen decides where
   // to go, and the address becomes the app's own again.
-  const [stack, screens] = useScreenStack(() =>
-    screenEntry({
-      element: home,
-      path: routePath(base, '/'),
-      resolve: () => {},
-      opener: null,
-      entered: false,
-    }),
-  );
+  const [stack, screens] = useScreenStack(() => ({
+    element: home,
+    path: routePath(base, '/'),
+    resolve: () => {},
+    opener: null,
+    entered: false,
+  }));
   const focus = useStackFocus(stack);
   // Every history change of the navigator's own goes through this queue.
   const [history] = useState(() => new HistoryQueue());

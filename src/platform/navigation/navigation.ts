@@ -8,7 +8,7 @@ import type { BackInterceptors } from './backinterceptors';
 import { historyState } from './browserback';
 import type { NavigatorApi } from './context';
 import type { HistoryQueue } from './historyqueue';
-import { screenEntry, topOf, type ScreenStack } from './screenstack';
+import { topOf, type ScreenStack } from './screenstack';
 import { focusedElement, type StackFocus } from './stackfocus';
 
 export type RouteBuilder = () => ReactNode;
@@ -39,7 +39,7 @@ export function createNavigation(parts: NavigationParts): Navigation {
 
   const pushEntry = <T>(element: ReactNode, path: string): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
-      const entry = screenEntry({
+      const entry = screens.entry({
         element,
         path,
         resolve: resolve as (r: unknown) => void,
@@ -64,7 +64,7 @@ export function createNavigation(parts: NavigationParts): Navigation {
       const top = topOf(current);
       const path = current.length === 1 ? routePath(base, '/') : top.path;
       const { resolve, opener } = top;
-      const entry = screenEntry({ element, path, resolve, opener, entered: true });
+      const entry = screens.entry({ element, path, resolve, opener, entered: true });
       const next = [...current.slice(0, -1), entry];
       focus.toTitleOf(entry.key);
       screens.set(next);

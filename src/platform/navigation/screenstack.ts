@@ -20,22 +20,21 @@ export interface ScreenEntry {
   entered: boolean;
 }
 
-let nextKey = 1;
-
-/** A screen entry with a key no other screen has had. */
-export function screenEntry(fields: Omit<ScreenEntry, 'key'>): ScreenEntry {
-  return { key: nextKey++, ...fields };
-}
+export type ScreenFields = Omit<ScreenEntry, 'key'>;
 
 export interface ScreenStack {
   /** The stack as the latest change left it. */
   current(): ScreenEntry[];
   set(next: ScreenEntry[]): void;
+  /** A screen entry with a key no other screen of this stack has had. */
+  entry(fields: ScreenFields): ScreenEntry;
 }
 
-/** The stack to draw, and its mirror; it starts with the one screen `first` makes. */
-export function useScreenStack(first: () => ScreenEntry): [ScreenEntry[], ScreenStack] {
-  const [initial] = useState(() => [first()]);
+/** The stack to draw, and its mirror; it starts with the one screen `first` describes. */
+export function useScreenStack(first: () => ScreenFields): [ScreenEntry[], ScreenStack] {
+  // Keys count per navigator, in a ref that only its handlers advance, never a render.
+  const lastKey = useRef(1);
+  const [initial] = useState((): ScreenEntry[] => [{ key: 1, ...first() }]);
   const [stack, setStack] = useState(initial);
   const mirror = useRef(initial);
   const current = useCallback(() => mirror.current, []);
@@ -43,7 +42,11 @@ export function useScreenStack(first: () => ScreenEntry): [ScreenEntry[], Screen
     mirror.current = next;
     setStack(next);
   }, []);
-  return [stack, useMemo(() => ({ current, set }), [current, set])];
+  const entry = useCallback(
+    (fields: ScreenFields): ScreenEntry => ({ key: ++lastKey.current, ...fields }),
+    [],
+  );
+  return [stack, useMemo(() => ({ current, set, entry }), [current, set, entry])];
 }
 
 /** The screen on top: the stack always holds the first screen at least. */
