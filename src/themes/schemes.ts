@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { themeVariables } from './cssvariables';
 import { readableColors, type ReadableColors } from './readable';
 import { textColorOfRoles, type ColorRoles } from './roles';
 
@@ -70,9 +71,10 @@ export function textColorOf(theme: Theme): string {
 export function buildTheme(extras: ThemeExtras): Theme {
   const { roles } = extras;
   const text = textColorOfRoles(roles);
+  const readable = readableColors(roles);
   return createTheme({
     // Computed here, once per theme, rather than by each screen as it draws.
-    rollwise: { ...extras, readable: readableColors(roles) },
+    rollwise: { ...extras, readable },
     // Both themes are of light brightness; the dark one differs by its colours only.
     palette: {
       mode: 'light',
@@ -87,6 +89,8 @@ export function buildTheme(extras: ThemeExtras): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // The colours of the screens drawn from static CSS.
+          ':root': themeVariables({ ...extras, readable }),
           // The dark surface is translucent; like a phone window it lies over black.
           html: { backgroundColor: '#000000FF', height: '100%' },
           // The screens are fixed layers without a fill, so the body must cover the window.
