@@ -4,8 +4,6 @@
  * it is cut off for good, so panning (or zooming out) reaches every part at any window size.
  * With the keyboard, + and − zoom, 0 goes back to the first view and the arrows pan.
  */
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl } from '../platform/assets';
 import { useBoxSize } from '../platform/boxsize';
@@ -21,6 +19,7 @@ import {
 } from './almanac/almanacgeometry';
 import { ZoomGestures } from './almanac/zoomgestures';
 import { TabTitleBar } from './shared/tabtitlebar';
+import './almanac/almanac.css';
 
 export { BOUNDARY_MARGIN, MAX_SCALE, MIN_SCALE };
 
@@ -28,7 +27,6 @@ export const KEYBOARD_HINT = 'Plus and minus zoom, 0 resets, the arrow keys move
 
 export function Alamanacpage() {
   useStatusBarRule();
-  const theme = useTheme();
   const hintId = useId();
   const [viewRef, view] = useBoxSize();
   const contentRef = useRef<HTMLDivElement>(null);
@@ -67,38 +65,18 @@ export function Alamanacpage() {
   }
 
   return (
-    <Box
-      component="main"
-      data-testid="alamanacpage"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.rollwise.roles.surface,
-      }}
-    >
+    <main data-testid="alamanacpage" className="rw-almanac">
       <TabTitleBar title="Almanac" topGap={10} />
-      <Box
+      <div
         ref={viewRef}
         data-testid="almanac-view"
+        className="rw-almanac-view"
         role="group"
         aria-roledescription="zoomable picture"
         aria-label="Academic calendar"
         aria-describedby={hintId}
         tabIndex={0}
         onKeyDown={onKeyDown}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          overflow: 'hidden',
-          // The gestures are the picture's own: no page scroll, text selection or callout.
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          '&:focus-visible': { outlineOffset: -2 },
-        }}
       >
         <span id={hintId} hidden>
           {KEYBOARD_HINT}
@@ -132,8 +110,8 @@ export function Alamanacpage() {
             }}
           />
         </div>
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
