@@ -2,7 +2,6 @@
  * The home screen: four tabs in a pager that only code moves (Home, Report, Memo, Almanac)
  * under a bottom navigation bar. Tab screens exist only while in view.
  */
-import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { hasSubjectSelection, readSelection } from '../database/selection';
@@ -18,6 +17,7 @@ import { BackupNotice } from './home/backup/backupnotice';
 import type { SnackMessage } from './shared/statussnackbar';
 import { HOME_TABS } from './home/tabs';
 import { useScreens, type HomepageProps } from './shared/screens';
+import './home/homepage.css';
 
 export const BAR_MOVE_MS = 300;
 export const DOT_MOVE_MS = 400;
@@ -137,34 +137,15 @@ export function Homepage({ notice, firstSubjects }: HomepageProps) {
   }
 
   return (
-    <Box
-      data-testid="homepage"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: theme.rollwise.roles.surface,
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
+    <div data-testid="homepage" className="rw-home">
+      <div className="rw-home-pages">
         <Pager
           controller={_pageController}
           pageCount={HOME_TABS.length}
           onPageChanged={onPageChanged}
           renderPage={renderPage}
         />
-      </Box>
+      </div>
       <SlidingClippedNavBar
         items={HOME_TABS}
         selectedIndex={_selectedIndex}
@@ -180,7 +161,7 @@ export function Homepage({ notice, firstSubjects }: HomepageProps) {
         dividerColor={theme.palette.divider}
       />
       <BackupNotice message={openingNotice} onClose={() => setOpeningNotice(null)} />
-    </Box>
+    </div>
   );
 }
 
