@@ -11,7 +11,7 @@ import {
   type Request,
   type WorkerMessage,
 } from './protocol';
-import type { AttachPlan, BatchPlan } from './batch';
+import type { BatchPlan } from './batch';
 import type { BatchResult, Row, SqlValue } from './types';
 
 // Distributive Omit, so each request kind keeps its own fields.
@@ -150,8 +150,8 @@ class BrowserConnection implements RawConnection {
     return this.channel.call({ op: 'all', handle: this.handle, sql, params });
   }
 
-  async attach(plan: AttachPlan): Promise<void> {
-    await this.channel.call({ op: 'attach', handle: this.handle, plan });
+  async attach(quotedSchema: string, path: string): Promise<void> {
+    await this.channel.call({ op: 'attach', handle: this.handle, schema: quotedSchema, path });
   }
 
   batch(plan: BatchPlan): Promise<BatchResult[]> {

@@ -613,8 +613,8 @@ export const contractCases: ContractCase[] = [
         'a transaction with a failing statement',
       );
       expectSame(await names(main), ['main one'], 'main after the failed statement');
-      // The attachment outlives its transaction, and shows what committed, not what rolled back.
-      expectSame(await names(main, 'other.items'), ['other one'], 'through the attachment');
+      // The attachment ends with its transaction.
+      await expectRejects(main.query('other.items'), /other/, 'the attached file afterwards');
       expectSame(
         await main.transaction(async (tx) => names(tx), { attach }),
         ['main one'],
@@ -734,8 +734,8 @@ export const contractCases: ContractCase[] = [
       );
       expectSame(results[1]?.lastInsertRowid, 1, 'the insert’s row id');
       expectSame(await names(other), ['pen raised'], 'attached file after commit');
-      // The attachment outlives its batch.
-      expectSame(await names(main, 'other.items'), ['pen raised'], 'through the attachment');
+      // The attachment ends with its batch.
+      await expectRejects(main.query('other.items'), /other/, 'the attached file afterwards');
     },
   },
   {
@@ -770,7 +770,7 @@ export const contractCases: ContractCase[] = [
           `main after ${what}`,
         );
         expectSame(await names(other), [], `attached file after ${what}`);
-        expectSame(await names(main, 'other.items'), [], `through the attachment after ${what}`);
+        await expectRejects(main.query('other.items'), /other/, `attached after ${what}`);
       }
       const [done] = await main.batch(
         [{ sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['after'] }],
@@ -778,62 +778,6 @@ export const contractCases: ContractCase[] = [
       );
       expectSame(done?.changes, 1, 'the next batch');
       expectSame(await names(other), ['after'], 'attached file after the next batch');
-    },
-  },
-  {
-    name: 'an attachment is kept and sees every write to its file; another file under its name replaces it',
-    async run(context) {
-      const { main, other, attach } = await twoFiles(context, 'keep');
-      const third = await itemsDb(context, 'keep-third.db');
-      await third.insert('items', { name: 'third' });
-      await main.batch([{ sql: 'INSERT INTO other.items (name) VALUES (?)', args: ['batch'] }], {
-        attach,
-      });
-      // Written by the file's own connection while the attachment stays: not read from an old cache.
-      await other.insert('items', { name: 'own' });
-      expectSame(
-        await main.transaction((tx) => names(tx, 'other.items'), { attach }),
-        ['batch', 'own'],
-        'through the kept attachment',
-      );
-      await other.update(
-        'items',
-        { name: 'own, renamed' },
-        { where: 'name = ?', whereArgs: ['own'] },
-      );
-      const [seen] = await main.batch([{ sql: 'SELECT name FROM other.items ORDER BY id' }], {
-        attach,
-      });
-      expectSame(
-        seen?.rows.map((row) => row.name),
-        ['batch', 'own, renamed'],
-        'a batch through it',
-      );
-      expectSame(
-        await main.transaction((tx) => names(tx, 'other.items'), {
-          attach: { other: third.path },
-        }),
-        ['third'],
-        'another file asked under the same name',
-      );
-      expectSame(await names(main, 'other.items'), ['third'], 'which stays attached');
-      expectSame(await names(other), ['batch', 'own, renamed'], 'the first file, untouched');
-    },
-  },
-  {
-    name: 'a file that closes is detached from every connection, and attached afresh when asked again',
-    async run(context) {
-      const { main, other, attach } = await twoFiles(context, 'closing');
-      await main.transaction((tx) => tx.insert('other.items', { name: 'before' }), { attach });
-      await other.close();
-      await expectRejects(main.query('other.items'), /other/, 'the closed file, through main');
-      const reopened = await itemsDb(context, 'closing-other.db');
-      await reopened.insert('items', { name: 'after' });
-      expectSame(
-        await main.transaction((tx) => names(tx, 'other.items'), { attach }),
-        ['before', 'after'],
-        'attached again',
-      );
     },
   },
   {

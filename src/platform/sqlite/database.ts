@@ -1,5 +1,4 @@
-import { Attachments } from './attachments';
-import type { AttachPlan } from './batch';
+import type { BatchPlan } from './batch';
 import type { Engine, RawConnection } from './engine';
 import {
   parseStorageSettings,
@@ -7,7 +6,13 @@ import {
   STORAGE_SETTINGS,
   type StorageSettings,
 } from './settings';
-import { deleteStatement, insertStatement, queryStatement, updateStatement } from './sql';
+import {
+  deleteStatement,
+  insertStatement,
+  queryStatement,
+  quoteIdentifier,
+  updateStatement,
+} from './sql';
 import type {
   BatchResult,
   BatchStatement,
@@ -168,22 +173,29 @@ async function inTransaction<T>(
 }
 
 /**
- * An attached file starts with SQLite's defaults; it gets the same settings as every opened
- * one, so it commits as the main one does.
+ * The files a transaction attaches and the statements that begin it. The names are checked
+ * here, before anything runs, so a bad one attaches nothing. An attached file starts with
+ * SQLite's defaults; it gets the same settings as every opened one, so it commits as the
+ * main one does.
  */
-function attachedSetUp(quotedSchema: string): string {
-  return settingsStatements(storageSettings(), quotedSchema);
+function transactionSetUp(options: TransactionOptions): Omit<BatchPlan, 'statements'> {
+  const attach = Object.entries(options.attach ?? {}).map(([schema, path]) => ({
+    schema: quoteIdentifier(schema),
+    path,
+  }));
+  const settings = storageSettings();
+  const begin = [
+    ...attach.map(({ schema }) => settingsStatements(settings, schema)),
+    'BEGIN IMMEDIATE',
+  ];
+  return { attach, begin: begin.join('; ') };
 }
-
-/** Every connection open in this process, so that a file that closes leaves none attached. */
-const liveConnections = new Set<Connection>();
 
 class Connection implements Database {
   readonly path: string;
   private readonly raw: RawConnection;
   private readonly direct: DirectStatements;
   private readonly onClose: () => void;
-  private readonly attachments = new Attachments();
   private closing: Promise<void> | undefined;
 
   constructor(path: string, raw: RawConnection, onClose: () => void) {
@@ -191,37 +203,6 @@ class Connection implements Database {
     this.raw = raw;
     this.direct = new DirectStatements(raw);
     this.onClose = onClose;
-    liveConnections.add(this);
-  }
-
-  /**
-   * Runs `call` with `plan` attached first, keeping the attachments it makes. The caller
-   * holds the queue.
-   */
-  private async attachedFor<T>(plan: AttachPlan, call: () => Promise<T>): Promise<T> {
-    try {
-      const result = await call();
-      this.attachments.done(plan);
-      return result;
-    } catch (error) {
-      this.attachments.failed(plan);
-      throw error;
-    }
-  }
-
-  /**
-   * Detaches `path` wherever this connection has it, or may have it. Called, in the queue,
-   * as that file's own connection closes: whatever is then done to the file (a copy put in
-   * its place, say) is read afresh by the next attachment, never through an old one.
-   */
-  async letGoOf(path: string): Promise<void> {
-    for (const schema of this.attachments.schemasOf(path)) {
-      const gone = await this.raw.exec(`DETACH DATABASE ${schema}`).then(
-        () => true,
-        () => false,
-      );
-      this.attachments.detached(schema, gone);
-    }
   }
 
   execute(sql: string, args?: SqlValue[]): Promise<void> {
@@ -261,33 +242,33 @@ class Connection implements Database {
     options: TransactionOptions = {},
   ): Promise<T> {
     return queue.run(async () => {
-      const plan = this.attachments.plan(options.attach ?? {}, attachedSetUp);
-      if (plan.detach.length > 0 || plan.attach.length > 0) {
-        await this.attachedFor(plan, () => this.raw.attach(plan));
+      const { attach, begin } = transactionSetUp(options);
+      const attached: string[] = [];
+      try {
+        for (const { schema, path } of attach) {
+          await this.raw.attach(schema, path);
+          attached.push(schema);
+        }
+        return await inTransaction(this.raw, begin, action);
+      } finally {
+        // Attachments last only as long as the transaction, so the next one starts clean.
+        for (const schema of attached.reverse()) {
+          await this.raw.exec(`DETACH DATABASE ${schema}`).catch(() => undefined);
+        }
       }
-      return inTransaction(this.raw, 'BEGIN IMMEDIATE', action);
     });
   }
 
   batch(statements: BatchStatement[], options: TransactionOptions = {}): Promise<BatchResult[]> {
-    return queue.run(() => {
-      const plan = this.attachments.plan(options.attach ?? {}, attachedSetUp);
-      // The engine refuses a malformed batch (batch.ts `checkBatch`) before it runs any of it.
-      return this.attachedFor(plan, () =>
-        this.raw.batch({ ...plan, begin: 'BEGIN IMMEDIATE', statements }),
-      );
-    });
+    // The engine refuses a malformed batch (batch.ts `checkBatch`) before it runs any of it.
+    return queue.run(() => this.raw.batch({ ...transactionSetUp(options), statements }));
   }
 
   close(): Promise<void> {
     // Forget first, so an open that starts while this one closes gets a new connection.
     this.closing ??= (async () => {
       this.onClose();
-      liveConnections.delete(this);
-      await queue.run(async () => {
-        for (const other of liveConnections) await other.letGoOf(this.path);
-        await this.raw.close();
-      });
+      await queue.run(() => this.raw.close());
     })();
     return this.closing;
   }

@@ -1,4 +1,4 @@
-import type { AttachPlan, BatchPlan } from './batch';
+import type { BatchPlan } from './batch';
 import type { BatchResult, Row, SqlValue } from './types';
 
 export interface RunResult {
@@ -20,10 +20,10 @@ export interface RawConnection {
   /** Runs one statement with bound parameters and returns its rows. */
   all(sql: string, params: SqlValue[]): Promise<Row[]>;
   /**
-   * Detaches and attaches files of this engine as planned (batch.ts `attachFiles`), in one
-   * call; each engine knows how its files are named to SQLite.
+   * Attaches another file of this engine under `quotedSchema` (already checked and quoted);
+   * each engine knows how its files are named to SQLite.
    */
-  attach(plan: AttachPlan): Promise<void>;
+  attach(quotedSchema: string, path: string): Promise<void>;
   /** Runs a whole batch (batch.ts `runBatch`) in one call. */
   batch(plan: BatchPlan): Promise<BatchResult[]>;
   close(): Promise<void>;

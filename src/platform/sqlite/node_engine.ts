@@ -1,13 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import {
-  attachFiles,
-  runBatch,
-  type AttachPlan,
-  type BatchConnection,
-  type BatchPlan,
-  type StepResult,
-} from './batch';
+import { runBatch, type BatchPlan, type StepResult } from './batch';
 import type { Engine, RawConnection, RunResult } from './engine';
 import { engineFailureCode } from './errorcodes';
 import { storageError } from './errors';
@@ -101,18 +94,21 @@ class NodeConnection implements RawConnection {
     return coded(() => this.step(sql, params)).rows;
   }
 
-  private readonly steps: BatchConnection = {
-    exec: (sql) => this.execNow(sql),
-    attach: (schema, path) => this.attachNow(schema, path),
-    step: (sql, params) => this.step(sql, params),
-  };
-
-  async attach(plan: AttachPlan): Promise<void> {
-    coded(() => attachFiles(this.steps, plan));
+  async attach(quotedSchema: string, path: string): Promise<void> {
+    coded(() => this.attachNow(quotedSchema, path));
   }
 
   async batch(plan: BatchPlan): Promise<BatchResult[]> {
-    return coded(() => runBatch(this.steps, plan));
+    return coded(() =>
+      runBatch(
+        {
+          exec: (sql) => this.execNow(sql),
+          attach: (schema, path) => this.attachNow(schema, path),
+          step: (sql, params) => this.step(sql, params),
+        },
+        plan,
+      ),
+    );
   }
 
   async close(): Promise<void> {

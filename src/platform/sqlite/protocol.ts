@@ -1,4 +1,4 @@
-import type { AttachPlan, BatchPlan } from './batch';
+import type { BatchPlan } from './batch';
 import type { RunResult } from './engine';
 import type { StorageErrorCode } from './errorcodes';
 import type { BatchResult, Row, SqlValue } from './types';
@@ -16,7 +16,7 @@ export type Request =
   | { id: number; op: 'exec'; handle: number; sql: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'all'; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'attach'; handle: number; plan: AttachPlan }
+  | { id: number; op: 'attach'; handle: number; schema: string; path: string }
   | { id: number; op: 'batch'; handle: number; plan: BatchPlan }
   | { id: number; op: 'close'; handle: number };
 

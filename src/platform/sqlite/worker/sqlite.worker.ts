@@ -9,7 +9,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { attachFiles, runBatch, type BatchConnection, type StepResult } from '../batch';
+import { runBatch, type BatchConnection, type StepResult } from '../batch';
 import type { RunResult } from '../engine';
 import { engineFailureCode, failureCodeWhileFull, type StorageErrorCode } from '../errorcodes';
 import {
@@ -231,18 +231,6 @@ function attach(sqlite3: Sqlite3, vfs: Pool, db: Db, quotedSchema: string, path:
   });
 }
 
-/** The synchronous calls on one open database that attaching and batches run through. */
-async function batchConnection(handle: number): Promise<BatchConnection> {
-  const sqlite3 = await load();
-  const vfs = await pool();
-  const db = database(handle);
-  return {
-    exec: (sql) => void db.exec(sql),
-    attach: (schema, path) => attach(sqlite3, vfs, db, schema, path),
-    step: (sql, params) => step(sqlite3, db, sql, params),
-  };
-}
-
 async function answer(request: Request): Promise<ReplyValue> {
   switch (request.op) {
     case 'load':
@@ -275,12 +263,20 @@ async function answer(request: Request): Promise<ReplyValue> {
         .rows;
     }
     case 'attach': {
-      const connection = await batchConnection(request.handle);
-      onFiles(() => attachFiles(connection, request.plan));
+      const sqlite3 = await load();
+      const vfs = await pool();
+      onFiles(() => attach(sqlite3, vfs, database(request.handle), request.schema, request.path));
       return null;
     }
     case 'batch': {
-      const connection = await batchConnection(request.handle);
+      const sqlite3 = await load();
+      const vfs = await pool();
+      const db = database(request.handle);
+      const connection: BatchConnection = {
+        exec: (sql) => void db.exec(sql),
+        attach: (schema, path) => attach(sqlite3, vfs, db, schema, path),
+        step: (sql, params) => step(sqlite3, db, sql, params),
+      };
       return onFiles(() => runBatch(connection, request.plan));
     }
     case 'close': {
