@@ -15,6 +15,7 @@ import { LoadingIndicator } from './shared/loadingindicator';
 import { PushedScreen } from './shared/pushedscreen';
 import { SubjectAppBar } from './subject/subjectappbar';
 import { SubjectBody } from './subject/subjectbody';
+import { OverlaysWarmUp } from './warmupoverlays';
 
 // Laid out as a screen is, so its parts are measured and styled as theirs are. Hidden, it is
 // never painted, tapped, reached by the keyboard or read out: none of its parts shows itself.
@@ -68,6 +69,7 @@ export function ScreensWarmUp() {
           focusRequest={null}
         />
       </PushedScreen>
+      <OverlaysWarmUp colors={colors} />
     </div>
   );
 }

@@ -23,6 +23,14 @@ export {
 } from './navigation/context';
 export { routePath, type RouteBuilder } from './navigation/navigation';
 
+/**
+ * Draws `children` as if no navigator were above them: a dialog among them takes no back
+ * action. For parts drawn out of sight, which must not change what back does.
+ */
+export function WithoutNavigator({ children }: { children: ReactNode }) {
+  return <NavigatorContext.Provider value={null}>{children}</NavigatorContext.Provider>;
+}
+
 export interface NavigatorProps {
   home: ReactNode;
   routes?: Record<string, RouteBuilder>;
