@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/testsetup.ts'],
+    // The parts drawn from plain elements take their sizes from their own sheets: those are
+    // put into the page, so a test reads what the browser would.
+    css: { include: [/\/src\/.+\.css$/] },
     restoreMocks: true,
     testTimeout: 15000,
   },

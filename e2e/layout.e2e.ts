@@ -170,3 +170,25 @@ test('the bottom bar has an edge along its top, in both themes @scheme', async (
   // Darker than the bar's fill in either theme: the toolkit's divider lies over it.
   expect(edge[0]).toBeLessThan(fill[0]);
 });
+
+test.describe('a tab title bar is as high as the toolbar it stands for', () => {
+  for (const [size, viewport, height] of [
+    ['on a phone held upright', { width: 390, height: 844 }, 56],
+    ['in a wide landscape window', WIDE, 48],
+    ['in a wide upright window', { width: 800, height: 1000 }, 64],
+  ] as const) {
+    test(`${size}: ${height} px`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openHome(page);
+      await page
+        .getByRole('navigation', { name: 'Tabs' })
+        .getByRole('button', { name: 'Report', exact: true })
+        .click();
+      const title = page.getByRole('heading', { name: 'Attendance Report' });
+      await expect(title).toBeVisible();
+      await waitForAnimations(page);
+      const bar = await boxOf(page.locator('header').filter({ has: title }));
+      expect(bar.height).toBe(height);
+    });
+  }
+});

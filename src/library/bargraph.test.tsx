@@ -5,6 +5,7 @@ import { darkMode } from '../themes/darkmode';
 import { getContrastRatio } from '@mui/material/styles';
 import { lightMode } from '../themes/lightmode';
 import { textColorOf } from '../themes/schemes';
+import { ThemeVariables } from '../testing/themevariables';
 import { BarGraph, type GraphGuide } from './bargraph';
 import { GraphModel } from './graphmodel';
 
@@ -15,6 +16,7 @@ function draw(values: number[], theme = lightMode(), guide?: GraphGuide) {
   const bars = values.map((value, i) => new GraphModel(`S${i + 1}`, value, '#2196F3FF'));
   return render(
     <ThemeProvider theme={theme}>
+      <ThemeVariables theme={theme} />
       <BarGraph
         bars={bars}
         largestValue={100}

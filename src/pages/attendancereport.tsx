@@ -2,8 +2,7 @@
  * The Report tab: the share of classes attended in each subject of the semester, one bar per
  * subject on a fixed scale of 100. It only reads; the home screen sets the status bar.
  */
-import { useTheme } from '@mui/material/styles';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
@@ -13,9 +12,11 @@ import { GraphModel } from '../library/graphmodel';
 import { useAsyncData, type ShowProgress } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
-import { textColorOf } from '../themes/schemes';
+import { themeVar } from '../themes/cssvariables';
+import '../themes/textstyles.css';
 import { StorageNotice } from './shared/storagenotice';
 import { TabTitleBar } from './shared/tabtitlebar';
+import './attendancereport.css';
 
 /** One slot per catalogue position; the catalogue gives six subjects a semester. */
 const SLOT_COUNT = 6;
@@ -98,8 +99,6 @@ async function _loadReport(show: ShowProgress<Loaded>): Promise<Loaded> {
 }
 
 export function Attendancereport() {
-  const theme = useTheme();
-  const text = textColorOf(theme);
   const { state, retry } = useAsyncData(_loadReport, []);
   const loaded = state.status === 'ready' ? state.data : null;
 
@@ -113,82 +112,40 @@ export function Attendancereport() {
     [failure],
   );
   const bars = _createBarGraphData(subjects, slots);
-  const { primary } = theme.rollwise.roles;
-  // The secondary blue and the standard blue as they are where they read; where they do not
-  // (9-pixel labels on the panel, the closing line on the light surface) shaded just enough.
-  const { secondaryOnPrimary: labelColor, blueOnSurface: closingColor } = theme.rollwise.readable;
-  // Plain elements with inline styles: the report is drawn anew at every opening of its tab,
-  // and these cost no style work per drawing.
-  const line = { ...theme.typography.body1, margin: 0 };
+  // Plain elements with the classes of a static sheet: the report is drawn anew at every
+  // opening of its tab, and these cost no style work per drawing.
   return (
     <section
       aria-labelledby="attendance-report-title"
       data-testid="attendancereport"
-      // No fill of its own: the home screen behind it has the surface colour, and a second
-      // layer of the translucent dark surface would lighten it.
-      style={SECTION_STYLE}
+      className="rw-report"
     >
       <TabTitleBar title="Attendance Report" id="attendance-report-title" />
-      <div data-testid="report-body" style={BODY_STYLE}>
-        <div style={{ height: 45 }} />
-        <h2 style={{ ...line, fontSize: 20, fontWeight: 700, color: text, paddingLeft: 15 }}>
-          Overview:
-        </h2>
-        <div style={{ height: 16 }} />
+      <div data-testid="report-body" className="rw-report-body">
+        <div className="rw-report-top-space" />
+        <h2 className="rw-body-text rw-report-overview">Overview:</h2>
+        <div className="rw-report-panel-space" />
         {problem !== null ? (
           <StorageNotice problem={problem} onRetry={retry} />
         ) : (
-          <div
-            data-testid="report-panel"
-            style={{ ...PANEL_STYLE, backgroundColor: primary, border: `1px solid ${text}` }}
-          >
+          <div data-testid="report-panel" className="rw-report-panel">
             <BarGraph
               bars={bars}
               largestValue={100}
               backgroundColor={materialColors.transparent}
-              labelColor={labelColor}
+              // The secondary blue, shaded just enough to read as 9-pixel labels on the panel.
+              labelColor={themeVar('readable-secondary-on-primary')}
               height={300}
               width={250}
               guide={target === null ? undefined : { value: target, label: `Target ${target}%` }}
             />
           </div>
         )}
-        <div style={{ height: 24 }} />
-        <p
-          style={{
-            ...line,
-            textAlign: 'center',
-            color: closingColor,
-            fontSize: 16,
-            fontWeight: 700,
-          }}
-        >
-          Keep up the Good work!
-        </p>
+        <div className="rw-report-closing-space" />
+        <p className="rw-body-text rw-report-closing">Keep up the Good work!</p>
       </div>
     </section>
   );
 }
-
-const SECTION_STYLE: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-const BODY_STYLE: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  paddingInline: 10,
-  overflowY: 'auto',
-};
-const PANEL_STYLE: CSSProperties = {
-  margin: 8,
-  height: 400,
-  borderRadius: 16,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 export default Attendancereport;

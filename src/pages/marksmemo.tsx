@@ -4,35 +4,36 @@
  */
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
-import visuallyHidden from '@mui/utils/visuallyHidden';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { alpha } from '@mui/material/styles';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DBHelper, type MarkRecord } from '../database/marksdata';
 import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { Dismissible } from '../widgets/dismissible';
+import { PlainIcon } from '../widgets/plainicon';
+import '../widgets/plainbutton.css';
 import { log } from '../platform/log';
 import { useBackDismiss } from '../platform/navigator';
 import { useAsyncData } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
-import { textColorOf } from '../themes/schemes';
+import '../themes/textstyles.css';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { DeleteConfirmation } from './memo/deleteconfirm';
-import { MARK_CARD_VARIABLES, MarkCard } from './memo/markcard';
+import { MarkCard } from './memo/markcard';
 import { ScoreDialog, type ScoreEntry } from './memo/markdialog';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { TabTitleBar } from './shared/tabtitlebar';
+import './marksmemo.css';
 
 const LOG_NAME = 'MarksMemo';
 
 const DELETE_BY_KEY = 'Press Delete to delete this mark.';
 const NO_MARKS: MarkRecord[] = [];
+// A colour computed from the palette's red, so it comes inline rather than from the sheet.
+const DELETE_FILL = { backgroundColor: alpha(materialColors.red, 0.8) };
 
 /** The dropdown's choices: the semester's subjects, none without a stored selection. */
 async function _loadSelection(): Promise<readonly string[]> {
@@ -55,12 +56,6 @@ interface Popup {
 
 export function Marksmemo() {
   useStatusBarRule();
-  const theme = useTheme();
-  const text = textColorOf(theme);
-  const { primary, secondary, onSecondary } = theme.rollwise.roles;
-  // The hint is the text colour at 30 %, which cannot be read; it is brought up just far
-  // enough to read while staying fainter than the entries.
-  const hintColor = theme.rollwise.readable.faintTextOnSurface;
   const colors = useAttendanceColors();
   const deleteHintId = useId();
   const [store] = useState(() => DBHelper.instance);
@@ -202,70 +197,24 @@ export function Marksmemo() {
   }
 
   const deleteBackground = (
-    <Box
-      sx={{
-        height: '100%',
-        borderRadius: '12px',
-        bgcolor: alpha(materialColors.red, 0.8),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        pr: '16px',
-        color: materialColors.white,
-      }}
-    >
-      <DeleteIcon />
-    </Box>
+    <div className="rw-memo-delete-background" style={DELETE_FILL}>
+      <PlainIcon icon={DeleteIcon} />
+    </div>
   );
 
   return (
-    <Box
-      component="section"
-      aria-labelledby="marks-memo-title"
-      data-testid="marksmemo"
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        // The home screen behind it has the surface colour (see the report).
-      }}
-    >
+    <section aria-labelledby="marks-memo-title" data-testid="marksmemo" className="rw-memo">
       <TabTitleBar title="Marks Memo" id="marks-memo-title" />
       {problem !== null ? (
         <StorageNotice problem={problem} onRetry={() => void rereadMarks()} />
       ) : marks.length === 0 ? (
-        // In the middle of the body, as the history's empty text stands in its list area.
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: '8px',
-          }}
-        >
-          <Typography sx={{ textAlign: 'center', fontSize: 24, fontWeight: 700, color: hintColor }}>
-            Store your Test Scores here
-          </Typography>
-        </Box>
+        <div className="rw-memo-empty">
+          <p className="rw-body-text rw-memo-empty-text">Store your Test Scores here</p>
+        </div>
       ) : (
-        <ul
-          ref={list}
-          aria-label="Test scores"
-          style={
-            {
-              ...LIST_STYLE,
-              [MARK_CARD_VARIABLES.text]: text,
-              [MARK_CARD_VARIABLES.fill]: primary,
-              [MARK_CARD_VARIABLES.edit]: secondary,
-            } as CSSProperties
-          }
-        >
+        <ul ref={list} aria-label="Test scores" className="rw-memo-list">
           {marks.map((mark) => (
-            // Padding, not margins: neighbouring margins would collapse to one 8 gap.
-            <li key={String(mark.id)} style={ENTRY_STYLE}>
+            <li key={String(mark.id)} className="rw-memo-entry">
               <Dismissible
                 background={deleteBackground}
                 confirmDismiss={askToDelete}
@@ -282,24 +231,18 @@ export function Marksmemo() {
           ))}
         </ul>
       )}
-      <Box id={deleteHintId} sx={visuallyHidden}>
+      <div id={deleteHintId} className="rw-memo-hint">
         {DELETE_BY_KEY}
-      </Box>
-      <Fab
+      </div>
+      <button
         ref={addButton}
+        type="button"
+        className="rw-plain-button rw-memo-add"
         aria-label="Add score"
         onClick={() => _showPopup()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: secondary,
-          color: onSecondary,
-          '&:hover': { bgcolor: secondary },
-        }}
       >
-        <AddIcon />
-      </Fab>
+        <PlainIcon icon={AddIcon} />
+      </button>
       {popup && (
         <ScoreDialog
           key={popup.opening}
@@ -318,19 +261,8 @@ export function Marksmemo() {
         onClose={(id) => setSnack((current) => (current?.id === id ? null : current))}
         aboveBottomBar
       />
-    </Box>
+    </section>
   );
 }
-
-const LIST_STYLE: CSSProperties = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 8,
-  paddingBottom: 88,
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-};
-const ENTRY_STYLE: CSSProperties = { paddingTop: 8, paddingBottom: 8 };
 
 export default Marksmemo;

@@ -6,6 +6,7 @@ import { ScreensProvider, type Screens } from '../pages/shared/screens';
 import { Navigator } from '../platform/navigator';
 import { lightMode } from '../themes/lightmode';
 import { stubScreens } from './stubscreens';
+import { ThemeVariables } from './themevariables';
 
 /**
  * A screen as the app shows it: under the theme, the first screen of a navigator. The screens
@@ -18,6 +19,7 @@ export function screenTree(
 ) {
   return (
     <MuiThemeProvider theme={theme}>
+      <ThemeVariables theme={theme} />
       <ScreensProvider value={screens}>
         <Navigator home={screen} />
       </ScreensProvider>

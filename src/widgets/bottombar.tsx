@@ -4,6 +4,7 @@
  * to its label; the others show their icon. A change slides both over `animationMs`.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import './bottombar.css';
 
 export interface BarItem {
   label: string;
@@ -41,83 +42,41 @@ export function SlidingClippedNavBar({
   animationMs = 600,
   ariaLabel = 'Tabs',
 }: SlidingClippedNavBarProps) {
-  // Visibility switches at the end of the slide, so a layer that slid out of its window is
-  // gone for good (not just clipped) while the one sliding in is seen the whole way.
-  const slide = `transform ${animationMs}ms cubic-bezier(0.4, 0, 0.2, 1), visibility ${animationMs}ms`;
-  const layer: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transition: slide,
-  };
+  // The settings reach the bar's style sheet as custom properties: one style on the bar,
+  // none on its items.
+  const settings = {
+    '--rw-bar-height': `${barHeight}px`,
+    '--rw-bar-background': backgroundColor,
+    '--rw-bar-active': activeColor,
+    '--rw-bar-inactive': inactiveColor,
+    '--rw-bar-icon-size': `${iconSize}px`,
+    '--rw-bar-label-size': `${labelFontSize}px`,
+    '--rw-bar-slide-ms': `${animationMs}ms`,
+    ...(dividerColor && { '--rw-bar-divider': dividerColor }),
+  } as CSSProperties;
   return (
     <nav
       aria-label={ariaLabel}
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        height: barHeight,
-        backgroundColor,
-        // Drawn inside the bar, so the line takes none of its height.
-        boxShadow: dividerColor ? `inset 0 1px 0 ${dividerColor}` : undefined,
-        transition: 'background-color 200ms ease',
-      }}
+      className={dividerColor ? 'rw-bar rw-bar-divided' : 'rw-bar'}
+      style={settings}
     >
-      {items.map((item, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <button
-            key={item.label}
-            type="button"
-            aria-label={item.label}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => onButtonPressed(index)}
-            style={{
-              flex: '1 1 25%',
-              minWidth: 0,
-              position: 'relative',
-              overflow: 'hidden',
-              border: 'none',
-              padding: 0,
-              margin: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              font: 'inherit',
-            }}
-          >
-            <span
-              aria-hidden="true"
-              data-part="icon"
-              style={{
-                ...layer,
-                color: inactiveColor,
-                fontSize: iconSize,
-                transform: selected ? 'translateY(-100%)' : 'none',
-                visibility: selected ? 'hidden' : 'visible',
-              }}
-            >
-              {item.icon}
-            </span>
-            <span
-              aria-hidden="true"
-              data-part="label"
-              style={{
-                ...layer,
-                color: activeColor,
-                fontSize: labelFontSize,
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
-                transform: selected ? 'none' : 'translateY(100%)',
-                visibility: selected ? 'visible' : 'hidden',
-              }}
-            >
-              {item.label}
-            </span>
-          </button>
-        );
-      })}
+      {items.map((item, index) => (
+        <button
+          key={item.label}
+          type="button"
+          className="rw-bar-item"
+          aria-label={item.label}
+          aria-current={index === selectedIndex ? 'page' : undefined}
+          onClick={() => onButtonPressed(index)}
+        >
+          <span aria-hidden="true" data-part="icon" className="rw-bar-layer rw-bar-icon">
+            {item.icon}
+          </span>
+          <span aria-hidden="true" data-part="label" className="rw-bar-layer rw-bar-label">
+            {item.label}
+          </span>
+        </button>
+      ))}
     </nav>
   );
 }

@@ -1,16 +1,14 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../widgets/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { useReducedMotion } from '../../platform/systemtheme';
-import { textColorOf } from '../../themes/schemes';
+import '../../themes/textstyles.css';
+import '../../widgets/plainbutton.css';
 import { MoreOptions } from './backup/moreoptions';
 import { ClassTile } from './classtile';
 import { _images, HOME_TABS } from './tabs';
+import './hometab.css';
 
 /** The carousel's pictures, each with the tab its dot opens. */
 const slides = [
@@ -50,11 +48,8 @@ export const HomeTab = memo(function HomeTab({
   onSubjectTapped,
   onSelectionChanged,
 }: HomeTabProps) {
-  const theme = useTheme();
-  const text = textColorOf(theme);
   const isTop = useIsTopScreen();
   const reducedMotion = useReducedMotion();
-  const { secondary } = theme.rollwise.roles;
   // Slides that move under a keyboard user's focus are hard to follow: the carousel holds
   // still while it or a dot has keyboard focus.
   const [keyboardFocusInside, setKeyboardFocusInside] = useState(false);
@@ -73,36 +68,20 @@ export const HomeTab = memo(function HomeTab({
   }, [isTop]);
 
   return (
-    <Box
-      component="main"
+    <main
       ref={scrollRef}
+      className="rw-hometab"
       onScroll={(event) => {
         if (isTop) scrollTop.current = event.currentTarget.scrollTop;
       }}
-      sx={{ flex: 1, overflowY: 'auto', px: '16px' }}
     >
-      <Box
-        sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-      >
-        <Typography
-          component="h1"
-          sx={{ fontSize: 32, fontWeight: 900, fontStyle: 'italic', color: text }}
-        >
-          Rollwise
-        </Typography>
+      <div className="rw-hometab-title-row">
+        <h1 className="rw-body-text rw-hometab-title">Rollwise</h1>
         <MoreOptions onSelectionChanged={onSelectionChanged} />
-      </Box>
-      <Typography sx={{ fontSize: 25, fontWeight: 700, color: text }}>Hi,</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: text }}>
-        Welcome to Rollwise
-      </Typography>
-      {/* The room the block leaves beside its pictures and dots lies above them, where it
-          parts them from the greeting, rather than as a band under the dots. */}
-      <Box
-        sx={{ width: 300, height: 240, mx: 'auto', pt: '24px', boxSizing: 'border-box' }}
-        onFocus={onFocusInside}
-        onBlur={onBlurInside}
-      >
+      </div>
+      <p className="rw-body-text rw-hometab-hi">Hi,</p>
+      <p className="rw-body-text rw-hometab-welcome">Welcome to Rollwise</p>
+      <div className="rw-hometab-carousel" onFocus={onFocusInside} onBlur={onBlurInside}>
         <ImageCarousel
           slides={slides}
           aspectRatio={16 / 9}
@@ -115,33 +94,27 @@ export const HomeTab = memo(function HomeTab({
           onPageChanged={(index) => onCarouselChanged(index)}
           ariaLabel="Rollwise pictures"
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
+        <div className="rw-hometab-dots">
           {slides.map(({ src, tab }, index) => (
-            <ButtonBase
+            <button
               key={src}
+              type="button"
+              className="rw-plain-button rw-hometab-dot"
               aria-label={`Picture ${index + 1} of ${slides.length}: open the ${tab} tab`}
               aria-current={index === carouselIndex ? 'true' : undefined}
               data-testid="carousel-dot"
               onClick={() => onDotTapped(index)}
-              sx={{ width: 24, height: 24, borderRadius: '50%' }}
             >
-              <Box
-                sx={{
-                  width: 8,
-                  height: 8,
-                  borderRadius: '50%',
-                  bgcolor: index === carouselIndex ? secondary : text,
-                }}
-              />
-            </ButtonBase>
+              <span className="rw-hometab-dot-mark" />
+            </button>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {/* The catalogue's "not found" entry is a message, not a subject to open. */}
       {subjects.includes(NO_SUBJECTS_FOUND) && (
-        <Typography role="status" sx={{ fontSize: 16, color: text, py: '16px' }}>
+        <p role="status" className="rw-body-text rw-hometab-empty">
           {NO_SUBJECTS_FOUND}
-        </Typography>
+        </p>
       )}
       {subjects
         .filter((subjectName) => subjectName !== NO_SUBJECTS_FOUND)
@@ -153,6 +126,6 @@ export const HomeTab = memo(function HomeTab({
             onTap={() => onSubjectTapped(subjectName)}
           />
         ))}
-    </Box>
+    </main>
   );
 });

@@ -4,13 +4,14 @@ import NoteSharp from '@mui/icons-material/NoteSharp';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { assetUrl } from '../../platform/assets';
 import type { BarItem } from '../../widgets/bottombar';
+import { PlainIcon } from '../../widgets/plainicon';
 
 /** The home screen's tabs, in pager order. */
 export const HOME_TABS = [
-  { label: 'Home', icon: <Home fontSize="inherit" /> },
-  { label: 'Report', icon: <ReceiptLongOutlined fontSize="inherit" /> },
-  { label: 'Memo', icon: <NoteSharp fontSize="inherit" /> },
-  { label: 'Alamanac', icon: <ListAltRounded fontSize="inherit" /> },
+  { label: 'Home', icon: <PlainIcon icon={Home} /> },
+  { label: 'Report', icon: <PlainIcon icon={ReceiptLongOutlined} /> },
+  { label: 'Memo', icon: <PlainIcon icon={NoteSharp} /> },
+  { label: 'Alamanac', icon: <PlainIcon icon={ListAltRounded} /> },
 ] as const satisfies readonly BarItem[];
 
 /** The carousel pictures, the same for every selection. */

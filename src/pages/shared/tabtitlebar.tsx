@@ -1,5 +1,5 @@
-import { styled } from '@mui/material/styles';
-import { textColorOf } from '../../themes/schemes';
+import '../../themes/textstyles.css';
+import './tabtitlebar.css';
 
 interface TabTitleBarProps {
   title: string;
@@ -9,48 +9,15 @@ interface TabTitleBarProps {
   topGap?: number;
 }
 
-// The theme's static app bar without a shadow and its regular toolbar, as fixed styles: a tab
-// draws this bar anew at every opening, and three Material components per drawing cost more
-// style work than the rest of some tabs.
-const Bar = styled('header')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  boxSizing: 'border-box',
-  flexShrink: 0,
-  position: 'static',
-  backgroundColor: theme.rollwise.appBar.background,
-  color: theme.rollwise.appBar.iconColor,
-  backgroundImage: 'none',
-  boxShadow: 'none',
-}));
-
-const Row = styled('div')(({ theme }) => ({
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  paddingLeft: theme.spacing(2),
-  paddingRight: theme.spacing(2),
-  [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
-  ...theme.mixins.toolbar,
-}));
-
-const Title = styled('h1')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 28,
-  fontWeight: 700,
-  color: textColorOf(theme),
-}));
-
 /** The title bar of a home tab: the title centred, 28 and bold, in the text colour. */
 export function TabTitleBar({ title, id, topGap = 0 }: TabTitleBarProps) {
   return (
-    <Bar>
-      <Row style={{ paddingTop: topGap }}>
-        <Title id={id}>{title}</Title>
-      </Row>
-    </Bar>
+    <header className="rw-tab-title-bar">
+      <div className="rw-tab-title-row" style={topGap === 0 ? undefined : { paddingTop: topGap }}>
+        <h1 id={id} className="rw-body-text rw-tab-title">
+          {title}
+        </h1>
+      </div>
+    </header>
   );
 }

@@ -4,10 +4,10 @@
  * up, so the Home tab itself loads no more than the button.
  */
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
-import { textColorOf } from '../../../themes/schemes';
+import { PlainIcon } from '../../../widgets/plainicon';
+import '../../../widgets/plainbutton.css';
+import './moreoptions.css';
 
 const loadBackupMenu = () => import('./backupmenu');
 const BackupMenu = lazy(() => loadBackupMenu().then((m) => ({ default: m.BackupMenu })));
@@ -18,7 +18,6 @@ export interface MoreOptionsProps {
 }
 
 export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
-  const theme = useTheme();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Stays mounted once opened: its dialogs and messages outlive the menu.
@@ -30,9 +29,9 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
 
   return (
     <>
-      {/* ButtonBase rather than IconButton: the Home tab already carries it, so no more code. */}
-      <ButtonBase
-        focusRipple
+      <button
+        type="button"
+        className="rw-plain-button rw-more-options"
         aria-label="More options"
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
@@ -41,10 +40,9 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
           setAnchor(event.currentTarget);
           setUsed(true);
         }}
-        sx={{ width: 48, height: 48, borderRadius: '50%', color: textColorOf(theme) }}
       >
-        <MoreVertIcon />
-      </ButtonBase>
+        <PlainIcon icon={MoreVertIcon} />
+      </button>
       {used && (
         <Suspense fallback={null}>
           <BackupMenu
