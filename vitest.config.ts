@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/testsetup.ts'],
     restoreMocks: true,
+    css: { include: [/\.css$/] },
     testTimeout: 15000,
   },
 });
