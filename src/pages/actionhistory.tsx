@@ -4,8 +4,6 @@
  * screen sends the student back to the subject screen, which then reloads its counts.
  */
 import History from '@mui/icons-material/History';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FunctionModel, type ActionRecord } from '../models/actionhistorymodel';
 import { useAsyncData, type AsyncState } from '../platform/asyncdata';
@@ -22,6 +20,9 @@ import { PushedScreen } from './shared/pushedscreen';
 import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { undoRefusalMessage } from './history/undorefusal';
 import { useListTapLock } from './history/taplock';
+import { PlainIcon } from '../widgets/plainicon';
+import '../themes/typography.css';
+import './actionhistory.css';
 
 const LOG_NAME = 'AttendanceHistory';
 
@@ -111,41 +112,14 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   }
 
   return (
-    <PushedScreen surface={colors.surface}>
-      <BackAppBar title="Action History" titleColor={colors.text} />
-      <Box
-        component="main"
-        data-testid="actionhistory"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          p: '16px',
-          // The system insets come on top of the 16 (zero where the device has none).
-          pl: 'calc(16px + env(safe-area-inset-left))',
-          pr: 'calc(16px + env(safe-area-inset-right))',
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            mb: '16px',
-            color: colors.header,
-          }}
-        >
-          <History aria-hidden />
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: colors.header }}>
-            Latest History on Top
-          </Typography>
-        </Box>
-        <Box
-          ref={listArea}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+    <PushedScreen>
+      <BackAppBar title="Action History" />
+      <main data-testid="actionhistory" className="rw-history-main">
+        <div className="rw-history-header">
+          <PlainIcon icon={History} />
+          <h2 className="rw-type-body rw-history-heading">Latest History on Top</h2>
+        </div>
+        <div ref={listArea} className="rw-history-list-area">
           <HistoryList
             query={_actionHistory}
             pages={older.pages}
@@ -156,8 +130,8 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
             onRetry={_loadActionHistory}
             focusRequest={listFocus}
           />
-        </Box>
-      </Box>
+        </div>
+      </main>
       <StatusSnackbar message={refusal} onClose={closeRefusal} />
     </PushedScreen>
   );
@@ -180,19 +154,13 @@ function hasEntries(state: HistoryState): boolean {
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box
+    <div
       data-list-focus
       tabIndex={-1}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        outline: 'none',
-      }}
+      className="rw-history-placeholder rw-history-placeholder--centred"
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -231,15 +199,15 @@ function HistoryList({
   }
   if (problem) {
     return (
-      <Box data-list-focus tabIndex={-1} sx={{ flex: 1, display: 'flex', outline: 'none' }}>
+      <div data-list-focus tabIndex={-1} className="rw-history-placeholder">
         <StorageNotice problem={problem} onRetry={onRetry} prefix="Error: " />
-      </Box>
+      </div>
     );
   }
   if (query.status !== 'ready' || !pages || pages.entries.length === 0) {
     return (
       <Centred>
-        <Typography sx={{ color: colors.text }}>No history available.</Typography>
+        <p className="rw-type-body rw-history-empty">No history available.</p>
       </Centred>
     );
   }

@@ -13,7 +13,7 @@ import { useAsyncData, type ShowProgress } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { themeVar } from '../themes/cssvariables';
-import '../themes/textstyles.css';
+import '../themes/typography.css';
 import { StorageNotice } from './shared/storagenotice';
 import { TabTitleBar } from './shared/tabtitlebar';
 import './attendancereport.css';
@@ -123,7 +123,7 @@ export function Attendancereport() {
       <TabTitleBar title="Attendance Report" id="attendance-report-title" />
       <div data-testid="report-body" className="rw-report-body">
         <div className="rw-report-top-space" />
-        <h2 className="rw-body-text rw-report-overview">Overview:</h2>
+        <h2 className="rw-type-body rw-report-overview">Overview:</h2>
         <div className="rw-report-panel-space" />
         {problem !== null ? (
           <StorageNotice problem={problem} onRetry={retry} />
@@ -142,7 +142,7 @@ export function Attendancereport() {
           </div>
         )}
         <div className="rw-report-closing-space" />
-        <p className="rw-body-text rw-report-closing">Keep up the Good work!</p>
+        <p className="rw-type-body rw-report-closing">Keep up the Good work!</p>
       </div>
     </section>
   );

@@ -17,7 +17,7 @@ import { useBackDismiss } from '../platform/navigator';
 import { useAsyncData } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
-import '../themes/textstyles.css';
+import '../themes/typography.css';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { DeleteConfirmation } from './memo/deleteconfirm';
@@ -209,7 +209,7 @@ export function Marksmemo() {
         <StorageNotice problem={problem} onRetry={() => void rereadMarks()} />
       ) : marks.length === 0 ? (
         <div className="rw-memo-empty">
-          <p className="rw-body-text rw-memo-empty-text">Store your Test Scores here</p>
+          <p className="rw-type-body rw-memo-empty-text">Store your Test Scores here</p>
         </div>
       ) : (
         <ul ref={list} aria-label="Test scores" className="rw-memo-list">

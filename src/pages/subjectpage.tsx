@@ -3,7 +3,6 @@
  * attendance actions, each confirmed in the note dialog. It reloads the row after every
  * confirmed action (the action's own answer carries it) and when the history screen closes.
  */
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readAttendanceTarget } from '../database/attendancetarget';
@@ -37,6 +36,7 @@ import { drawnFirst } from './shared/drawnfirst';
 import { useLatestHandler } from './shared/latesthandler';
 import { useDialogSessions } from './subject/dialogsession';
 import { PushedScreen } from './shared/pushedscreen';
+import './subjectpage.css';
 
 const LOG_NAME = 'SubjectPage';
 
@@ -227,30 +227,17 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   }, [navigator, subjectName, colors.text, reload, rowLoaded, openCountsDialog]);
 
   return (
-    <PushedScreen surface={colors.surface}>
+    <PushedScreen>
       {appBar}
-      <Box
-        component="main"
-        data-testid="subjectpage"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <main data-testid="subjectpage" className="rw-subject-main">
         {loadProblem !== null ? (
           <StorageNotice problem={loadProblem} onRetry={classData.retry} />
         ) : row === null || target === undefined ? (
           // The target is read from memory long before the row arrives; waiting for it keeps
           // the counts from being drawn once without their line.
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="rw-subject-loading">
             <LoadingIndicator color={colors.button} />
-          </Box>
+          </div>
         ) : (
           <SubjectBody
             absents={row.absents}
@@ -261,7 +248,7 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
             onAction={openDialog}
           />
         )}
-      </Box>
+      </main>
       <NoteDialog
         open={dialog?.open ?? false}
         label={dialog?.value ?? ''}

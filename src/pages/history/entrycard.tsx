@@ -1,50 +1,16 @@
 /**
  * One recorded action as a card: its title, date, time and note (for a "Counts Edited" record,
  * what it changed instead), and the undo button.
- * Cards come and go as the list scrolls, so each is drawn from a few fixed styles set once per
- * theme on the list (as CSS variables) instead of computing its own styles per card.
+ * Cards come and go as the list scrolls, so each is drawn from plain elements and one static
+ * sheet whose colours are the theme's variables: no card computes or writes styles of its own.
  */
 import Undo from '@mui/icons-material/Undo';
-import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
-import { cardStyle, cardTextStyle } from '../shared/cardstyles';
+import { PlainIconButton } from '../../widgets/plainiconbutton';
 import { countEditLine } from './counteditline';
-
-/** The theme's values the cards read, set once on the list that holds them. */
-export const CARD_VARIABLES = {
-  text: '--history-card-text',
-  fill: '--history-card-fill',
-  undo: '--history-card-undo',
-} as const;
-
-// Elevation 4 as the theme's paper draws it, with corners of 12 and an inset of 16.
-const Card = styled('div')(({ theme }) => ({
-  ...theme.typography.body1,
-  ...cardStyle(theme, CARD_VARIABLES.fill, 16),
-  gap: 8,
-}));
-
-const Lines = styled('div')({ flex: 1, minWidth: 0 });
-
-const Title = styled('h3')(({ theme }) => ({
-  ...cardTextStyle(theme, CARD_VARIABLES.text),
-  fontWeight: 700,
-  fontSize: 16,
-}));
-
-const Line = styled('p')(({ theme }) => ({
-  ...cardTextStyle(theme, CARD_VARIABLES.text),
-  fontSize: 14,
-}));
-
-const NoteLine = styled(Line)({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
-
-const UndoButton = styled(IconButton)({
-  color: `var(${CARD_VARIABLES.undo})`,
-  '&.Mui-disabled': { color: `var(${CARD_VARIABLES.undo})`, opacity: 0.4 },
-});
+import '../../themes/typography.css';
+import './entrycard.css';
 
 interface EntryCardProps {
   entry: ActionRecord;
@@ -61,25 +27,25 @@ export const EntryCard = memo(function EntryCard({
   onUndo,
 }: EntryCardProps) {
   return (
-    <Card>
-      <Lines>
-        <Title>{entry.action}</Title>
-        <Line>Date: {entry.date}</Line>
-        <Line>Time: {entry.time}</Line>
+    <div className="rw-type-body rw-entry-card">
+      <div className="rw-entry-card-lines">
+        <h3 className="rw-type-body rw-entry-card-title">{entry.action}</h3>
+        <p className="rw-type-body rw-entry-card-line">Date: {entry.date}</p>
+        <p className="rw-type-body rw-entry-card-line">Time: {entry.time}</p>
         {entry.countEdit !== undefined ? (
-          <Line>{countEditLine(entry.countEdit)}</Line>
+          <p className="rw-type-body rw-entry-card-line">{countEditLine(entry.countEdit)}</p>
         ) : entry.note !== null && entry.note !== undefined ? (
-          <NoteLine>Note: {entry.note}</NoteLine>
+          <p className="rw-type-body rw-entry-card-line rw-entry-card-note">Note: {entry.note}</p>
         ) : null}
-      </Lines>
-      <UndoButton
+      </div>
+      <PlainIconButton
+        icon={Undo}
+        className="rw-entry-card-undo"
         data-undo
         aria-label={`Undo ${entry.action}`}
         disabled={disabled}
         onClick={() => onUndo(entry, position)}
-      >
-        <Undo />
-      </UndoButton>
-    </Card>
+      />
+    </div>
   );
 });

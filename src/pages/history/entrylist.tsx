@@ -7,7 +7,8 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
 import type { AttendanceColors } from '../shared/attendancecolors';
-import { CARD_VARIABLES, EntryCard } from './entrycard';
+import { EntryCard } from './entrycard';
+import './entrylist.css';
 
 /** A card of three lines with its 8 above and below, as drawn; notes make some taller. */
 const ESTIMATED_ENTRY_PX = 135;
@@ -22,7 +23,8 @@ interface EntryListProps {
   total: number;
   /** Asks for the entries up to this position to be read; those beyond are not drawn yet. */
   onNeedEntry: (index: number) => void;
-  colors: AttendanceColors;
+  /** Not read: the cards take the theme's colours from its variables. Kept so callers compile. */
+  colors?: AttendanceColors;
   undoing: ReadonlySet<number>;
   onUndo: (entry: ActionRecord, position: number) => void;
   /** Whose undo button gets the focus once this list is drawn (after an undo), if any. */
@@ -38,7 +40,6 @@ export function EntryList({
   entries,
   total,
   onNeedEntry,
-  colors,
   undoing,
   onUndo,
   focusRequest,
@@ -105,25 +106,15 @@ export function EntryList({
   useEffect(() => {
     if (wanted >= entries.length) onNeedEntry(Math.min(wanted, total - 1));
   }, [wanted, entries.length, total, onNeedEntry]);
-  const listStyle = {
-    [CARD_VARIABLES.text]: colors.text,
-    [CARD_VARIABLES.fill]: colors.box,
-    [CARD_VARIABLES.undo]: colors.red,
+  const listStyle: CSSProperties = {
     paddingTop: first ? first.start : 0,
     paddingBottom: last ? virtualizer.getTotalSize() - last.end : 0,
-  } as CSSProperties;
+  };
 
   return (
     <div
       ref={scroller}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        // The list's padding stands in for the cards off the page; the list corrects the
-        // scroll position itself when their measured heights differ from the estimate.
-        overflowAnchor: 'none',
-      }}
+      className="rw-entry-scroller"
       onFocus={(event) => {
         const item = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
         focused.current = item ? Number(item.dataset.index) : null;
@@ -132,7 +123,7 @@ export function EntryList({
         focused.current = null;
       }}
     >
-      <ul style={{ margin: 0, paddingLeft: 0, paddingRight: 0, listStyle: 'none', ...listStyle }}>
+      <ul className="rw-entry-list" style={listStyle}>
         {items.map((item) => {
           const entry = entries[item.index];
           if (!entry) return null;
@@ -143,7 +134,7 @@ export function EntryList({
               data-index={item.index}
               aria-setsize={total}
               aria-posinset={item.index + 1}
-              style={ENTRY_STYLE}
+              className="rw-entry-item"
             >
               <EntryCard
                 entry={entry}
@@ -158,5 +149,3 @@ export function EntryList({
     </div>
   );
 }
-
-const ENTRY_STYLE: CSSProperties = { paddingTop: 8, paddingBottom: 8 };

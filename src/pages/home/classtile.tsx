@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { PlainIcon } from '../../widgets/plainicon';
-import '../../themes/textstyles.css';
+import '../../themes/typography.css';
 import '../../widgets/plainbutton.css';
 import './classtile.css';
 
@@ -22,7 +22,7 @@ export function ClassTile({ subjectName, initial, onTap }: ClassTileProps) {
       <span aria-hidden="true" className="rw-tile-initial">
         {initial}
       </span>
-      <span className="rw-body-text rw-tile-name">{subjectName}</span>
+      <span className="rw-type-body rw-tile-name">{subjectName}</span>
       <PlainIcon icon={ChevronRight} className="rw-tile-chevron" />
     </button>
   );

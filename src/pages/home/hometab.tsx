@@ -3,7 +3,7 @@ import { NO_SUBJECTS_FOUND } from '../../database/subjectdata';
 import { ImageCarousel } from '../../widgets/carousel';
 import { useIsTopScreen } from '../../platform/navigator';
 import { useReducedMotion } from '../../platform/systemtheme';
-import '../../themes/textstyles.css';
+import '../../themes/typography.css';
 import '../../widgets/plainbutton.css';
 import { MoreOptions } from './backup/moreoptions';
 import { ClassTile } from './classtile';
@@ -76,11 +76,11 @@ export const HomeTab = memo(function HomeTab({
       }}
     >
       <div className="rw-hometab-title-row">
-        <h1 className="rw-body-text rw-hometab-title">Rollwise</h1>
+        <h1 className="rw-type-body rw-hometab-title">Rollwise</h1>
         <MoreOptions onSelectionChanged={onSelectionChanged} />
       </div>
-      <p className="rw-body-text rw-hometab-hi">Hi,</p>
-      <p className="rw-body-text rw-hometab-welcome">Welcome to Rollwise</p>
+      <p className="rw-type-body rw-hometab-hi">Hi,</p>
+      <p className="rw-type-body rw-hometab-welcome">Welcome to Rollwise</p>
       <div className="rw-hometab-carousel" onFocus={onFocusInside} onBlur={onBlurInside}>
         <ImageCarousel
           slides={slides}
@@ -112,7 +112,7 @@ export const HomeTab = memo(function HomeTab({
       </div>
       {/* The catalogue's "not found" entry is a message, not a subject to open. */}
       {subjects.includes(NO_SUBJECTS_FOUND) && (
-        <p role="status" className="rw-body-text rw-hometab-empty">
+        <p role="status" className="rw-type-body rw-hometab-empty">
           {NO_SUBJECTS_FOUND}
         </p>
       )}

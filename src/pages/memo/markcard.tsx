@@ -6,7 +6,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import type { KeyboardEvent } from 'react';
 import type { MarkRecord } from '../../database/marksdata';
-import '../../themes/textstyles.css';
+import '../../themes/typography.css';
 import { PlainIcon } from '../../widgets/plainicon';
 import '../../widgets/plainbutton.css';
 import { forDisplay } from '../shared/textlimits';
@@ -47,10 +47,10 @@ export function MarkCard({ mark, describedBy, onEdit, onDeleteKey }: MarkCardPro
       onKeyDown={onKeyDown}
     >
       <div className="rw-mark-card-lines">
-        <p className="rw-body-text rw-mark-card-line rw-mark-card-subject">
+        <p className="rw-type-body rw-mark-card-line rw-mark-card-subject">
           {forDisplay(mark.subjectName ?? '')}
         </p>
-        <p className="rw-body-text rw-mark-card-line rw-mark-card-score">{markLine(mark)}</p>
+        <p className="rw-type-body rw-mark-card-line rw-mark-card-score">{markLine(mark)}</p>
       </div>
       <button
         type="button"

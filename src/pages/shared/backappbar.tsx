@@ -1,56 +1,53 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
+import { PlainIconButton } from '../../widgets/plainiconbutton';
+import '../../themes/typography.css';
+import './backappbar.css';
 
 interface BackAppBarProps {
+  /** Drawn in the theme's text colour. */
   title: string;
-  titleColor: string;
   centerTitle?: boolean;
   /** Icon buttons at the right end. */
   action?: ReactNode;
 }
 
-/**
- * A centred title stands between two sides of equal width, however many buttons the end holds;
- * a title too long for the room left shrinks (with an ellipsis) before either side does.
- */
-const CENTRED_SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
-
 /** The app bar of a screen opened on top: a back control, the title, and optional actions. */
-export function BackAppBar({ title, titleColor, centerTitle = false, action }: BackAppBarProps) {
+export function BackAppBar({ title, centerTitle = false, action }: BackAppBarProps) {
   const navigator = useNavigator();
   const back = (
-    <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
-      <ArrowBack />
-    </IconButton>
+    <PlainIconButton
+      icon={ArrowBack}
+      edge="start"
+      aria-label="Back"
+      onClick={() => navigator.pop()}
+    />
+  );
+  const heading = (
+    <h1
+      className={`rw-type-title rw-appbar-title${centerTitle ? ' rw-appbar-title--centred' : ''}`}
+    >
+      {title}
+    </h1>
   );
   return (
-    <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        {centerTitle ? <Box sx={CENTRED_SIDE}>{back}</Box> : back}
-        <Typography
-          component="h1"
-          variant="h6"
-          noWrap
-          sx={{
-            color: titleColor,
-            minWidth: 0,
-            ...(centerTitle ? { flex: '0 1 auto', textAlign: 'center' } : { flex: 1 }),
-          }}
-        >
-          {title}
-        </Typography>
+    <header className="rw-appbar">
+      <div className="rw-appbar-row">
         {centerTitle ? (
-          <Box sx={{ ...CENTRED_SIDE, justifyContent: 'flex-end' }}>{action}</Box>
+          <>
+            <div className="rw-appbar-side">{back}</div>
+            {heading}
+            <div className="rw-appbar-side rw-appbar-side--end">{action}</div>
+          </>
         ) : (
-          action
+          <>
+            {back}
+            {heading}
+            {action}
+          </>
         )}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

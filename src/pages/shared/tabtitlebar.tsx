@@ -1,4 +1,4 @@
-import '../../themes/textstyles.css';
+import '../../themes/typography.css';
 import './tabtitlebar.css';
 
 interface TabTitleBarProps {
@@ -14,7 +14,7 @@ export function TabTitleBar({ title, id, topGap = 0 }: TabTitleBarProps) {
   return (
     <header className="rw-tab-title-bar">
       <div className="rw-tab-title-row" style={topGap === 0 ? undefined : { paddingTop: topGap }}>
-        <h1 id={id} className="rw-body-text rw-tab-title">
+        <h1 id={id} className="rw-type-body rw-tab-title">
           {title}
         </h1>
       </div>

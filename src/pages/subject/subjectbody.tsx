@@ -3,14 +3,20 @@
  * buttons. Each part is memoised on plain values, so a confirmed action redraws only the chart
  * and the counts box, not the buttons, the key or the screen around them.
  */
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { PieChart } from '../../widgets/piechart';
+import { PlainIcon } from '../../widgets/plainicon';
+import '../../widgets/plainbutton.css';
 import type { AttendanceColors } from '../shared/attendancecolors';
-import { ACTION_NAMES, attendanceAction, type ActionName } from './attendanceactions';
+import {
+  ACTION_NAMES,
+  attendanceAction,
+  type ActionName,
+  type AttendanceAction,
+} from './attendanceactions';
 import { targetLine } from './targetline';
+import '../../themes/typography.css';
+import './subjectbody.css';
 
 export interface SubjectBodyProps {
   absents: number;
@@ -42,50 +48,26 @@ export const SubjectBody = memo(function SubjectBody({
         colors={colors}
         screenWidth={screenWidth}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '24px' }}>
-        <CountsBox absents={absents} totalClasses={totalClasses} colors={colors} />
-        <KeyBox colors={colors} />
-      </Box>
+      <div className="rw-subject-boxes">
+        <CountsBox absents={absents} totalClasses={totalClasses} />
+        <KeyBox />
+      </div>
       {target !== null && (
-        <TargetLine absents={absents} totalClasses={totalClasses} target={target} colors={colors} />
+        <TargetLine absents={absents} totalClasses={totalClasses} target={target} />
       )}
-      <ActionButtons colors={colors} onAction={onAction} />
+      <ActionButtons onAction={onAction} />
     </>
   );
 });
 
 const CHART_BOX_HEIGHT = 250;
-/** The chart box keeps off the window's edges and the app bar, as the other screens do. */
+/** The chart box's margin and border, as its sheet sets them: the chart is sized inside them. */
 const CHART_BOX_MARGIN = 16;
 const BOX_BORDER = 1;
-
-function boxStyle(colors: AttendanceColors) {
-  return {
-    bgcolor: colors.box,
-    border: `${BOX_BORDER}px solid ${colors.text}`,
-    borderRadius: '8px',
-  } as const;
-}
-
-/** The counts and key boxes: 150 square, their lines stacked and centred vertically. */
-function smallBoxStyle(colors: AttendanceColors) {
-  return {
-    ...boxStyle(colors),
-    width: 150,
-    height: 150,
-    flexShrink: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-  } as const;
-}
-
-const LINE_STYLE = { fontSize: 14, lineHeight: 1.4 } as const;
 
 interface CountsProps {
   absents: number;
   totalClasses: number;
-  colors: AttendanceColors;
 }
 
 const AttendanceChart = memo(function AttendanceChart({
@@ -93,19 +75,9 @@ const AttendanceChart = memo(function AttendanceChart({
   totalClasses,
   colors,
   screenWidth,
-}: CountsProps & { screenWidth: number }) {
+}: CountsProps & { colors: AttendanceColors; screenWidth: number }) {
   return (
-    <Box
-      data-testid="chart-box"
-      sx={{
-        ...boxStyle(colors),
-        height: CHART_BOX_HEIGHT,
-        mx: `${CHART_BOX_MARGIN}px`,
-        mt: `${CHART_BOX_MARGIN}px`,
-        flexShrink: 0,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="chart-box" className="rw-subject-box rw-subject-chart">
       <PieChart
         data={[
           { label: 'Absent', value: absents },
@@ -129,21 +101,20 @@ const AttendanceChart = memo(function AttendanceChart({
         valueFontSize={12}
         valueFontWeight={700}
       />
-    </Box>
+    </div>
   );
 });
 
-const CountsBox = memo(function CountsBox({ absents, totalClasses, colors }: CountsProps) {
+const CountsBox = memo(function CountsBox({ absents, totalClasses }: CountsProps) {
   return (
-    <Box
-      data-testid="counts-box"
-      sx={{ ...smallBoxStyle(colors), alignItems: 'center', textAlign: 'center' }}
-    >
-      <Typography sx={{ ...LINE_STYLE, fontWeight: 700, color: colors.text }}>
+    <div data-testid="counts-box" className="rw-subject-box rw-subject-small-box rw-subject-counts">
+      <p className="rw-type-body rw-subject-text rw-subject-line rw-subject-bold">
         Expected : {totalClasses}
-      </Typography>
-      <Typography sx={{ ...LINE_STYLE, color: colors.redOnBox }}>Absent: {absents}</Typography>
-    </Box>
+      </p>
+      <p className="rw-type-body rw-subject-text rw-subject-line rw-subject-absent">
+        Absent: {absents}
+      </p>
+    </div>
   );
 });
 
@@ -152,94 +123,57 @@ const TargetLine = memo(function TargetLine({
   absents,
   totalClasses,
   target,
-  colors,
 }: CountsProps & { target: number }) {
   const line = targetLine(totalClasses, absents, target);
   if (line === null) return null;
   return (
-    <Typography
+    <p
       data-testid="target-line"
-      sx={{
-        ...LINE_STYLE,
-        fontWeight: 700,
-        color: colors.text,
-        textAlign: 'center',
-        mt: '16px',
-        px: '16px',
-      }}
+      className="rw-type-body rw-subject-text rw-subject-line rw-subject-bold rw-subject-target"
     >
       {line}
-    </Typography>
+    </p>
   );
 });
 
-const KeyBox = memo(function KeyBox({ colors }: { colors: AttendanceColors }) {
+const KeyBox = memo(function KeyBox() {
   return (
-    <Box data-testid="key-box" sx={{ ...smallBoxStyle(colors), gap: '8px', px: '12px' }}>
-      <KeyLine dot={colors.red} text="Absent" color={colors.text} />
-      <KeyLine dot={colors.grey} text={'Expected\n Count\n(inc. labs)'} color={colors.text} />
-    </Box>
+    <div data-testid="key-box" className="rw-subject-box rw-subject-small-box rw-subject-key">
+      <KeyLine dot="absent" text="Absent" />
+      <KeyLine dot="expected" text={'Expected\n Count\n(inc. labs)'} />
+    </div>
   );
 });
 
-function KeyLine({ dot, text, color }: { dot: string; text: string; color: string }) {
+function KeyLine({ dot, text }: { dot: 'absent' | 'expected'; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box
-        aria-hidden
-        sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }}
-      />
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color, whiteSpace: 'pre' }}>
-        {text}
-      </Typography>
-    </Box>
+    <div className="rw-subject-key-line">
+      <div aria-hidden className={`rw-subject-dot rw-subject-dot--${dot}`} />
+      <p className="rw-type-body rw-subject-text rw-subject-bold rw-subject-key-text">{text}</p>
+    </div>
   );
 }
 
 const ATTENDANCE_ACTIONS = ACTION_NAMES.map(attendanceAction);
 
 const ActionButtons = memo(function ActionButtons({
-  colors,
   onAction,
 }: {
-  colors: AttendanceColors;
   onAction: (name: ActionName) => void;
 }) {
   // One action button; the label is its text, its dialog's title and the action it confirms.
-  const _actionButton = (label: ActionName, icon: ReactNode) => (
-    <Button
+  const _actionButton = ({ name: label, icon }: AttendanceAction) => (
+    <button
       key={label}
-      variant="contained"
-      startIcon={icon}
+      type="button"
+      className="rw-plain-button rw-subject-action"
       onClick={() => onAction(label)}
-      sx={{
-        minWidth: 230,
-        borderRadius: '25px',
-        py: '14px',
-        px: '24px',
-        bgcolor: colors.button,
-        color: colors.buttonLabel,
-        fontWeight: 700,
-        fontSize: 15,
-        textTransform: 'none',
-        '&:hover': { bgcolor: colors.button },
-      }}
     >
+      <span className="rw-subject-action-icon">
+        <PlainIcon icon={icon} />
+      </span>
       {label}
-    </Button>
+    </button>
   );
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '16px',
-        mt: '24px',
-        mb: '24px',
-      }}
-    >
-      {ATTENDANCE_ACTIONS.map(({ name, icon: Icon }) => _actionButton(name, <Icon />))}
-    </Box>
-  );
+  return <div className="rw-subject-actions">{ATTENDANCE_ACTIONS.map(_actionButton)}</div>;
 });
