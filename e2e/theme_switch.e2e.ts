@@ -21,10 +21,14 @@ interface FadeRecord {
 /** Runs in the page: keeps every CSS transition that starts from now on. */
 function recordTransitions(): void {
   const seen = new Set<CSSTransition>();
+  // What ran is told by the events themselves: on a slow machine a transition can be over
+  // before its event is handled, and then it is no longer among the element's animations.
+  const ran = new Set<string>();
   const cancelled: string[] = [];
   const describe = (target: EventTarget | null, property: string) =>
     `${(target as Element).tagName.toLowerCase()} ${property}`;
   document.addEventListener('transitionrun', (event) => {
+    ran.add(describe(event.target, event.propertyName));
     for (const animation of (event.target as Element).getAnimations()) {
       if (animation instanceof CSSTransition && animation.transitionProperty === event.propertyName)
         seen.add(animation);
@@ -42,7 +46,7 @@ function recordTransitions(): void {
       Number(a.startTime) + Number(a.effect!.getComputedTiming().endTime);
     const first = Math.min(...started.map((a) => Number(a.startTime)));
     return {
-      ran: started.map(name),
+      ran: [...ran],
       cancelled,
       late: started
         .filter((a) => end(a) - first > fadeMs)
