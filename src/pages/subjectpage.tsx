@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { readAttendanceTarget } from '../database/attendancetarget';
+import { attendanceTargetInMemory, readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
@@ -38,6 +38,7 @@ import { usePredictedRow } from './subject/predictedrow';
 import { useLatestHandler } from './shared/latesthandler';
 import { useDialogSessions } from './subject/dialogsession';
 import { PushedScreen } from './shared/pushedscreen';
+import type { SubjectPageProps } from './shared/screens';
 
 const LOG_NAME = 'SubjectPage';
 
@@ -53,7 +54,7 @@ function _loadTarget(): Promise<number | null> {
  */
 const SHOW_BUSY_AFTER_MS = 150;
 
-export function SubjectPage({ subjectName }: { subjectName: string }) {
+export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
   useStatusBarRule();
   const colors = useAttendanceColors();
   const theme = useTheme();
@@ -89,7 +90,13 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   }
 
   // _SubjectpageState: the loaded row, none until a load finds one.
-  const classData = useAsyncData(_fetchClassData, [subjectName]);
+  // A row handed over by the opening screen is drawn at once; the read still runs, and a
+  // row that differs from it replaces it.
+  const classData = useAsyncData(
+    _fetchClassData,
+    [subjectName],
+    seed?.subjectName === subjectName ? { data: seed } : undefined,
+  );
   const { state, reload, set: setRow } = classData;
 
   // A change of what the screen is drawn for (window size, theme) loads the row again with
@@ -101,8 +108,9 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     void reload();
   }, [windowSize, theme, reload]);
 
-  // Read once: it is set on the Home tab, which this screen covers while it is open.
-  const { state: targetState } = useAsyncData(_loadTarget, []);
+  // Read once: it is set on the Home tab, which this screen covers while it is open. Already
+  // in memory, it comes with the first drawing, so a row handed over is drawn complete.
+  const { state: targetState } = useAsyncData(_loadTarget, [], attendanceTargetInMemory());
   const target = targetState.status === 'ready' ? targetState.data : undefined;
 
   const row = state.status === 'ready' ? state.data : null;
