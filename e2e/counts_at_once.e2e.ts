@@ -1,7 +1,8 @@
 /**
- * The counts a confirmed action leaves are drawn in the tap's own task, before the worker
- * has answered; the success is told only once it is stored, and a write the storage refuses
- * puts the counts back.
+ * What the page already knows is drawn at once. The counts a confirmed action leaves are
+ * drawn in the tap's own task, before the worker has answered; the success is told only once
+ * it is stored, and a write the storage refuses puts the counts back. A subject opened from
+ * Home is drawn with its counts in its first frame, from the rows Home read.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { STORAGE_MESSAGES } from '../src/platform/storageerrors';
@@ -9,10 +10,15 @@ import { fillStorage, seedSelection } from './support';
 
 const counts = (page: Page) => page.getByTestId('counts-box');
 
-async function openSubject(page: Page, name: string): Promise<void> {
+async function openHome(page: Page): Promise<void> {
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
   await page.goto('/');
-  await page.getByRole('button', { name, exact: true }).click({ timeout: 10_000 });
+  await expect(page.getByTestId('homepage')).toBeVisible({ timeout: 10_000 });
+}
+
+async function openSubject(page: Page, name: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name, exact: true }).click();
   await expect(counts(page)).toBeVisible();
 }
 
@@ -135,4 +141,71 @@ test('a write the storage refuses: the counts go back as they were, with the err
   await page.reload();
   await page.getByRole('button', { name: 'CP', exact: true }).click({ timeout: 10_000 });
   await expect(counts(page)).toHaveText('Expected : 48Absent: 1');
+});
+
+/**
+ * Until the reads the Home tab starts once it is drawn have been answered: its frame painted
+ * (the read is then asked for), the SQLite worker past it, and its answer taken in.
+ */
+async function homeReadsAnswered(page: Page): Promise<void> {
+  const paintedAndTaskRun = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await paintedAndTaskRun();
+  const worker = page.workers().find((w) => w.url().includes('sqlite.worker'));
+  if (!worker) throw new Error('no SQLite worker');
+  await worker.evaluate(() => undefined);
+  await paintedAndTaskRun();
+}
+
+/**
+ * From now on, what each drawing of a subject screen showed in place of its body, and
+ * "closed" between two openings.
+ */
+async function watchSubjectOpenings(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    new MutationObserver(() => {
+      const body = document.querySelector('[data-testid="subjectpage"]');
+      const box = body?.querySelector('[data-testid="counts-box"]');
+      const drawn = !body
+        ? 'closed'
+        : box
+          ? (box.textContent ?? '')
+          : body.querySelector('[role="progressbar"]')
+            ? 'loading'
+            : 'empty';
+      if (seen.length === 0 && drawn === 'closed') return;
+      if (seen.at(-1) !== drawn) seen.push(drawn);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    (window as unknown as { subjectDrawings: string[] }).subjectDrawings = seen;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { subjectDrawings: string[] }).subjectDrawings);
+}
+
+test('a subject opened from Home shows its counts in its first drawing, never a spinner, also after a write', async ({
+  page,
+}) => {
+  await openHome(page);
+  await homeReadsAnswered(page);
+  const drawings = await watchSubjectOpenings(page);
+  await page.getByRole('button', { name: 'CP', exact: true }).click();
+  await expect(counts(page)).toHaveText('Expected : 48Absent: 0');
+  expect(await drawings()).toEqual(['Expected : 48Absent: 0']);
+
+  await page.getByRole('button', { name: 'Missed a Class' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('homepage')).toBeVisible();
+  await homeReadsAnswered(page);
+  await page.getByRole('button', { name: 'CP', exact: true }).click();
+  await expect(counts(page)).toHaveText('Expected : 48Absent: 1');
+  expect(await drawings()).toEqual([
+    'Expected : 48Absent: 0',
+    'Expected : 48Absent: 1',
+    'closed',
+    'Expected : 48Absent: 1',
+  ]);
 });
