@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { assert, describe, expect, it } from 'vitest';
 
 import { useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
@@ -338,6 +339,22 @@ describe('useAsyncData', () => {
     await act(async () => result.current.set('other'));
     expect(renders).toBe(before + 1);
     expect(describeState(result.current)).toBe('ready other');
+  });
+
+  it('keeps data it is handed through a remount with the same deps (strict mode)', async () => {
+    const { calls, called, load } = controlledLoad();
+    const drawn: string[] = [];
+    const { result } = renderHook(
+      () => {
+        const data = useAsyncData(load, ['cse'], { data: 'handed' });
+        drawn.push(describeState(data));
+        return data;
+      },
+      { wrapper: StrictMode },
+    );
+    await act(async () => called(calls.length - 1).resolve('stored'));
+    expect(describeState(result.current)).toBe('ready stored');
+    expect(drawn).not.toContain('loading');
   });
 
   it('turns a load that throws before its promise into a failure', async () => {

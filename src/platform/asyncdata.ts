@@ -36,6 +36,10 @@ export type ShowProgress<T> = (partial: T) => boolean;
 
 const LOADING = { status: 'loading' } as const;
 
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((dep, index) => Object.is(dep, b[index]));
+}
+
 /**
  * The state holding `data`: the current one when it already holds this very value, so that
  * putting in place what is shown (a reload that found the row unchanged) draws nothing again.
@@ -102,11 +106,18 @@ export function useAsyncData<T>(
     );
   }, []);
 
+  // The deps the last load was started for: a load for other deps shows loading, while the
+  // same deps again (a remount, as React's strict mode makes in development) keep what is
+  // shown, data handed over included.
+  const loadedFor = useRef<DependencyList | null>(null);
+
   useEffect(
     () => {
       const tracked = calls.current;
       tracked.mounted = true;
-      void run(tracked.latest > 0);
+      const before = loadedFor.current;
+      loadedFor.current = deps;
+      void run(before !== null && !sameDeps(before, deps));
       return () => {
         tracked.mounted = false;
         tracked.latest++;
