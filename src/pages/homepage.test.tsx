@@ -5,6 +5,7 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
 import { deferred, renderScreen } from '../testing/screens';
 import { lightMode } from '../themes/lightmode';
+import { makeBackup } from '../backup/backupdata';
 import { ClassesData } from '../database/classesdata';
 import { Homepage, readFirstSubjects } from './homepage';
 import { screens } from './screens';
@@ -428,5 +429,37 @@ describe('home screen: the rows it hands to the subject screen', () => {
     await settle();
     expect(await openCp()).toBe('CP 48/6');
     await secondRead.answer();
+  });
+
+  test('a restore from the Home menu: the subject screen is handed the restored counts, not those read before', async () => {
+    await setCounts('CP', { absents: 9 });
+    const { text } = await makeBackup(new Date(2026, 0, 5));
+    await setCounts('CP', { absents: 2 });
+    /** `find` once what it looks for is there, the page's timers and the store running meanwhile. */
+    async function when<T>(find: () => T): Promise<T> {
+      for (let waited = 0; ; waited += FRAME) {
+        try {
+          return find();
+        } catch (error) {
+          if (waited > 5000) throw error;
+          await act(() => vi.advanceTimersByTimeAsync(FRAME));
+        }
+      }
+    }
+    await renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(5 * FRAME));
+
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(
+      await when(() => screen.getByRole('menuitem', { name: 'Restore from backup' })),
+    );
+    const file = new File([text], 'backup.json', { type: 'application/json' });
+    fireEvent.change(screen.getByTestId('restore-file'), { target: { files: [file] } });
+    const question = await when(() => screen.getByRole('dialog', { name: 'Restore from backup?' }));
+    fireEvent.click(within(question).getByRole('button', { name: 'Restore' }));
+    await when(() => screen.getByText('Backup restored.'));
+    await act(() => vi.advanceTimersByTimeAsync(5 * FRAME));
+
+    expect(await openCp()).toBe('CP 48/9');
   });
 });
