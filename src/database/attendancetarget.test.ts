@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests, seedStoredValuesForTests } from '../platform/preferences';
 import {
   ATTENDANCE_TARGET,
+  attendanceTargetInMemory,
   parseAttendanceTarget,
   readAttendanceTarget,
   saveAttendanceTarget,
@@ -49,6 +50,17 @@ describe('the stored target, in IndexedDB', () => {
     resetPreferencesForTests();
     return readAttendanceTarget();
   }
+
+  test('at once only once the preferences are in memory, and then as a read would find it', async () => {
+    seedStoredValuesForTests({ [ATTENDANCE_TARGET]: 80 });
+    expect(attendanceTargetInMemory()).toBeUndefined();
+    expect(await readAttendanceTarget()).toBe(80);
+    expect(attendanceTargetInMemory()).toEqual({ data: 80 });
+    await saveAttendanceTarget(null);
+    expect(attendanceTargetInMemory()).toEqual({ data: null });
+    resetPreferencesForTests();
+    expect(attendanceTargetInMemory()).toBeUndefined();
+  });
 
   test('off at the start; set, changed and turned off, each as the next start reads it', async () => {
     expect(await readAttendanceTarget()).toBeNull();

@@ -2,7 +2,7 @@
  * The student's attendance target: a whole percentage from 1 to 100, kept with the
  * preferences under one key, or no key at all while the target is off (the start).
  */
-import { getInstance } from '../platform/preferences';
+import { getInstance, loadedInstance, type Preferences } from '../platform/preferences';
 
 export const ATTENDANCE_TARGET = 'attendanceTarget';
 
@@ -31,10 +31,23 @@ export function parseAttendanceTarget(text: string): number | null {
   return isAttendanceTarget(value) ? value : null;
 }
 
+function targetIn(prefs: Preferences<AttendanceTargetKeys>): number | null {
+  const value = prefs.getInt(ATTENDANCE_TARGET);
+  return value !== null && isAttendanceTarget(value) ? value : null;
+}
+
 /** The stored target, or null while it is off. A value no version writes counts as off. */
 export async function readAttendanceTarget(): Promise<number | null> {
-  const value = (await getInstance<AttendanceTargetKeys>()).getInt(ATTENDANCE_TARGET);
-  return value !== null && isAttendanceTarget(value) ? value : null;
+  return targetIn(await getInstance<AttendanceTargetKeys>());
+}
+
+/**
+ * The stored target as `readAttendanceTarget` reads it, at once, while the preferences are
+ * already in memory (every start reads them before the first screen); else undefined.
+ */
+export function attendanceTargetInMemory(): { readonly data: number | null } | undefined {
+  const prefs = loadedInstance<AttendanceTargetKeys>();
+  return prefs === null ? undefined : { data: targetIn(prefs) };
 }
 
 /**

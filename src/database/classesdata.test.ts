@@ -199,6 +199,32 @@ describe('lookups by subject name', () => {
   });
 });
 
+describe('the rows of several subjects in one read', () => {
+  beforeEach(() => saveSelection('UG2', 4, 'ECE'));
+
+  test('each name its row as the single lookup finds it; a name without one is left out, and none is made', async () => {
+    const store = ClassesData.instance;
+    const db = await store.database;
+    // A second row of the same name: the first by id is the subject's.
+    await db.insert('classes', { subjectName: 'CCN', totalClasses: 7, absents: 7 });
+    await db.update('classes', { absents: 3 }, { where: 'subjectName = ?', whereArgs: ['AC'] });
+    const before = await storedRows();
+    const names = ['CCN', 'AC', 'QIC/IE/SE/PGP', 'Nope', "' OR 1=1 --"];
+    const rows = await store.getClassRowsBySubjectNames(names);
+    expect([...rows.keys()].sort()).toEqual(['AC', 'CCN', 'QIC/IE/SE/PGP']);
+    for (const name of names) {
+      expect(rows.get(name) ?? null).toEqual(await store.getClassDataBySubjectName(name));
+    }
+    expect(rows.get('CCN')).toMatchObject({ id: 1, totalClasses: 48, absents: 0 });
+    expect(rows.get('AC')).toMatchObject({ absents: 3 });
+    expect(await storedRows()).toEqual(before);
+  });
+
+  test('no names: no read at all', async () => {
+    expect(await ClassesData.instance.getClassRowsBySubjectNames([])).toEqual(new Map());
+  });
+});
+
 describe('a subject of the stored semester without a row', () => {
   // Not a React hook, whatever its name says; an alias keeps the hooks lint rule quiet.
   const startOver = useFreshStores;

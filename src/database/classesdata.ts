@@ -159,6 +159,28 @@ export class ClassesData {
     );
   }
 
+  /**
+   * The rows of several subjects in one read, by name, each name's first row by id as
+   * `getClassDataBySubjectName` finds it; a name without a row has no entry. It only reads:
+   * a missing row is left for the subject's own lookup to make.
+   */
+  async getClassRowsBySubjectNames(
+    subjectNames: readonly string[],
+  ): Promise<Map<string, ClassRow>> {
+    const rows = new Map<string, ClassRow>();
+    if (subjectNames.length === 0) return rows;
+    const db = await this.database;
+    const found = await db.query('classes', {
+      where: `subjectName IN (${subjectNames.map(() => '?').join(', ')})`,
+      whereArgs: [...subjectNames],
+      orderBy: 'id',
+    });
+    for (const row of found.map(toClassRow)) {
+      if (!rows.has(row.subjectName)) rows.set(row.subjectName, row);
+    }
+    return rows;
+  }
+
   /** The same lookup under the name the attendance report uses. */
   getClassBySubjectName(subjectName: string): Promise<ClassRow | null> {
     return this.getClassDataBySubjectName(subjectName);

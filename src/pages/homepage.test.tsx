@@ -3,10 +3,14 @@ import { useState } from 'react';
 import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { seedPreferences } from '../testing/preferences';
-import { renderScreen } from '../testing/screens';
+import { deferred, renderScreen } from '../testing/screens';
 import { lightMode } from '../themes/lightmode';
+import { makeBackup } from '../backup/backupdata';
+import { ClassesData } from '../database/classesdata';
 import { Homepage, readFirstSubjects } from './homepage';
 import { screens } from './screens';
+import type { SubjectPageProps } from './shared/screens';
+import { setCounts, useFreshStores } from '../testing/stores';
 
 // The tab screens and the subject screen have their own tests; here they only show what the
 // home screen gives them and keep a little state of their own.
@@ -32,7 +36,11 @@ vi.mock('./alamanacpage', () => ({
   Alamanacpage: () => <div data-testid="alamanacpage">almanac</div>,
 }));
 vi.mock('./subjectpage', () => ({
-  SubjectPage: ({ subjectName }: { subjectName: string }) => <p>subject screen {subjectName}</p>,
+  SubjectPage: ({ subjectName, seed }: SubjectPageProps) => (
+    <p data-seed={seed ? `${seed.subjectName} ${seed.totalClasses}/${seed.absents}` : 'none'}>
+      subject screen {subjectName}
+    </p>
+  ),
 }));
 
 const FRAME = 16;
@@ -70,6 +78,19 @@ async function runFrames(ms: number): Promise<(string | null | undefined)[]> {
     if (selectedTab() !== last) seen.push((last = selectedTab()));
   }
   return seen;
+}
+
+/** The browser's back step, as the phone's back gesture gives it. */
+async function historyBack(): Promise<void> {
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  window.history.back();
+  // jsdom delivers the history step on a timer.
+  await act(async () => {
+    vi.advanceTimersByTime(50);
+    await popped;
+  });
 }
 
 beforeEach(() => {
@@ -192,15 +213,7 @@ describe('home screen', () => {
     expect(screen.getByText('subject screen EE/EEN')).toBeVisible();
     expect(screen.getByTestId('homepage')).not.toBeVisible();
 
-    const popped = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
-    window.history.back();
-    // jsdom delivers the history step on a timer.
-    await act(async () => {
-      vi.advanceTimersByTime(50);
-      await popped;
-    });
+    await historyBack();
     expect(screen.queryByText('subject screen EE/EEN')).toBeNull();
     expect(screen.getAllByTestId('class-tile')).toHaveLength(6);
     expect(selectedTab()).toBe('Home');
@@ -316,14 +329,7 @@ describe('home screen', () => {
       await runFrames(320);
       expect(selectedTab()).toBe(tab);
 
-      const popped = new Promise((resolve) =>
-        window.addEventListener('popstate', resolve, { once: true }),
-      );
-      window.history.back();
-      await act(async () => {
-        vi.advanceTimersByTime(50);
-        await popped;
-      });
+      await historyBack();
       await runFrames(320);
       expect(selectedTab()).toBe('Home');
       expect(mountedPages()).toEqual(['0']);
@@ -351,5 +357,109 @@ describe('home screen: a message it opens with', () => {
     await renderHome();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Backup restored.')).toBeNull();
+  });
+});
+
+describe('home screen: the rows it hands to the subject screen', () => {
+  beforeEach(async () => {
+    useFreshStores();
+    seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' });
+    await setCounts('CP', { absents: 2 });
+  });
+
+  /** Frames and the store's answers: the tab drawn, its read of the rows answered. */
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(5 * FRAME));
+
+  /** Opens CP and says what row it was handed. */
+  async function openCp(): Promise<string | null> {
+    fireEvent.click(screen.getByRole('button', { name: 'CP' }));
+    await act(async () => {});
+    return screen.getByText('subject screen CP').getAttribute('data-seed');
+  }
+
+  async function goBack(): Promise<void> {
+    await historyBack();
+    expect(screen.queryByText('subject screen CP')).toBeNull();
+  }
+
+  test('a tile hands over the row read once the tab was drawn; one tapped before hands nothing', async () => {
+    const read = vi.spyOn(ClassesData.instance, 'getClassRowsBySubjectNames');
+    await screens.preloadAll();
+    renderHomeNow(['CP', 'DSMA', 'DLD', 'OCW', 'FHVE', 'EE/EEN']);
+    // Not read while the tab is being drawn.
+    expect(read).not.toHaveBeenCalled();
+    expect(await openCp()).toBe('none');
+    await goBack();
+    await settle();
+    expect(await openCp()).toBe('CP 48/2');
+    // One read of all six rows each time the tab is shown again.
+    expect(read.mock.calls.map(([names]) => names.length)).toEqual([6, 6]);
+  });
+
+  /** Holds the next read of the rows until `answer`; the real store then reads them. */
+  function holdRead() {
+    const store = ClassesData.instance;
+    const real = store.getClassRowsBySubjectNames.bind(store);
+    const gate = deferred<void>();
+    vi.spyOn(store, 'getClassRowsBySubjectNames').mockImplementationOnce(async (names) => {
+      await gate.promise;
+      return real(names);
+    });
+    return { answer: () => act(async () => gate.resolve()) };
+  }
+
+  test('rows written while the subject screen was open are never handed on: read again once it closes', async () => {
+    await renderHome();
+    await settle();
+    expect(await openCp()).toBe('CP 48/2');
+    // The screen (or the history it opens) writes.
+    await setCounts('CP', { absents: 5 });
+    const firstRead = holdRead();
+    await goBack();
+    // Tapped again before the new read answers: nothing to hand over yet.
+    expect(await openCp()).toBe('none');
+    // That read answers while the screen is open again, which writes once more: what it
+    // brought is older than this write.
+    await firstRead.answer();
+    await setCounts('CP', { absents: 6 });
+    const secondRead = holdRead();
+    await goBack();
+    expect(await openCp()).toBe('none');
+    await goBack();
+    await settle();
+    expect(await openCp()).toBe('CP 48/6');
+    await secondRead.answer();
+  });
+
+  test('a restore from the Home menu: the subject screen is handed the restored counts, not those read before', async () => {
+    await setCounts('CP', { absents: 9 });
+    const { text } = await makeBackup(new Date(2026, 0, 5));
+    await setCounts('CP', { absents: 2 });
+    /** `find` once what it looks for is there, the page's timers and the store running meanwhile. */
+    async function when<T>(find: () => T): Promise<T> {
+      for (let waited = 0; ; waited += FRAME) {
+        try {
+          return find();
+        } catch (error) {
+          if (waited > 5000) throw error;
+          await act(() => vi.advanceTimersByTimeAsync(FRAME));
+        }
+      }
+    }
+    await renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(5 * FRAME));
+
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(
+      await when(() => screen.getByRole('menuitem', { name: 'Restore from backup' })),
+    );
+    const file = new File([text], 'backup.json', { type: 'application/json' });
+    fireEvent.change(screen.getByTestId('restore-file'), { target: { files: [file] } });
+    const question = await when(() => screen.getByRole('dialog', { name: 'Restore from backup?' }));
+    fireEvent.click(within(question).getByRole('button', { name: 'Restore' }));
+    await when(() => screen.getByText('Backup restored.'));
+    await act(() => vi.advanceTimersByTimeAsync(5 * FRAME));
+
+    expect(await openCp()).toBe('CP 48/9');
   });
 });

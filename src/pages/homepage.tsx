@@ -16,6 +16,7 @@ import { HomeTab } from './home/hometab';
 import { BackupNotice } from './home/backup/backupnotice';
 import type { SnackMessage } from './shared/statussnackbar';
 import { HOME_TABS } from './home/tabs';
+import { useSubjectRows } from './home/subjectrows';
 import { useScreens, type HomepageProps } from './shared/screens';
 import './home/homepage.css';
 
@@ -105,14 +106,28 @@ export function Homepage({ notice, firstSubjects }: HomepageProps) {
     [_pageController],
   );
 
+  // The tiles' rows, for the subject screen to draw its counts from its first frame.
+  const subjectRows = useSubjectRows(_subjects);
+
   const openSubject = useCallback(
-    (subjectName: string): void =>
-      // Not waited for: nothing here changes when the subject screen closes.
-      void navigator.push(<SubjectPage subjectName={subjectName} />),
-    [navigator, SubjectPage],
+    (subjectName: string): void => {
+      const seed = subjectRows.seedFor(subjectName);
+      // The subject screen and the history it opens write the counts: what was read before
+      // it opened is not handed on again, and is read anew once it has closed.
+      subjectRows.forget();
+      void navigator
+        .push(<SubjectPage subjectName={subjectName} seed={seed} />)
+        .then(() => subjectRows.readAgain());
+    },
+    [navigator, SubjectPage, subjectRows],
   );
 
-  const onSelectionChanged = useCallback(() => void reload(), [reload]);
+  // A restore replaces the counts; a change of semester brings other subjects.
+  const onSelectionChanged = useCallback(() => {
+    subjectRows.forget();
+    void reload();
+    subjectRows.readAgain();
+  }, [reload, subjectRows]);
 
   function renderPage(index: number): ReactNode {
     switch (index) {

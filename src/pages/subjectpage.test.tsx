@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, assert, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as targetStore from '../database/attendancetarget';
 import { ClassesData } from '../database/classesdata';
@@ -27,6 +28,14 @@ afterEach(() => vi.useRealTimers());
 const readRow = () => {
   const store = ClassesData.instance;
   return store.getClassDataBySubjectName.bind(store);
+};
+
+/** The selection of every test here, with an attendance target of 75 %. */
+const CSE_WITH_TARGET_75 = {
+  selectedUG: 'UG1',
+  selectedSem: 1,
+  selectedBranch: 'CSE',
+  attendanceTarget: 75,
 };
 
 const countsBox = () => screen.getByTestId('counts-box');
@@ -579,12 +588,7 @@ describe('subject screen: the attendance target', () => {
   });
 
   test('no classes expected: no line even with a target', async () => {
-    seedPreferences({
-      selectedUG: 'UG1',
-      selectedSem: 1,
-      selectedBranch: 'CSE',
-      attendanceTarget: 75,
-    });
+    seedPreferences(CSE_WITH_TARGET_75);
     await setCounts('CP', { absents: 0, totalClasses: 0 });
     await shown();
     expect(within(countsBox()).getByText('Expected : 0')).toBeVisible();
@@ -592,12 +596,7 @@ describe('subject screen: the attendance target', () => {
   });
 
   test('the line is drawn with the counts: in the first drawing, and after each action in the same one', async () => {
-    seedPreferences({
-      selectedUG: 'UG1',
-      selectedSem: 1,
-      selectedBranch: 'CSE',
-      attendanceTarget: 75,
-    });
+    seedPreferences(CSE_WITH_TARGET_75);
     await setCounts('CP', { absents: 11 });
     const drawings = watchDrawings();
     await shown();
@@ -637,12 +636,7 @@ describe('subject screen: the attendance target', () => {
   test('an undo on the history screen changes the line with the counts on the way back', async () => {
     // The history draws only the cards in view, which jsdom lays out without this.
     layOutLikeAPhone();
-    seedPreferences({
-      selectedUG: 'UG1',
-      selectedSem: 1,
-      selectedBranch: 'CSE',
-      attendanceTarget: 75,
-    });
+    seedPreferences(CSE_WITH_TARGET_75);
     await setCounts('CP', { absents: 12 });
     await shown();
     const dialog = await openDialog('Missed a Class');
@@ -662,5 +656,88 @@ describe('subject screen: the attendance target', () => {
       'Expected : 48Absent: 13 | Below 75%: attend 4 scheduled extra classes to get back.',
       'Expected : 48Absent: 12 | Missing one more class takes you below 75%.',
     ]);
+  });
+});
+
+describe('subject screen: opened with the row Home already read', () => {
+  /** Every change of the screen's DOM from now on, as what the counts box (or its absence) read. */
+  function watchScreen() {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const box = screen.queryByTestId('counts-box');
+      const drawn = box
+        ? `${box.textContent} | ${screen.queryByTestId('target-line')?.textContent ?? ''}`
+        : screen.queryByRole('progressbar')
+          ? 'loading'
+          : 'nothing';
+      if (seen.at(-1) !== drawn) seen.push(drawn);
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    return { seen, stop: () => observer.disconnect() };
+  }
+
+  async function storedSeed() {
+    const row = await cpRow();
+    assert.isNotNull(row);
+    return row;
+  }
+
+  test('drawn complete in the first frame, and not drawn again when the stored row is the same', async () => {
+    seedPreferences(CSE_WITH_TARGET_75);
+    await setCounts('CP', { absents: 11 });
+    const seed = await storedSeed();
+    // The preferences are in memory by the time a subject opens (the splash read them).
+    await targetStore.readAttendanceTarget();
+    const load = vi.spyOn(ClassesData.instance, 'getClassDataBySubjectName');
+    const commits: string[] = [];
+    renderScreen(
+      <Profiler id="subject" onRender={(_id, phase) => commits.push(phase)}>
+        <SubjectPage subjectName="CP" seed={seed} />
+      </Profiler>,
+    );
+    // The first drawing, with the navigator's own layout step.
+    const firstDrawing = [...commits];
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(countsBox()).toHaveTextContent('Expected : 48Absent: 11');
+    expect(screen.getByTestId('target-line')).toHaveTextContent(
+      'You can miss 1 more class and stay at or above 75%.',
+    );
+    const drawings = watchScreen();
+    // The screen still reads its row once; the same counts change nothing on screen.
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => load.mock.results[0]?.value as Promise<unknown>);
+    await act(async () => undefined);
+    drawings.stop();
+    expect(drawings.seen).toEqual([]);
+    // Not even drawn again by React: the load's answer commits nothing.
+    expect(commits).toEqual(firstDrawing);
+  });
+
+  test('a stored row that differs from the one handed over replaces it', async () => {
+    const seed = await storedSeed();
+    await setCounts('CP', { absents: 4 });
+    renderScreen(<SubjectPage subjectName="CP" seed={seed} />);
+    expect(countsBox()).toHaveTextContent('Absent: 0');
+    expect(await within(countsBox()).findByText('Absent: 4')).toBeVisible();
+    // And the next action starts from the stored counts.
+    fireEvent.click(
+      within(await openDialog('Missed a Class')).getByRole('button', { name: 'Confirm' }),
+    );
+    expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    expect(within(countsBox()).getByText('Absent: 5')).toBeVisible();
+  });
+
+  test("another subject's row is not taken for this one's", async () => {
+    const seed = await storedSeed();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen(<SubjectPage subjectName="Nope" seed={seed} />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Subject not found.'));
+    expect(screen.queryByTestId('counts-box')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
  */
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { readAttendanceTarget } from '../database/attendancetarget';
+import { attendanceTargetInMemory, readAttendanceTarget } from '../database/attendancetarget';
 import { ClassesData, type ClassRow } from '../database/classesdata';
 import { useAsyncData } from '../platform/asyncdata';
 import { useNavigator } from '../platform/navigator';
@@ -17,6 +17,7 @@ import { AttendanceHistory } from './actionhistory';
 import {
   confirmAction,
   refusedOnScreen,
+  rowAfter,
   UPDATED_SUCCESSFULLY,
   type ActionName,
   type Counts,
@@ -32,10 +33,11 @@ import { StatusSnackbar, type SnackMessage } from './shared/statussnackbar';
 import { StorageNotice } from './shared/storagenotice';
 import { useWriteGuard } from './shared/writeguard';
 import { useDelayedBusy } from './shared/delayedbusy';
-import { drawnFirst } from './shared/drawnfirst';
+import { usePredictedRow } from './subject/predictedrow';
 import { useLatestHandler } from './shared/latesthandler';
 import { useDialogSessions } from './subject/dialogsession';
 import { PushedScreen } from './shared/pushedscreen';
+import type { SubjectPageProps } from './shared/screens';
 import './subjectpage.css';
 
 const LOG_NAME = 'SubjectPage';
@@ -52,7 +54,7 @@ function _loadTarget(): Promise<number | null> {
  */
 const SHOW_BUSY_AFTER_MS = 150;
 
-export function SubjectPage({ subjectName }: { subjectName: string }) {
+export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
   useStatusBarRule();
   const colors = useAttendanceColors();
   const theme = useTheme();
@@ -74,15 +76,27 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
   const [snack, setSnack] = useState<(SnackMessage & { session: number }) | null>(null);
   const guardWrite = useWriteGuard();
 
+  // The row on screen, for loads and for the app bar's "Edit counts", which is not drawn
+  // again for every new count.
+  const shownRow = useRef<ClassRow | null>(null);
+  // A write's counts drawn before its answer, and kept over loads that answer meanwhile.
+  const predicted = usePredictedRow();
+
   function _fetchClassData(): Promise<ClassRow | null> {
     return ClassesData.instance.getClassDataBySubjectName(subjectName).then((found) => {
       if (!found) console.log('Subject not found.');
-      return found;
+      return predicted.toDraw(found, shownRow.current);
     });
   }
 
   // _SubjectpageState: the loaded row, none until a load finds one.
-  const classData = useAsyncData(_fetchClassData, [subjectName]);
+  // A row handed over by the opening screen is drawn at once; the read still runs, and a
+  // row that differs from it replaces it.
+  const classData = useAsyncData(
+    _fetchClassData,
+    [subjectName],
+    seed?.subjectName === subjectName ? { data: seed } : undefined,
+  );
   const { state, reload, set: setRow } = classData;
 
   // A change of what the screen is drawn for (window size, theme) loads the row again with
@@ -94,14 +108,13 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
     void reload();
   }, [windowSize, theme, reload]);
 
-  // Read once: it is set on the Home tab, which this screen covers while it is open.
-  const { state: targetState } = useAsyncData(_loadTarget, []);
+  // Read once: it is set on the Home tab, which this screen covers while it is open. Already
+  // in memory, it comes with the first drawing, so a row handed over is drawn complete.
+  const { state: targetState } = useAsyncData(_loadTarget, [], attendanceTargetInMemory());
   const target = targetState.status === 'ready' ? targetState.data : undefined;
 
   const row = state.status === 'ready' ? state.data : null;
   const rowLoaded = row !== null;
-  // Read by the app bar's "Edit counts", which is not drawn again for every new count.
-  const shownRow = useRef(row);
   useLayoutEffect(() => {
     shownRow.current = row;
   });
@@ -140,24 +153,32 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       return;
     }
     try {
-      const started = timeNow();
-      // The action and the re-read of the row are one store call: its answer holds the row as
-      // the action's transaction left it, so nothing waits behind this screen's own drawing.
-      const outcome = await confirmAction(action, subjectName, typed);
-      // A user-timing entry, so a benchmark can tell storage time from drawing time.
-      measureSpan('confirm: store call', started, timeNow());
+      // The counts the action leaves are drawn in the tap's own frame; the success is told
+      // only once the store has committed it. The action and the re-read of the row are one
+      // store call: its answer holds the row as the action's transaction left it, and that
+      // row is what stays on screen. Loads still running (a reload after a resize) lose to
+      // it. The write guard stays taken until the dialog has closed, so "Confirm" cannot be
+      // tapped again in between.
+      const outcome = await predicted.write({
+        draw: setRow,
+        shown: row,
+        predicted: row && rowAfter(action, row),
+        store: async () => {
+          const started = timeNow();
+          const answer = await confirmAction(action, subjectName, typed);
+          // A user-timing entry, so a benchmark can tell storage time from drawing time.
+          measureSpan('confirm: store call', started, timeNow());
+          return answer;
+        },
+      });
       if (!outcome.row) console.log('Subject not found.');
-      // The new counts are drawn in the frame right after the answer; the snack bar and the
-      // dialog's close once that frame is on screen. Loads still running (a reload after a
-      // resize) lose to this row. The write guard stays taken until the dialog has closed,
-      // so "Confirm" cannot be tapped again in between.
-      await drawnFirst(() => setRow(outcome.row));
       if (outcome.changed) {
         showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       } else showSnack(session, outcome.refusal, colors.errorFill, colors.errorText);
       noteDialog.closeSession(session);
     } catch (error) {
-      // A failed store call keeps the dialog open with its note, and nothing is reloaded.
+      // A failed store call keeps the dialog open with its note, the counts as they were
+      // before the tap, and nothing is reloaded.
       const problem = describeStorageError(error, LOG_NAME);
       showSnack(session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
     }
@@ -170,9 +191,14 @@ export function SubjectPage({ subjectName }: { subjectName: string }) {
       return;
     }
     try {
-      const outcome = await FunctionModel.instance.editCounts(subjectName, typed);
+      // The typed counts are drawn behind the dialog at once; the stored row replaces them.
+      const outcome = await predicted.write({
+        draw: setRow,
+        shown: row,
+        predicted: row && { ...row, ...typed },
+        store: () => FunctionModel.instance.editCounts(subjectName, typed),
+      });
       if (!outcome.row) console.log('Subject not found.');
-      await drawnFirst(() => setRow(outcome.row));
       if (outcome.changed) {
         showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
       }

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { assert, describe, expect, it } from 'vitest';
 
 import { useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
@@ -297,6 +298,63 @@ describe('useAsyncData', () => {
     });
     expect(seen).toEqual(['first', 'second']);
     expect(describeState(result.current)).toBe('ready second');
+  });
+
+  it("draws data it is handed from the first render, then the load's answer in its place", async () => {
+    const { called, load } = controlledLoad();
+    const drawn: string[] = [];
+    const { result } = renderHook(() => {
+      const data = useAsyncData(load, [], { data: 'handed' });
+      drawn.push(describeState(data));
+      return data;
+    });
+    expect(drawn).toEqual(['ready handed']);
+    await act(async () => called(0).resolve('stored'));
+    expect(describeState(result.current)).toBe('ready stored');
+    // Never a loading state in between.
+    expect([...new Set(drawn)]).toEqual(['ready handed', 'ready stored']);
+  });
+
+  it.each([
+    ['an answer', 'resolve'],
+    ['data put in place', 'set'],
+    ['progress shown', 'show'],
+  ] as const)('%s that is the very value shown draws nothing again', async (_case, how) => {
+    const { called, load } = controlledLoad();
+    const shownValue = 'same';
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useAsyncData(load, [], { data: shownValue });
+    });
+    const before = renders;
+    await act(async () => {
+      if (how === 'resolve') called(0).resolve(shownValue);
+      else if (how === 'set') result.current.set(shownValue);
+      else shownBy(called(0), shownValue);
+      await Promise.resolve();
+    });
+    expect(renders).toBe(before);
+    // A value that differs is drawn as ever.
+    await act(async () => result.current.set('other'));
+    expect(renders).toBe(before + 1);
+    expect(describeState(result.current)).toBe('ready other');
+  });
+
+  it('keeps data it is handed through a remount with the same deps (strict mode)', async () => {
+    const { calls, called, load } = controlledLoad();
+    const drawn: string[] = [];
+    const { result } = renderHook(
+      () => {
+        const data = useAsyncData(load, ['cse'], { data: 'handed' });
+        drawn.push(describeState(data));
+        return data;
+      },
+      { wrapper: StrictMode },
+    );
+    await act(async () => called(calls.length - 1).resolve('stored'));
+    expect(describeState(result.current)).toBe('ready stored');
+    expect(drawn).not.toContain('loading');
   });
 
   it('turns a load that throws before its promise into a failure', async () => {

@@ -36,17 +36,37 @@ export type ShowProgress<T> = (partial: T) => boolean;
 
 const LOADING = { status: 'loading' } as const;
 
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((dep, index) => Object.is(dep, b[index]));
+}
+
+/**
+ * The state holding `data`: the current one when it already holds this very value, so that
+ * putting in place what is shown (a reload that found the row unchanged) draws nothing again.
+ */
+function readyWith<T>(data: T): (current: AsyncState<T>) => AsyncState<T> {
+  return (current) =>
+    current.status === 'ready' && Object.is(current.data, data)
+      ? current
+      : { status: 'ready', data };
+}
+
 /**
  * A screen's async data. Only the latest call's result is kept: a result that arrives after a
  * newer call started, after `deps` changed, or after the screen unmounted is dropped, so a slow
  * early answer never overwrites a newer one. `load` runs when the screen mounts and again
- * whenever `deps` change; it may change identity on every render.
+ * whenever `deps` change; it may change identity on every render. `known` is data the screen
+ * is handed and may draw at once: it is shown from the first drawing, and the mount's load
+ * then runs as a reload would.
  */
 export function useAsyncData<T>(
   load: (show: ShowProgress<T>) => Promise<T>,
   deps: DependencyList,
+  known?: { readonly data: T },
 ): AsyncData<T> {
-  const [state, setState] = useState<AsyncState<T>>(LOADING);
+  const [state, setState] = useState<AsyncState<T>>(() =>
+    known === undefined ? LOADING : { status: 'ready', data: known.data },
+  );
   const latestLoad = useRef(load);
   // One object, so the effect's cleanup may hold it: `latest` numbers the calls, and a result
   // is kept only while its call is the latest and the screen is mounted.
@@ -64,7 +84,7 @@ export function useAsyncData<T>(
     const current = () => calls.current.mounted && call === calls.current.latest;
     const show = (partial: T): boolean => {
       if (!current()) return false;
-      setState({ status: 'ready', data: partial });
+      setState(readyWith(partial));
       return true;
     };
     let loading: Promise<T>;
@@ -76,7 +96,7 @@ export function useAsyncData<T>(
     return loading.then(
       (data) => {
         if (!current()) return undefined;
-        setState({ status: 'ready', data });
+        setState(readyWith(data));
         return data;
       },
       (error: unknown) => {
@@ -86,11 +106,18 @@ export function useAsyncData<T>(
     );
   }, []);
 
+  // The deps the last load was started for: a load for other deps shows loading, while the
+  // same deps again (a remount, as React's strict mode makes in development) keep what is
+  // shown, data handed over included.
+  const loadedFor = useRef<DependencyList | null>(null);
+
   useEffect(
     () => {
       const tracked = calls.current;
       tracked.mounted = true;
-      void run(tracked.latest > 0);
+      const before = loadedFor.current;
+      loadedFor.current = deps;
+      void run(before !== null && !sameDeps(before, deps));
       return () => {
         tracked.mounted = false;
         tracked.latest++;
@@ -105,7 +132,7 @@ export function useAsyncData<T>(
   const retry = useCallback(() => void run(true), [run]);
   const set = useCallback((data: T) => {
     calls.current.latest++;
-    setState({ status: 'ready', data });
+    setState(readyWith(data));
   }, []);
 
   return { state, reload, retry, set };

@@ -240,6 +240,8 @@ class StoredPreferences implements Preferences {
 }
 
 let instance: Promise<StoredPreferences> | undefined;
+/** The store once its values are in memory: read without waiting for a promise to settle. */
+let loaded: StoredPreferences | undefined;
 
 /**
  * The process-wide store; the first call loads every stored value. `K` declares the keys
@@ -252,18 +254,32 @@ export function getInstance<K extends PreferenceKeys = PreferenceKeys>(): Promis
       return new StoredPreferences(await backend.loadAll(), backend);
     })();
     instance = loading;
-    // A load that failed is tried again by the next call.
-    loading.catch(() => {
-      if (instance === loading) instance = undefined;
-    });
+    loading.then(
+      (store) => {
+        if (instance === loading) loaded = store;
+      },
+      // A load that failed is tried again by the next call.
+      () => {
+        if (instance === loading) instance = undefined;
+      },
+    );
   }
   // The store takes any key; `K` only narrows the keys and types this caller may name.
   return instance;
 }
 
+/**
+ * The process-wide store when it has been loaded, else null: for a screen's first drawing,
+ * which can show a stored value at once instead of a frame later.
+ */
+export function loadedInstance<K extends PreferenceKeys = PreferenceKeys>(): Preferences<K> | null {
+  return loaded ?? null;
+}
+
 /** Forgets the loaded copy so the next `getInstance` reads storage again (tests only). */
 export function resetPreferencesForTests(): void {
   instance = undefined;
+  loaded = undefined;
 }
 
 /**

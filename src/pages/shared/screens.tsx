@@ -4,6 +4,7 @@
  * that lists every screen (which imports them all).
  */
 import { createContext, useContext, type ComponentType } from 'react';
+import type { ClassRow } from '../../database/classesdata';
 
 export interface HomepageProps {
   /** A message to show as the home screen opens (the login screen's restore). */
@@ -15,10 +16,19 @@ export interface HomepageProps {
   firstSubjects?: readonly string[];
 }
 
+export interface SubjectPageProps {
+  subjectName: string;
+  /**
+   * The subject's row as the opening screen last read it, with nothing written since: drawn
+   * from the first frame, until the screen's own read of it answers.
+   */
+  seed?: ClassRow;
+}
+
 export interface Screens {
   Homepage: ComponentType<HomepageProps>;
   Loginpage: ComponentType;
-  SubjectPage: ComponentType<{ subjectName: string }>;
+  SubjectPage: ComponentType<SubjectPageProps>;
   Attendancereport: ComponentType;
   Marksmemo: ComponentType;
   Alamanacpage: ComponentType;

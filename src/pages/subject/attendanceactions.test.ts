@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ClassesData } from '../../database/classesdata';
 import { saveSelection } from '../../database/selection';
-import { useFreshStores } from '../../testing/stores';
+import { setCounts, useFreshStores } from '../../testing/stores';
 import { FunctionModel } from '../../models/actionhistorymodel';
-import { confirmAction, type ActionName } from './attendanceactions';
+import {
+  ACTION_NAMES,
+  confirmAction,
+  refusedOnScreen,
+  rowAfter,
+  type ActionName,
+} from './attendanceactions';
 
 beforeEach(async () => {
   useFreshStores();
@@ -36,5 +42,27 @@ describe('confirmAction', () => {
     expect(await FunctionModel.instance.getActionHistory('CP')).toEqual([]);
     const row = await ClassesData.instance.getClassDataBySubjectName('CP');
     expect(row).toMatchObject(CP);
+  });
+});
+
+describe('rowAfter: the row drawn before the store answers', () => {
+  const states = [
+    { absents: 0, totalClasses: 48 },
+    { absents: 5, totalClasses: 24 },
+    { absents: 3, totalClasses: 4 },
+    { absents: 0, totalClasses: 1 },
+    { absents: 9_999, totalClasses: 9_999 },
+  ];
+  const cases = ACTION_NAMES.flatMap((name) => states.map((counts) => [name, counts] as const))
+    // Only an action the counts on screen allow is ever drawn ahead of its answer.
+    .filter(([name, counts]) => refusedOnScreen(name, counts) === null);
+
+  test.each(cases)('"%s" on %j is the row the store leaves', async (name, counts) => {
+    await setCounts('CP', counts);
+    const before = await ClassesData.instance.getClassDataBySubjectName('CP');
+    if (!before) throw new Error('CP has no row');
+    const { changed, row } = await confirmAction(name, 'CP', '');
+    expect(changed).toBe(true);
+    expect(rowAfter(name, before)).toEqual(row);
   });
 });

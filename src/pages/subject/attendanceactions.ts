@@ -114,6 +114,15 @@ export function refusedOnScreen(name: ActionName, counts: Counts): string | null
   return refusal === null ? null : refusalMessage(refusal, counts);
 }
 
+/**
+ * The row action `name` leaves when it is allowed on `row`: its one counter moved by one, as
+ * the store moves it. Drawn before the store answers; the store's own row replaces it.
+ */
+export function rowAfter(name: ActionName, row: ClassRow): ClassRow {
+  const { column, by } = actionStep(attendanceAction(name).recorded);
+  return { ...row, [column]: row[column] + by };
+}
+
 export interface ActionOutcome {
   /** True when the store changed the count and recorded the action. */
   changed: boolean;
