@@ -216,7 +216,6 @@ function HistoryList({
       entries={pages.entries}
       total={pages.total}
       onNeedEntry={onNeedEntry}
-      colors={colors}
       undoing={undoing}
       onUndo={onUndo}
       focusRequest={focusRequest}

@@ -245,12 +245,11 @@ export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
     return (
       <SubjectAppBar
         title={subjectName}
-        color={colors.text}
         onEditCounts={rowLoaded ? _openEditCounts : undefined}
         onOpenHistory={() => void _openHistory()}
       />
     );
-  }, [navigator, subjectName, colors.text, reload, rowLoaded, openCountsDialog]);
+  }, [navigator, subjectName, reload, rowLoaded, openCountsDialog]);
 
   return (
     <PushedScreen>

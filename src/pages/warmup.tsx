@@ -48,8 +48,8 @@ export function ScreensWarmUp() {
   const screenWidth = useWindowWidth();
   return (
     <div style={OUT_OF_SIGHT} data-testid="screens-warm-up">
-      <PushedScreen surface={colors.surface}>
-        <SubjectAppBar title="Rollwise" color={colors.text} onOpenHistory={ignore} />
+      <PushedScreen>
+        <SubjectAppBar title="Rollwise" onOpenHistory={ignore} />
         <LoadingIndicator color={colors.button} />
         <SubjectBody
           absents={1}
@@ -63,7 +63,6 @@ export function ScreensWarmUp() {
           entries={SAMPLE_ENTRIES}
           total={SAMPLE_ENTRIES.length}
           onNeedEntry={ignore}
-          colors={colors}
           undoing={NOTHING_UNDOING}
           onUndo={ignore}
           focusRequest={null}

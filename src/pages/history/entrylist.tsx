@@ -6,7 +6,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
-import type { AttendanceColors } from '../shared/attendancecolors';
 import { EntryCard } from './entrycard';
 import './entrylist.css';
 
@@ -23,8 +22,6 @@ interface EntryListProps {
   total: number;
   /** Asks for the entries up to this position to be read; those beyond are not drawn yet. */
   onNeedEntry: (index: number) => void;
-  /** Not read: the cards take the theme's colours from its variables. Kept so callers compile. */
-  colors?: AttendanceColors;
   undoing: ReadonlySet<number>;
   onUndo: (entry: ActionRecord, position: number) => void;
   /** Whose undo button gets the focus once this list is drawn (after an undo), if any. */

@@ -3,8 +3,6 @@ import './pushedscreen.css';
 
 interface PushedScreenProps {
   children: ReactNode;
-  /** Not read: the surface comes from the theme's variables. Kept so older callers compile. */
-  surface?: string;
 }
 
 /**

@@ -7,8 +7,6 @@ import './subjectappbar.css';
 
 interface SubjectAppBarProps {
   title: string;
-  /** Not read: the title and buttons take the theme's text colour. Kept so callers compile. */
-  color?: string;
   /** Absent while no counts are loaded. */
   onEditCounts?: () => void;
   onOpenHistory: () => void;
