@@ -75,6 +75,8 @@ test('a new build waits while the app is open and takes over at the next start',
     expect(await markOf(page)).toBe('first');
     await expect(dialog.getByLabel('Add a note (optional)')).toHaveValue('typed before the update');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
+    // The new counts are drawn at the tap; the message says the write is stored.
+    await expect(page.getByText('Updated Successfully!!')).toBeVisible();
     await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
     // The old build kept the page all along; the new one still waits.
     expect(
