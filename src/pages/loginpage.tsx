@@ -4,11 +4,9 @@
  * On a new phone, "Restore from backup" puts a backup's data and choice in place instead, as
  * the Home tab's menu does, and opens the home screen with them.
  */
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { isCompleteSelection, readSelection, saveSelection } from '../database/selection';
 import { useAsyncData } from '../platform/asyncdata';
@@ -23,6 +21,8 @@ import { SNACK_BAR_MS, StatusSnackbar, type SnackMessage } from './shared/status
 import { useWriteGuard } from './shared/writeguard';
 import { BACKUP_SNACK_BAR_MS } from './home/backup/backupnotice';
 import { BACKUP_RESTORED, useRestoreFromBackup } from './home/backup/restorefrombackup';
+import './shared/backappbar.css';
+import './loginpage.css';
 
 const SELECT_ALL_FIELDS = 'Please select all fields.';
 
@@ -97,9 +97,9 @@ export function Loginpage() {
         bgcolor: theme.rollwise.roles.surface,
       }}
     >
-      <AppBar>
-        <Toolbar />
-      </AppBar>
+      <header className="rw-appbar rw-login-appbar">
+        <div className="rw-appbar-row" />
+      </header>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
