@@ -10,6 +10,7 @@ import type { ActionRecord } from '../../models/actionhistorymodel';
 import { PlainIconButton } from '../../widgets/plainiconbutton';
 import { countEditLine } from './counteditline';
 import '../../themes/typography.css';
+import '../shared/card.css';
 import './entrycard.css';
 
 interface EntryCardProps {
@@ -27,7 +28,7 @@ export const EntryCard = memo(function EntryCard({
   onUndo,
 }: EntryCardProps) {
   return (
-    <div className="rw-type-body rw-entry-card">
+    <div className="rw-type-body rw-card rw-entry-card">
       <div className="rw-entry-card-lines">
         <h3 className="rw-type-body rw-entry-card-title">{entry.action}</h3>
         <p className="rw-type-body rw-entry-card-line">Date: {entry.date}</p>

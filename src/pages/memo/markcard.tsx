@@ -10,6 +10,7 @@ import '../../themes/typography.css';
 import { PlainIcon } from '../../widgets/plainicon';
 import '../../widgets/plainbutton.css';
 import { forDisplay } from '../shared/textlimits';
+import '../shared/card.css';
 import './markcard.css';
 
 /** Shown in place of a value a row does not have (a test type from before that column). */
@@ -43,7 +44,7 @@ export function MarkCard({ mark, describedBy, onEdit, onDeleteKey }: MarkCardPro
       aria-label={`${mark.subjectName ?? ''}, ${markLine(mark)}`}
       aria-describedby={describedBy}
       data-testid="mark-card"
-      className="rw-mark-card"
+      className="rw-card rw-mark-card"
       onKeyDown={onKeyDown}
     >
       <div className="rw-mark-card-lines">
