@@ -127,6 +127,13 @@ export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
 
   const showSnack = (session: number, text: string, background: string, color: string) =>
     setSnack({ id: nextNumber(), text, background, color, session });
+  const showSuccess = (session: number) =>
+    showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+  const showRefusal = (session: number, text: string) =>
+    showSnack(session, text, colors.errorFill, colors.errorText);
+  // A failed store call is told with the engine's text logged, not shown.
+  const showFailure = (session: number, error: unknown) =>
+    showRefusal(session, `Error: ${describeStorageError(error, LOG_NAME).message}`);
 
   const { open: openNoteDialog } = noteDialog;
   const openDialog = useCallback(
@@ -148,7 +155,7 @@ export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
     const shownRefusal = refusedOnScreen(action, counts);
     if (shownRefusal !== null) {
       // Checked on the counts on screen before any store call; the store refuses it too.
-      showSnack(session, shownRefusal, colors.errorFill, colors.errorText);
+      showRefusal(session, shownRefusal);
       noteDialog.closeSession(session);
       return;
     }
@@ -173,14 +180,13 @@ export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
       });
       if (!outcome.row) console.log('Subject not found.');
       if (outcome.changed) {
-        showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
-      } else showSnack(session, outcome.refusal, colors.errorFill, colors.errorText);
+        showSuccess(session);
+      } else showRefusal(session, outcome.refusal);
       noteDialog.closeSession(session);
     } catch (error) {
       // A failed store call keeps the dialog open with its note, the counts as they were
       // before the tap, and nothing is reloaded.
-      const problem = describeStorageError(error, LOG_NAME);
-      showSnack(session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
+      showFailure(session, error);
     }
   }
 
@@ -200,13 +206,12 @@ export function SubjectPage({ subjectName, seed }: SubjectPageProps) {
       });
       if (!outcome.row) console.log('Subject not found.');
       if (outcome.changed) {
-        showSnack(session, UPDATED_SUCCESSFULLY, colors.successFill, colors.successText);
+        showSuccess(session);
       }
       countsDialog.closeSession(session);
     } catch (error) {
       // A failed store call keeps the dialog open with what was typed.
-      const problem = describeStorageError(error, LOG_NAME);
-      showSnack(session, `Error: ${problem.message}`, colors.errorFill, colors.errorText);
+      showFailure(session, error);
     }
   }
 
