@@ -147,14 +147,11 @@ test('a write the storage refuses: the counts go back as they were, with the err
  * Until the reads the Home tab starts once it is drawn have been answered: its frame painted
  * (the read is then asked for), the SQLite worker past it, and its answer taken in.
  */
-async function homeReadsAnswered(page: Page): Promise<void> {
-  const paintedAndTaskRun = () =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await paintedAndTaskRun();
-  const worker = page.workers().find((w) => w.url().includes('sqlite.worker'));
-  if (!worker) throw new Error('no SQLite worker');
-  await worker.evaluate(() => undefined);
-  await paintedAndTaskRun();
+/** Resolves once Home has the counts of its tiles to hand on: its debug log says so. */
+function homeRowsRead(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (message) =>
+    message.text().startsWith('[Homepage] Read the counts of'),
+  );
 }
 
 /**
@@ -186,8 +183,9 @@ async function watchSubjectOpenings(page: Page): Promise<() => Promise<string[]>
 test('a subject opened from Home shows its counts in its first drawing, never a spinner, also after a write', async ({
   page,
 }) => {
+  const rowsRead = homeRowsRead(page);
   await openHome(page);
-  await homeReadsAnswered(page);
+  await rowsRead;
   const drawings = await watchSubjectOpenings(page);
   await page.getByRole('button', { name: 'CP', exact: true }).click();
   await expect(counts(page)).toHaveText('Expected : 48Absent: 0');
@@ -197,9 +195,10 @@ test('a subject opened from Home shows its counts in its first drawing, never a 
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog).toHaveCount(0);
+  const rowsReadAgain = homeRowsRead(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('homepage')).toBeVisible();
-  await homeReadsAnswered(page);
+  await rowsReadAgain;
   await page.getByRole('button', { name: 'CP', exact: true }).click();
   await expect(counts(page)).toHaveText('Expected : 48Absent: 1');
   expect(await drawings()).toEqual([

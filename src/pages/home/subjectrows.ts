@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ClassesData, type ClassRow } from '../../database/classesdata';
 import { afterPaint } from '../../platform/afterpaint';
+import { log } from '../../platform/log';
 
 export interface SubjectRows {
   /** The subject's row as last read, while nothing can have written it since; else undefined. */
@@ -38,7 +39,9 @@ export function useSubjectRows(subjects: readonly string[]): SubjectRows {
     const read = ++latest.current;
     ClassesData.instance.getClassRowsBySubjectNames(currentSubjects.current).then(
       (found) => {
-        if (read === latest.current) rows.current = found;
+        if (read !== latest.current) return;
+        rows.current = found;
+        log(`Read the counts of ${found.size} subjects for their screens`, { name: 'Homepage' });
       },
       // Nothing to hand on: the subject screen reads its row itself, and says what failed.
       () => undefined,
