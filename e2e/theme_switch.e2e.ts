@@ -80,6 +80,9 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<Locator> }> =
     open: async (page) => {
       await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
       await page.goto('/');
+      // The carousel stands still while a dot has the focus: a dot that moves on during the
+      // fade would restart its own colour change, which is the carousel's doing, not the fade's.
+      await page.getByTestId('carousel-dot').first().focus();
       return page.getByRole('heading', { name: 'Rollwise' });
     },
   },
