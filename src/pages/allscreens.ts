@@ -14,6 +14,7 @@ export { Loginpage } from './loginpage';
 export { Marksmemo } from './marksmemo';
 export { SubjectPage } from './subjectpage';
 export { ScreensWarmUp } from './warmup';
+export { preloadOverlays } from './warmupoverlays';
 
 /**
  * Opens the app's databases, so the first screen that reads one does not wait for it. The

@@ -13,7 +13,13 @@ const subjectpage = preloadable(() => loadScreens().then((m) => m.SubjectPage));
 const attendancereport = preloadable(() => loadScreens().then((m) => m.Attendancereport));
 const marksmemo = preloadable(() => loadScreens().then((m) => m.Marksmemo));
 const alamanacpage = preloadable(() => loadScreens().then((m) => m.Alamanacpage));
-const warmUp = preloadable(() => loadScreens().then((m) => m.ScreensWarmUp));
+// The warm-up is drawn whole in its first frame: the code of what it opens comes first.
+const warmUp = preloadable(() =>
+  loadScreens().then(async (m) => {
+    await m.preloadOverlays();
+    return m.ScreensWarmUp;
+  }),
+);
 
 const ALL = [homepage, loginpage, subjectpage, attendancereport, marksmemo, alamanacpage, warmUp];
 
@@ -26,7 +32,8 @@ export const screens: Screens = {
   Alamanacpage: alamanacpage.Component,
   WarmUp: warmUp.Component,
   preloadAll: async () => {
-    await Promise.allSettled(ALL.map((screen) => screen.preload()));
+    const results = await Promise.allSettled(ALL.map((screen) => screen.preload()));
+    return results.every((result) => result.status === 'fulfilled');
   },
   preloadStart: async (to) => {
     if (to === 'login') {

@@ -9,7 +9,7 @@ import { darkMode } from '../themes/darkmode';
 import { lightMode } from '../themes/lightmode';
 import { deferred, renderScreen } from '../testing/screens';
 import { stubScreens } from '../testing/stubscreens';
-import type { HomepageProps, Screens } from './shared/screens';
+import type { HomepageProps, Screens, WarmUpProps } from './shared/screens';
 import { SplashScreen } from './splashscreen';
 
 function renderSplash(screens: Screens = stubScreens(), home = <SplashScreen />) {
@@ -87,7 +87,7 @@ describe('splash screen', () => {
   test('its second fetches every screen and opens the stores; it leaves once the next screen has arrived', async () => {
     seedPreferences(COMPLETE);
     const homeArrived = deferred<HomepageProps>();
-    const preloadAll = vi.fn(() => Promise.resolve());
+    const preloadAll = vi.fn(() => Promise.resolve(true));
     const openStores = vi.fn(() => Promise.resolve());
     const preloadStart = vi.fn(() => homeArrived.promise);
     renderSplash(stubScreens({ preloadAll, openStores, preloadStart }));
@@ -115,12 +115,39 @@ describe('splash screen', () => {
 
   test("once every screen's code is in, the splash draws their parts out of sight until it leaves", async () => {
     seedPreferences(COMPLETE);
-    const codeIn = deferred<void>();
+    const codeIn = deferred<boolean>();
     renderSplash(stubScreens({ preloadAll: () => codeIn.promise }));
     await act(async () => {});
     expect(screen.queryByText('warm-up')).toBeNull();
-    await act(async () => codeIn.resolve());
+    await act(async () => codeIn.resolve(true));
     expect(screen.getByText('warm-up')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(screen.queryByText('warm-up')).toBeNull();
+  });
+
+  test('code that comes after the second is drawn out of sight before the splash leaves', async () => {
+    seedPreferences(COMPLETE);
+    const codeIn = deferred<boolean>();
+    const drawn: { report?: () => void } = {};
+    // A warm-up that says it is drawn only when the test says so.
+    const WarmUp = ({ onDrawn }: WarmUpProps) => {
+      drawn.report = onDrawn;
+      return <p>warm-up</p>;
+    };
+    renderSplash(stubScreens({ preloadAll: () => codeIn.promise, WarmUp }));
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(screen.getByText('Rollwise')).toBeVisible();
+    await act(async () => codeIn.resolve(true));
+    expect(screen.getByText('warm-up')).toBeInTheDocument();
+    expect(screen.queryByText('home screen')).toBeNull();
+    await act(async () => drawn.report?.());
+    expect(screen.getByText('home screen')).toBeVisible();
+  });
+
+  test('code that could not all be had is not drawn out of sight, and the splash leaves after its second', async () => {
+    seedPreferences(COMPLETE);
+    renderSplash(stubScreens({ preloadAll: () => Promise.resolve(false) }));
     await act(async () => vi.advanceTimersByTime(1000));
     expect(screen.getByText('home screen')).toBeVisible();
     expect(screen.queryByText('warm-up')).toBeNull();

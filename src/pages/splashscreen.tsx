@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { finishPendingRestore } from '../backup/pendingrestore';
 import { isCompleteSelection, readSelection } from '../database/selection';
 import { useAsyncData } from '../platform/asyncdata';
@@ -53,20 +53,26 @@ export function SplashScreen() {
   const { state } = useAsyncData(() => _checkLoginStatus(screens), [screens]);
   const start = state.status === 'ready' ? state.data : null;
   // Every screen's code is fetched during the second; once it is in, the rest of the second
-  // draws the other screens' parts once, out of sight.
+  // draws the other screens' parts once, out of sight. Where the code came late (a slow
+  // phone), the splash stays until they are drawn: that drawing is then paid here, not at
+  // the first taps. Code that could not be had is not drawn, and not waited for.
   const code = useAsyncData(() => screens.preloadAll(), [screens]);
+  const codeIn = code.state.status === 'ready' && code.state.data;
+  const [warmedUp, setWarmedUp] = useState(false);
+  const onWarmUpDrawn = useCallback(() => setWarmedUp(true), []);
+  const waitingForWarmUp = code.state.status === 'loading' || (codeIn && !warmedUp);
 
   // A layout effect: the replacement is drawn in the same task as the decision, and the next
   // screen's own loading starts in it too.
   useLayoutEffect(() => {
-    if (start === null) return;
+    if (start === null || waitingForWarmUp) return;
     // A stored selection is kept only while the browser keeps the origin's storage; ask
     // again at every start until it has agreed (it asks nothing once granted).
     if (start.destination === 'home') void requestPersistentStorage();
     navigator.pushReplacement(
       start.destination === 'home' ? <screens.Homepage {...start.home} /> : <screens.Loginpage />,
     );
-  }, [start, navigator, screens]);
+  }, [start, waitingForWarmUp, navigator, screens]);
 
   return (
     <Box
@@ -90,7 +96,7 @@ export function SplashScreen() {
       <Typography component="h1" sx={{ color: 'secondary.main', fontSize: 28, fontWeight: 700 }}>
         Rollwise
       </Typography>
-      {code.state.status === 'ready' ? <screens.WarmUp /> : null}
+      {codeIn ? <screens.WarmUp onDrawn={onWarmUpDrawn} /> : null}
     </Box>
   );
 }

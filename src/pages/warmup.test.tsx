@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { NavigatorContext, type NavigatorApi } from '../platform/navigation/context';
 import { lightMode } from '../themes/lightmode';
 import { ScreensWarmUp } from './warmup';
+import { preloadOverlays } from './warmupoverlays';
 
-function drawWarmUp() {
+function drawWarmUp(onDrawn: () => unknown = () => undefined) {
   const push = vi.fn(() => Promise.resolve(undefined));
   const addBackInterceptor = vi.fn(() => () => undefined);
   const navigator: NavigatorApi = {
@@ -20,7 +21,7 @@ function drawWarmUp() {
     <ThemeProvider theme={lightMode()}>
       <NavigatorContext.Provider value={navigator}>
         <main data-testid="the-page">
-          <ScreensWarmUp />
+          <ScreensWarmUp onDrawn={onDrawn} />
         </main>
       </NavigatorContext.Provider>
     </ThemeProvider>,
@@ -29,16 +30,24 @@ function drawWarmUp() {
 }
 
 describe('the splash-time warm-up', () => {
-  test('draws the dialogs and the menu inside its hidden box, leaving the page as it was', async () => {
-    const { push, addBackInterceptor } = drawWarmUp();
+  test('draws the dialogs, the menu and a ripple inside its hidden box, leaving the page as it was', async () => {
+    // The menu's code comes in a chunk of its own, fetched before the warm-up is drawn.
+    await preloadOverlays();
+    // What the box holds at the moment the warm-up says it is drawn.
+    const drawnAtReport = vi.fn(() => {
+      const box = screen.getByTestId('screens-warm-up');
+      return {
+        menus: within(box).queryAllByRole('menu', { hidden: true }).length,
+        // The note dialog twice (its field focused and not), the counts and the score dialogs.
+        dialogs: within(box).queryAllByRole('dialog', { hidden: true }).length,
+        ripples: box.querySelectorAll('.MuiTouchRipple-ripple').length,
+      };
+    });
+    const { push, addBackInterceptor } = drawWarmUp(drawnAtReport);
+    await waitFor(() => expect(drawnAtReport).toHaveBeenCalledTimes(1));
+    expect(drawnAtReport.mock.results[0]?.value).toEqual({ menus: 1, dialogs: 4, ripples: 1 });
     const box = screen.getByTestId('screens-warm-up');
-    // The menu comes in a chunk of its own.
-    const menu = await within(box).findByRole('menu', { hidden: true });
-    const dialogs = within(box).getAllByRole('dialog', { hidden: true });
-    // The note dialog twice (its field focused and not), the counts and the score dialogs.
-    expect(dialogs).toHaveLength(4);
     expect(box.style.visibility).toBe('hidden');
-    expect(menu).toBeTruthy();
     // Nothing of the page is hidden from screen readers, scrolling stays, back does as before.
     expect(document.querySelectorAll('[aria-hidden="true"]:not(svg, svg *)')).toSatisfy(
       (found: NodeListOf<Element>) => [...found].every((element) => box.contains(element)),

@@ -5,7 +5,7 @@
  * here. A first opening still takes longer than later ones; drawing the parts here more than
  * once did not reliably shorten it.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import type { ActionRecord } from '../models/actionhistorymodel';
 import { ABSENT_ADDED, EXTRA_CLASS_ADDED } from '../models/storedaction';
 import { useWindowWidth } from '../platform/windowsize';
@@ -13,6 +13,7 @@ import { EntryList } from './history/entrylist';
 import { useAttendanceColors } from './shared/attendancecolors';
 import { LoadingIndicator } from './shared/loadingindicator';
 import { PushedScreen } from './shared/pushedscreen';
+import type { WarmUpProps } from './shared/screens';
 import { SubjectAppBar } from './subject/subjectappbar';
 import { SubjectBody } from './subject/subjectbody';
 import { OverlaysWarmUp } from './warmupoverlays';
@@ -43,9 +44,16 @@ const SAMPLE_ENTRIES: readonly ActionRecord[] = [
 const NOTHING_UNDOING: ReadonlySet<number> = new Set();
 const ignore = () => undefined;
 
-export function ScreensWarmUp() {
+export function ScreensWarmUp({ onDrawn }: WarmUpProps) {
   const colors = useAttendanceColors();
   const screenWidth = useWindowWidth();
+  // What its first commit sets off (the overlays once their box is known, the dialogs'
+  // portals, the ripple) is all drawn synchronously, in the task of that commit: a timer set
+  // now fires once it is done.
+  useEffect(() => {
+    const timer = setTimeout(onDrawn, 0);
+    return () => clearTimeout(timer);
+  }, [onDrawn]);
   return (
     <div style={OUT_OF_SIGHT} data-testid="screens-warm-up">
       <PushedScreen>

@@ -18,8 +18,6 @@ import TouchRippleRender, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import { ThemeProvider, type ComponentsPropsList, type Theme } from '@mui/material/styles';
 import {
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -29,15 +27,23 @@ import {
   type Ref,
 } from 'react';
 import { WithoutNavigator } from '../platform/navigator';
+import { preloadable } from '../platform/preloadable';
 import { ScoreDialog } from './memo/markdialog';
 import type { AttendanceColors } from './shared/attendancecolors';
 import { TabTitleBar } from './shared/tabtitlebar';
 import { EditCountsDialog } from './subject/editcountsdialog';
 import { NoteDialog } from './subject/notedialog';
 
-const BackupMenu = lazy(() =>
-  import('./home/backup/backupmenu').then((m) => ({ default: m.BackupMenu })),
-);
+// The menu's code is a chunk of its own; the warm-up is drawn only once it has arrived (see
+// preloadOverlays), so the menu is drawn in the warm-up's first frame and not after the
+// splash has gone.
+const backupMenu = preloadable(() => import('./home/backup/backupmenu').then((m) => m.BackupMenu));
+const BackupMenu = backupMenu.Component;
+
+/** Fetches the code the overlays draw beyond the screens' own chunk. */
+export function preloadOverlays(): Promise<unknown> {
+  return backupMenu.preload();
+}
 
 type Components = NonNullable<Theme['components']>;
 
@@ -143,14 +149,12 @@ function Overlays({ colors, anchor }: { colors: AttendanceColors; anchor: HTMLEl
         onDismiss={ignore}
       />
       <TabTitleBar title="Rollwise" />
-      <Suspense fallback={null}>
-        <BackupMenu
-          menuId="warm-up-menu"
-          anchor={anchor}
-          onClose={ignore}
-          onSelectionChanged={ignore}
-        />
-      </Suspense>
+      <BackupMenu
+        menuId="warm-up-menu"
+        anchor={anchor}
+        onClose={ignore}
+        onSelectionChanged={ignore}
+      />
     </>
   );
 }

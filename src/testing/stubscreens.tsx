@@ -1,6 +1,11 @@
 /** Stand-ins for the screens that a screen under test opens, each showing only its name. */
-import type { ReactNode } from 'react';
-import { ScreensProvider, type Screens } from '../pages/shared/screens';
+import { useEffect, type ReactNode } from 'react';
+import { ScreensProvider, type Screens, type WarmUpProps } from '../pages/shared/screens';
+
+function StubWarmUp({ onDrawn }: WarmUpProps) {
+  useEffect(onDrawn, [onDrawn]);
+  return <p>warm-up</p>;
+}
 
 export function stubScreens(overrides: Partial<Screens> = {}): Screens {
   return {
@@ -10,8 +15,8 @@ export function stubScreens(overrides: Partial<Screens> = {}): Screens {
     Attendancereport: () => <p>report screen</p>,
     Marksmemo: () => <p>memo screen</p>,
     Alamanacpage: () => <p>almanac screen</p>,
-    WarmUp: () => <p>warm-up</p>,
-    preloadAll: () => Promise.resolve(),
+    WarmUp: StubWarmUp,
+    preloadAll: () => Promise.resolve(true),
     preloadStart: () => Promise.resolve({}),
     openStores: () => Promise.resolve(),
     ...overrides,

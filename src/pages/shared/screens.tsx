@@ -25,6 +25,10 @@ export interface SubjectPageProps {
   seed?: ClassRow;
 }
 
+export interface WarmUpProps {
+  onDrawn: () => void;
+}
+
 export interface Screens {
   Homepage: ComponentType<HomepageProps>;
   Loginpage: ComponentType;
@@ -32,10 +36,16 @@ export interface Screens {
   Attendancereport: ComponentType;
   Marksmemo: ComponentType;
   Alamanacpage: ComponentType;
-  /** Draws the other screens' parts once, out of sight, so their first opening is not their first drawing. */
-  WarmUp: ComponentType;
-  /** Fetches the code of every screen; settles once all of it has arrived or failed. */
-  preloadAll(): Promise<void>;
+  /**
+   * Draws the other screens' parts once, out of sight, so their first opening is not their
+   * first drawing; `onDrawn` is called once all of them have been drawn.
+   */
+  WarmUp: ComponentType<WarmUpProps>;
+  /**
+   * Fetches the code of every screen; settles once all of it has arrived or failed, with
+   * whether all of it arrived.
+   */
+  preloadAll(): Promise<boolean>;
   /**
    * Fetches the code of the screen the start goes to and, for the home screen, the tiles it
    * opens with, so it is drawn complete in its first frame.
