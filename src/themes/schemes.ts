@@ -28,15 +28,16 @@ export const THEME_FADING_CLASS = 'rw-theme-fading';
 /** The class on <html> while the page's colour scheme changes, just before a theme switch. */
 export const SCHEME_SWITCHING_CLASS = 'rw-scheme-switching';
 export const THEME_FADE_MS = 200;
-const THEME_FADE_TRANSITION = [
+/** The properties that fade while the theme switches. */
+export const THEME_FADE_PROPERTIES: readonly string[] = [
   'background-color',
   'color',
   'border-color',
   'outline-color',
   'fill',
   'stroke',
-]
-  .map((property) => `${property} ${THEME_FADE_MS}ms ease`)
+];
+const THEME_FADE_TRANSITION = THEME_FADE_PROPERTIES.map((property) => `${property} ${THEME_FADE_MS}ms ease`)
   .join(', ');
 const everyElementUnder = (rootClass: string) =>
   [' *', ' *::before', ' *::after'].map((part) => `html.${rootClass}${part}`).join(', ');

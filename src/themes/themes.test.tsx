@@ -10,6 +10,7 @@ import { MIN_TEXT_CONTRAST, READABLE_PAIRS, seenOver, type ReadableRole } from '
 import { textColorOf, THEME_FADE_MS, THEME_FADING_CLASS } from './schemes';
 import { useStatusBarRule } from './statusbarrule';
 import { useSystemDarkInStep } from './themeswitch';
+import { deferred } from '../testing/screens';
 
 describe('colour roles', () => {
   test.each([
@@ -217,5 +218,41 @@ describe('a switch of the system setting', () => {
     setSystemDark(false);
     expect(drawn.at(-1)).toEqual({ dark: false, scheme: 'light', fading: true });
     expect(drawn.filter((d) => !d.fading).map((d) => d.dark)).not.toContain(true);
+  });
+
+  test('a fade whose colours are still moving when its time is up keeps the class until they arrive', async () => {
+    vi.useFakeTimers();
+    const setSystemDark = stubSystem();
+    // A busy phone: the fade's first frame came late, so its text colour still moves.
+    class CSSTransition {
+      readonly transitionProperty = 'color';
+      readonly finished: Promise<unknown>;
+      constructor(finished: Promise<unknown>) {
+        this.finished = finished;
+      }
+    }
+    const arrived = deferred<void>();
+    let running: CSSTransition[] = [new CSSTransition(arrived.promise)];
+    vi.stubGlobal('CSSTransition', CSSTransition);
+    const getAnimations = vi.fn(() => running);
+    Object.assign(document, { getAnimations });
+    try {
+      function Root() {
+        useSystemDarkInStep();
+        return null;
+      }
+      render(<Root />);
+      setSystemDark(true);
+      await act(async () => {
+        vi.advanceTimersByTime(THEME_FADE_MS + 100);
+      });
+      expect(getAnimations).toHaveBeenCalled();
+      expect(document.documentElement).toHaveClass(THEME_FADING_CLASS);
+      running = [];
+      await act(async () => arrived.resolve());
+      expect(document.documentElement).not.toHaveClass(THEME_FADING_CLASS);
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+    }
   });
 });

@@ -13,13 +13,20 @@
  */
 import { useSyncExternalStore } from 'react';
 import { subscribeSystemDark, systemIsDark } from '../platform/systemtheme';
-import { SCHEME_SWITCHING_CLASS, THEME_FADE_MS, THEME_FADING_CLASS } from './schemes';
+import {
+  SCHEME_SWITCHING_CLASS,
+  THEME_FADE_MS,
+  THEME_FADE_PROPERTIES,
+  THEME_FADING_CLASS,
+} from './schemes';
 import { applyStatusBarRule } from './statusbarstyle';
 
 let dark: boolean | undefined;
 const listeners = new Set<() => void>();
 let stopFollowing: (() => void) | undefined;
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+/** Numbers the fades, so a fade that ends drops the class only if no newer one has begun. */
+let latestFade = 0;
 
 function switchColorScheme(systemDark: boolean): void {
   const root = document.documentElement;
@@ -30,12 +37,40 @@ function switchColorScheme(systemDark: boolean): void {
   root.classList.remove(SCHEME_SWITCHING_CLASS);
 }
 
+/** The fade's transitions that have not ended yet. */
+function fadeTransitionsRunning(): Animation[] {
+  // Where the page's animations cannot be listed, the fade ends on its timer alone.
+  if (typeof document.getAnimations !== 'function') return [];
+  return document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation instanceof CSSTransition &&
+        THEME_FADE_PROPERTIES.includes(animation.transitionProperty),
+    );
+}
+
+/**
+ * Takes the fade class off once every colour has arrived: taking it off cuts short a
+ * transition still running, which then jumps to its end. On a busy phone the fade's first
+ * frame can come well after the switch, and its transitions still run when the timer fires;
+ * the class then stays until they are over.
+ */
+async function endFade(fade: number): Promise<void> {
+  for (;;) {
+    const running = fadeTransitionsRunning();
+    if (running.length === 0) break;
+    await Promise.allSettled(running.map((animation) => animation.finished));
+    if (fade !== latestFade) return;
+  }
+  if (fade === latestFade) document.documentElement.classList.remove(THEME_FADING_CLASS);
+}
+
 function startFade(): void {
-  const root = document.documentElement;
-  root.classList.add(THEME_FADING_CLASS);
+  document.documentElement.classList.add(THEME_FADING_CLASS);
+  const fade = ++latestFade;
   clearTimeout(fadeTimer);
-  // Taken off once every colour has arrived: earlier would cut the transitions short.
-  fadeTimer = setTimeout(() => root.classList.remove(THEME_FADING_CLASS), THEME_FADE_MS + 100);
+  fadeTimer = setTimeout(() => void endFade(fade), THEME_FADE_MS + 100);
 }
 
 function onSystemChange(): void {
