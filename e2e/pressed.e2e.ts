@@ -11,21 +11,33 @@ async function centreOf(button: Locator): Promise<{ x: number; y: number }> {
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 }
 
-/** The running transitions of the press shade (the button's ::after), as [property, ms]. */
-function shadeTransitions(page: Page): Promise<[string, number][]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter(
-        (animation): animation is CSSTransition =>
-          animation instanceof CSSTransition &&
-          (animation.effect as KeyframeEffect | null)?.pseudoElement === '::after',
-      )
-      .map((transition) => [
-        transition.transitionProperty,
-        Number(transition.effect?.getTiming().duration),
-      ]),
-  );
+/**
+ * Keeps, from now on, the transitions of the press shade (the button's ::after) as [property,
+ * ms]. Told by the events: on a busy machine a 200 ms transition can be over before the test
+ * asks for the page's animations.
+ */
+function recordShadeTransitions(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const started: [string, number][] = [];
+    (window as unknown as { shadeTransitions: [string, number][] }).shadeTransitions = started;
+    document.addEventListener('transitionrun', (event) => {
+      if (event.pseudoElement !== '::after') return;
+      const style = getComputedStyle(event.target as Element, '::after');
+      const properties = style.transitionProperty.split(',').map((p) => p.trim());
+      const durations = style.transitionDuration.split(',').map((d) => parseFloat(d) * 1000);
+      const index = properties.indexOf(event.propertyName);
+      started.push([event.propertyName, durations[index % durations.length] ?? NaN]);
+    });
+  });
+}
+
+/** The shade's transitions that have started since the last call, once they have ended. */
+async function shadeTransitions(page: Page): Promise<[string, number][]> {
+  await waitForAnimations(page);
+  return page.evaluate(() => {
+    const record = (window as unknown as { shadeTransitions: [string, number][] }).shadeTransitions;
+    return record.splice(0, record.length);
+  });
 }
 
 const brightness = ([red = 0, green = 0, blue = 0]: number[]) => red + green + blue;
@@ -45,10 +57,10 @@ test('a held button is shaded and a released one clears, each over 200 ms @schem
   const fill = { x: Math.round(box!.x + 20), y: (await centreOf(missed)).y };
   const atRest = await colourAt(page, fill.x, fill.y);
 
+  await recordShadeTransitions(page);
   await page.mouse.move(fill.x, fill.y);
   await page.mouse.down();
   expect(await shadeTransitions(page)).toEqual([['opacity', 200]]);
-  await waitForAnimations(page);
   const held = await colourAt(page, fill.x, fill.y);
   // The label's colour is dark in both themes, so the shade darkens the fill.
   expect(brightness(held)).toBeLessThan(brightness(atRest) - 20);
@@ -57,7 +69,6 @@ test('a held button is shaded and a released one clears, each over 200 ms @schem
   await page.mouse.move(5, 830);
   await page.mouse.up();
   expect(await shadeTransitions(page)).toEqual([['opacity', 200]]);
-  await waitForAnimations(page);
   expect(await colourAt(page, fill.x, fill.y)).toEqual(atRest);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
