@@ -37,8 +37,9 @@ export const THEME_FADE_PROPERTIES: readonly string[] = [
   'fill',
   'stroke',
 ];
-const THEME_FADE_TRANSITION = THEME_FADE_PROPERTIES.map((property) => `${property} ${THEME_FADE_MS}ms ease`)
-  .join(', ');
+const THEME_FADE_TRANSITION = THEME_FADE_PROPERTIES.map(
+  (property) => `${property} ${THEME_FADE_MS}ms ease`,
+).join(', ');
 const everyElementUnder = (rootClass: string) =>
   [' *', ' *::before', ' *::after'].map((part) => `html.${rootClass}${part}`).join(', ');
 const FOCUS_RING_WIDTH = 2;
