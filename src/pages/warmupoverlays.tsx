@@ -27,7 +27,7 @@ import {
   type Ref,
 } from 'react';
 import { WithoutNavigator } from '../platform/navigator';
-import { preloadable } from '../platform/preloadable';
+import { backupMenu } from './home/backup/backupmenuchunk';
 import { ScoreDialog } from './memo/markdialog';
 import type { AttendanceColors } from './shared/attendancecolors';
 import { TabTitleBar } from './shared/tabtitlebar';
@@ -37,7 +37,6 @@ import { NoteDialog } from './subject/notedialog';
 // The menu's code is a chunk of its own; the warm-up is drawn only once it has arrived (see
 // preloadOverlays), so the menu is drawn in the warm-up's first frame and not after the
 // splash has gone.
-const backupMenu = preloadable(() => import('./home/backup/backupmenu').then((m) => m.BackupMenu));
 const BackupMenu = backupMenu.Component;
 
 /** Fetches the code the overlays draw beyond the screens' own chunk. */

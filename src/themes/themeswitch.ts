@@ -63,7 +63,7 @@ async function endFade(fade: number): Promise<void> {
     await Promise.allSettled(running.map((animation) => animation.finished));
     if (fade !== latestFade) return;
   }
-  if (fade === latestFade) document.documentElement.classList.remove(THEME_FADING_CLASS);
+  document.documentElement.classList.remove(THEME_FADING_CLASS);
 }
 
 function startFade(): void {

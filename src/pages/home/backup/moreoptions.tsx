@@ -4,13 +4,13 @@
  * up, so the Home tab itself loads no more than the button.
  */
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { PlainIcon } from '../../../widgets/plainicon';
 import '../../../widgets/plainbutton.css';
+import { backupMenu } from './backupmenuchunk';
 import './moreoptions.css';
 
-const loadBackupMenu = () => import('./backupmenu');
-const BackupMenu = lazy(() => loadBackupMenu().then((m) => ({ default: m.BackupMenu })));
+const BackupMenu = backupMenu.Component;
 
 export interface MoreOptionsProps {
   /** The stored selection was changed or restored: the subject list is read again. */
@@ -24,7 +24,7 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
   const [used, setUsed] = useState(false);
 
   useEffect(() => {
-    void loadBackupMenu().catch(() => undefined);
+    void backupMenu.preload().catch(() => undefined);
   }, []);
 
   return (
@@ -44,14 +44,12 @@ export function MoreOptions({ onSelectionChanged }: MoreOptionsProps) {
         <PlainIcon icon={MoreVertIcon} />
       </button>
       {used && (
-        <Suspense fallback={null}>
-          <BackupMenu
-            menuId={menuId}
-            anchor={anchor}
-            onClose={() => setAnchor(null)}
-            onSelectionChanged={onSelectionChanged}
-          />
-        </Suspense>
+        <BackupMenu
+          menuId={menuId}
+          anchor={anchor}
+          onClose={() => setAnchor(null)}
+          onSelectionChanged={onSelectionChanged}
+        />
       )}
     </>
   );
