@@ -57,3 +57,30 @@ test('an action, an undo and a mark are all there after a reload', async ({ page
   await expect(page.getByText('Note: lab ran late')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a store whose first start was cut off while it made its files still takes an action', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  // What such a start leaves: fewer empty files than an action over two databases opens.
+  await page.route('/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<link rel="icon" href="data:,">' }),
+  );
+  await page.goto('/blank');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (
+      await root.getDirectoryHandle('rollwise-sqlite', { create: true })
+    ).getDirectoryHandle('.opaque', { create: true });
+    for (let file = 0; file < 6; file++) await pool.getFileHandle(`cut${file}`, { create: true });
+  });
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
+  await confirm(page, 'Missed a Class', 'after a short first start');
+  await expect(page.getByText('Updated Successfully!!')).toBeVisible();
+  await page.reload();
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
+  expect(errors).toEqual([]);
+});

@@ -124,16 +124,19 @@ function hasPrivateFileSystem(): boolean {
   );
 }
 
+// Room for three databases, a journal each and the super-journal that a transaction over
+// attached files writes while it commits (seven at most), and some to spare.
+const POOL_CAPACITY = 10;
+
 async function installPool(): Promise<Pool> {
   if (!hasPrivateFileSystem()) throw new CodedFailure('noPrivateFiles', NO_OPFS_MESSAGE);
   const sqlite3 = await load();
+  let installed: Pool;
   try {
-    return await sqlite3.installOpfsSAHPoolVfs({
+    installed = await sqlite3.installOpfsSAHPoolVfs({
       name: 'rollwise',
       directory: '/rollwise-sqlite',
-      // Room for three databases, a journal each and the super-journal that a transaction
-      // over attached files writes while it commits (seven at most), and some to spare.
-      initialCapacity: 10,
+      initialCapacity: POOL_CAPACITY,
       clearOnInit: false,
       // Without this a worker that fails to get the pool would try to delete it.
       preserveOnInitFailure: true,
@@ -147,6 +150,22 @@ async function installPool(): Promise<Pool> {
       throw new CodedFailure('noPrivateFiles', `${NO_OPFS_MESSAGE} ${messageOf(error)}`, error);
     }
     throw error;
+  }
+  await fillPool(installed);
+  return installed;
+}
+
+/**
+ * The initial capacity is made only when the pool has no files at all: a first start cut off
+ * while it was making them (the page closed within its first second) leaves a pool too small
+ * for a commit, for good. So every start makes up what is missing. A pool that cannot grow
+ * (no room on the device) still serves what it holds.
+ */
+async function fillPool(installed: Pool): Promise<void> {
+  try {
+    await installed.reserveMinimumCapacity(POOL_CAPACITY);
+  } catch (error) {
+    console.warn(`rollwise: the storage pool could not grow: ${messageOf(error)}`);
   }
 }
 
