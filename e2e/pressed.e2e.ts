@@ -40,6 +40,35 @@ async function shadeTransitions(page: Page): Promise<[string, number][]> {
   });
 }
 
+interface Press {
+  /** The shade's transitions as the button was pressed, and the colour then at `point`. */
+  held: { transitions: [string, number][]; colour: number[] };
+  /** The same once the pointer has moved to `away` and let go there (no tap). */
+  letGo: { transitions: [string, number][]; colour: number[] };
+}
+
+/** Holds the pointer down at `point`, then moves it to `away` and lets go there. */
+async function pressAndLetGoAway(
+  page: Page,
+  point: { x: number; y: number },
+  away: { x: number; y: number },
+): Promise<Press> {
+  await recordShadeTransitions(page);
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  const held = {
+    transitions: await shadeTransitions(page),
+    colour: await colourAt(page, point.x, point.y),
+  };
+  await page.mouse.move(away.x, away.y);
+  await page.mouse.up();
+  const letGo = {
+    transitions: await shadeTransitions(page),
+    colour: await colourAt(page, point.x, point.y),
+  };
+  return { held, letGo };
+}
+
 const brightness = ([red = 0, green = 0, blue = 0]: number[]) => red + green + blue;
 
 test('a held button is shaded and a released one clears, each over 200 ms @scheme', async ({
@@ -57,18 +86,41 @@ test('a held button is shaded and a released one clears, each over 200 ms @schem
   const fill = { x: Math.round(box!.x + 20), y: (await centreOf(missed)).y };
   const atRest = await colourAt(page, fill.x, fill.y);
 
-  await recordShadeTransitions(page);
-  await page.mouse.move(fill.x, fill.y);
-  await page.mouse.down();
-  expect(await shadeTransitions(page)).toEqual([['opacity', 200]]);
-  const held = await colourAt(page, fill.x, fill.y);
-  // The label's colour is dark in both themes, so the shade darkens the fill.
-  expect(brightness(held)).toBeLessThan(brightness(atRest) - 20);
-
   // Let go away from the button: no tap, and the shade fades out again.
-  await page.mouse.move(5, 830);
-  await page.mouse.up();
-  expect(await shadeTransitions(page)).toEqual([['opacity', 200]]);
-  expect(await colourAt(page, fill.x, fill.y)).toEqual(atRest);
+  const { held, letGo } = await pressAndLetGoAway(page, fill, { x: 5, y: 830 });
+  expect(held.transitions).toEqual([['opacity', 200]]);
+  // The label's colour is dark in both themes, so the shade darkens the fill.
+  expect(brightness(held.colour)).toBeLessThan(brightness(atRest) - 20);
+  expect(letGo.transitions).toEqual([['opacity', 200]]);
+  expect(letGo.colour).toEqual(atRest);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the note dialog’s Confirm is shaded while held and leaves the focus in the note @scheme', async ({
+  page,
+}) => {
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByText('CP', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Missed a Class' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
+  const note = dialog.getByLabel('Add a note (optional)');
+  await expect(note).toBeFocused();
+  await waitForAnimations(page);
+
+  const confirm = dialog.getByRole('button', { name: 'Confirm' });
+  const box = await confirm.boundingBox();
+  const fill = { x: Math.round(box!.x + 6), y: (await centreOf(confirm)).y };
+  const atRest = await colourAt(page, fill.x, fill.y);
+
+  // Let go away from the button: no confirm, and the shade fades out again.
+  const { held, letGo } = await pressAndLetGoAway(page, fill, { x: fill.x, y: box!.y - 60 });
+  expect(held.transitions).toEqual([['opacity', 200]]);
+  const change = held.colour.reduce((sum, value, i) => sum + Math.abs(value - (atRest[i] ?? 0)), 0);
+  expect(change).toBeGreaterThan(20);
+  expect(letGo.transitions).toEqual([['opacity', 200]]);
+  expect(letGo.colour).toEqual(atRest);
+  // The note had the focus all along.
+  await expect(note).toBeFocused();
+  await expect(dialog).toBeVisible();
 });

@@ -7,7 +7,7 @@
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useIsTopScreen } from '../../platform/navigator';
 import { snackbarZIndex } from './snackbarlayer';
 
@@ -33,6 +33,17 @@ export interface StatusSnackbarProps {
   aboveBottomBar?: boolean;
 }
 
+/**
+ * In place of the toolkit's click-away listener: a tap elsewhere never closes the bar, and the
+ * listener would still measure the page at every tap while a message shows (a layout forced in
+ * the tap's own task).
+ */
+function NoClickAway({ children }: { children: ReactElement }) {
+  return children;
+}
+
+const SNACKBAR_SLOTS = { clickAwayListener: NoClickAway };
+
 export function StatusSnackbar({
   message,
   onClose,
@@ -53,11 +64,10 @@ export function StatusSnackbar({
         open={message !== null && isTop}
         message={message?.text}
         autoHideDuration={durationMs}
-        onClose={(_event, reason) => {
-          // A tap elsewhere does not cut the message short; it runs its full time.
-          if (reason === 'clickaway' || !message) return;
-          onClose(message.id);
+        onClose={() => {
+          if (message) onClose(message.id);
         }}
+        slots={SNACKBAR_SLOTS}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{
           zIndex: snackbarZIndex(theme, ofOpenDialog),

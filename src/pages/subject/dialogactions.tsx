@@ -1,8 +1,21 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import type { MouseEvent } from 'react';
 import type { AttendanceColors } from '../shared/attendancecolors';
+import '../../widgets/plainbutton.css';
 
-/** The subject screen's dialogs end alike: a red "Cancel" and a green button that commits. */
+/**
+ * A press on the committing button leaves the focus in the field: the field's blur would redraw
+ * it in the very task of the tap, ahead of the counts the tap draws. The dialog's close moves
+ * the focus on a moment later anyway; the keyboard reaches the button as before.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/**
+ * The subject screen's dialogs end alike: a red "Cancel" and a green button that commits. Their
+ * ripple is off (it starts a component of its own at the press, in the very task of the tap
+ * that confirms); the press shade of the screen's plain buttons shows the press instead.
+ */
 export function CancelAndCommit({
   commitLabel,
   onCancel,
@@ -18,12 +31,20 @@ export function CancelAndCommit({
 }) {
   return (
     <DialogActions>
-      <Button onClick={onCancel} sx={{ color: colors.redOnBox, textTransform: 'none' }}>
+      <Button
+        disableRipple
+        className="rw-press-shade"
+        onClick={onCancel}
+        sx={{ color: colors.redOnBox, textTransform: 'none' }}
+      >
         Cancel
       </Button>
       <Button
         variant="contained"
+        disableRipple
+        className="rw-press-shade"
         disabled={busy}
+        onMouseDown={keepFocus}
         onClick={onCommit}
         sx={{
           bgcolor: colors.confirmFill,
