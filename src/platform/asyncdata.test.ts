@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { assert, describe, expect, it } from 'vitest';
+import { afterEach, assert, describe, expect, it } from 'vitest';
 
 import { useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
 
@@ -367,5 +367,30 @@ describe('useAsyncData', () => {
       await Promise.resolve();
     });
     expect(describeState(result.current)).toBe('failed no store');
+  });
+
+  describe('an answer is drawn in the task that brought it, ahead of any frame or task queued', () => {
+    // React's test mode would batch and flush the updates itself; here they run as in the app.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    afterEach(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+
+    it.each([
+      ['the answer', 'resolve', 'ready stored'],
+      ['progress shown', 'show', 'ready stored'],
+      ['a failure', 'reject', 'failed stored'],
+    ] as const)('%s', async (_case, how, drawn) => {
+      const { called, load } = controlledLoad();
+      const { result } = renderHook(() => useAsyncData(load, []));
+      await act(async () => {});
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      if (how === 'resolve') called(0).resolve('stored');
+      else if (how === 'reject') called(0).reject(new Error('stored'));
+      if (how === 'show') shownBy(called(0), 'stored');
+      // Only the promise's own turns: no timer, no task, no frame.
+      for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+      expect(describeState(result.current)).toBe(drawn);
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   useState,
   type DependencyList,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 /** What a screen knows of data it loads: still loading, loaded, or failed with the error. */
 export type AsyncState<T> =
@@ -68,6 +69,8 @@ export function useAsyncData<T>(
     known === undefined ? LOADING : { status: 'ready', data: known.data },
   );
   const latestLoad = useRef(load);
+  // The state as the last update left it, drawn or not yet: every update goes through `put`.
+  const latestState = useRef(state);
   // One object, so the effect's cleanup may hold it: `latest` numbers the calls, and a result
   // is kept only while its call is the latest and the screen is mounted.
   const calls = useRef({ latest: 0, mounted: false });
@@ -76,35 +79,56 @@ export function useAsyncData<T>(
     latestLoad.current = load;
   });
 
-  const run = useCallback((showLoading: boolean): Promise<T | undefined> => {
-    // A handler still awaiting when its screen closed must not start work nobody will see.
-    if (!calls.current.mounted) return Promise.resolve(undefined);
-    const call = ++calls.current.latest;
-    if (showLoading) setState(LOADING);
-    const current = () => calls.current.mounted && call === calls.current.latest;
-    const show = (partial: T): boolean => {
-      if (!current()) return false;
-      setState(readyWith(partial));
-      return true;
-    };
-    let loading: Promise<T>;
-    try {
-      loading = latestLoad.current(show);
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
-    return loading.then(
-      (data) => {
-        if (!current()) return undefined;
-        setState(readyWith(data));
-        return data;
-      },
-      (error: unknown) => {
-        if (current()) setState({ status: 'failed', error });
-        return undefined;
-      },
-    );
+  /**
+   * Puts the state that `next` makes of the latest one; the very state again is no update at
+   * all, so nothing is drawn for it. `now` draws it before returning (see `run`).
+   */
+  const put = useCallback((next: (current: AsyncState<T>) => AsyncState<T>, now = false) => {
+    const updated = next(latestState.current);
+    if (updated === latestState.current) return;
+    latestState.current = updated;
+    if (now) flushSync(() => setState(updated));
+    else setState(updated);
   }, []);
+
+  const run = useCallback(
+    (showLoading: boolean): Promise<T | undefined> => {
+      // A handler still awaiting when its screen closed must not start work nobody will see.
+      if (!calls.current.mounted) return Promise.resolve(undefined);
+      const call = ++calls.current.latest;
+      if (showLoading) put(() => LOADING);
+      const current = () => calls.current.mounted && call === calls.current.latest;
+      // An answer is drawn in the task that brought it. Left to React's scheduler, its drawing
+      // waits in a task of its own, and a frame due meanwhile (a tab sliding in) goes first: the
+      // answer is then shown a frame late. Only what the load shows while `run` itself is still
+      // on the stack (inside an effect, say) is left to React.
+      let answering = false;
+      const show = (partial: T): boolean => {
+        if (!current()) return false;
+        put(readyWith(partial), answering);
+        return true;
+      };
+      let loading: Promise<T>;
+      try {
+        loading = latestLoad.current(show);
+      } catch (error) {
+        loading = Promise.reject(error);
+      }
+      answering = true;
+      return loading.then(
+        (data) => {
+          if (!current()) return undefined;
+          put(readyWith(data), true);
+          return data;
+        },
+        (error: unknown) => {
+          if (current()) put(() => ({ status: 'failed', error }), true);
+          return undefined;
+        },
+      );
+    },
+    [put],
+  );
 
   // The deps the last load was started for: a load for other deps shows loading, while the
   // same deps again (a remount, as React's strict mode makes in development) keep what is
@@ -130,10 +154,13 @@ export function useAsyncData<T>(
 
   const reload = useCallback(() => run(false), [run]);
   const retry = useCallback(() => void run(true), [run]);
-  const set = useCallback((data: T) => {
-    calls.current.latest++;
-    setState(readyWith(data));
-  }, []);
+  const set = useCallback(
+    (data: T) => {
+      calls.current.latest++;
+      put(readyWith(data));
+    },
+    [put],
+  );
 
   return { state, reload, retry, set };
 }
