@@ -9,7 +9,7 @@ import { hasSubjectSelection, readSelection } from '../database/selection';
 import { SubjectList } from '../database/subjectdata';
 import { BarGraph } from '../library/bargraph';
 import { GraphModel } from '../library/graphmodel';
-import { useAsyncData, type ShowProgress } from '../platform/asyncdata';
+import { DRAW_AT_ONCE, useAsyncData, type ShowProgress } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import { themeVar } from '../themes/cssvariables';
@@ -99,7 +99,8 @@ async function _loadReport(show: ShowProgress<Loaded>): Promise<Loaded> {
 }
 
 export function Attendancereport() {
-  const { state, retry } = useAsyncData(_loadReport, []);
+  // Drawn as each answer comes, ahead of the frames of the tab sliding in.
+  const { state, retry } = useAsyncData(_loadReport, [], undefined, DRAW_AT_ONCE);
   const loaded = state.status === 'ready' ? state.data : null;
 
   const subjects = loaded?.subjects ?? [];

@@ -14,7 +14,7 @@ import { PlainIcon } from '../widgets/plainicon';
 import '../widgets/plainbutton.css';
 import { log } from '../platform/log';
 import { useBackDismiss } from '../platform/navigator';
-import { useAsyncData } from '../platform/asyncdata';
+import { DRAW_AT_ONCE, useAsyncData } from '../platform/asyncdata';
 import { describeStorageError } from '../platform/storageerrors';
 import { materialColors } from '../themes/colors';
 import '../themes/typography.css';
@@ -61,16 +61,17 @@ export function Marksmemo() {
   const [store] = useState(() => DBHelper.instance);
   // Both start at once; neither waits for the other. The choices are read by the dialog
   // when it opens; a selection that cannot be read leaves it without any.
-  const selection = useAsyncData(_loadSelection, []);
+  const selection = useAsyncData(_loadSelection, [], undefined, DRAW_AT_ONCE);
   const subjects = selection.state.status === 'ready' ? selection.state.data : [];
   // A failed read is told in place of the list, never shown as an empty memo; a re-read
-  // keeps what is shown until it answers.
+  // keeps what is shown until it answers. Both are drawn as they come, ahead of the frames of
+  // the tab sliding in.
   const _fetchMarks = () => store.getMarks();
   const {
     state: marksState,
     reload: rereadMarks,
     set: showMarks,
-  } = useAsyncData(_fetchMarks, [store]);
+  } = useAsyncData(_fetchMarks, [store], undefined, DRAW_AT_ONCE);
   const marks = marksState.status === 'ready' ? marksState.data : NO_MARKS;
   const failure = marksState.status === 'failed' ? marksState.error : null;
   // Told once per failure (the telling also logs the engine's text).

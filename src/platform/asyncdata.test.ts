@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, assert, describe, expect, it } from 'vitest';
 
-import { useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
+import { DRAW_AT_ONCE, useAsyncData, type AsyncData, type ShowProgress } from './asyncdata';
 
 interface Deferred {
   readonly promise: Promise<string>;
@@ -369,28 +369,39 @@ describe('useAsyncData', () => {
     expect(describeState(result.current)).toBe('failed no store');
   });
 
-  describe('an answer is drawn in the task that brought it, ahead of any frame or task queued', () => {
+  describe('drawn at once: an answer is drawn in the task that brought it, ahead of any task queued', () => {
     // React's test mode would batch and flush the updates itself; here they run as in the app.
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     afterEach(() => {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
     });
 
+    /** What is drawn once the load has settled as `how` says, after only the promise's turns. */
+    async function drawnAfterPromiseTurns(how: 'resolve' | 'show' | 'reject', atOnce: boolean) {
+      const { called, load } = controlledLoad();
+      const { result } = renderHook(() =>
+        useAsyncData(load, [], undefined, atOnce ? DRAW_AT_ONCE : undefined),
+      );
+      await act(async () => {});
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      if (how === 'resolve') called(0).resolve('stored');
+      else if (how === 'reject') called(0).reject(new Error('stored'));
+      else shownBy(called(0), 'stored');
+      // No timer, no task, no frame.
+      for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+      return describeState(result.current);
+    }
+
     it.each([
       ['the answer', 'resolve', 'ready stored'],
       ['progress shown', 'show', 'ready stored'],
       ['a failure', 'reject', 'failed stored'],
     ] as const)('%s', async (_case, how, drawn) => {
-      const { called, load } = controlledLoad();
-      const { result } = renderHook(() => useAsyncData(load, []));
-      await act(async () => {});
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-      if (how === 'resolve') called(0).resolve('stored');
-      else if (how === 'reject') called(0).reject(new Error('stored'));
-      if (how === 'show') shownBy(called(0), 'stored');
-      // Only the promise's own turns: no timer, no task, no frame.
-      for (let turn = 0; turn < 3; turn++) await Promise.resolve();
-      expect(describeState(result.current)).toBe(drawn);
+      expect(await drawnAfterPromiseTurns(how, true)).toBe(drawn);
+    });
+
+    it('without it, the answer is left to React and not yet drawn', async () => {
+      expect(await drawnAfterPromiseTurns('resolve', false)).toBe('loading');
     });
   });
 });

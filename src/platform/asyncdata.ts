@@ -37,6 +37,9 @@ export type ShowProgress<T> = (partial: T) => boolean;
 
 const LOADING = { status: 'loading' } as const;
 
+/** The options of a screen whose answers are light and drawn in the task that brings them. */
+export const DRAW_AT_ONCE = { drawAtOnce: true } as const;
+
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((dep, index) => Object.is(dep, b[index]));
 }
@@ -59,16 +62,23 @@ function readyWith<T>(data: T): (current: AsyncState<T>) => AsyncState<T> {
  * whenever `deps` change; it may change identity on every render. `known` is data the screen
  * is handed and may draw at once: it is shown from the first drawing, and the mount's load
  * then runs as a reload would.
+ *
+ * With `drawAtOnce`, an answer is drawn in the task that brought it. Left to React's
+ * scheduler, its drawing waits in a task of its own, and a frame due meanwhile (a tab sliding
+ * in) goes first: the answer is then shown a frame late. It is for light answers: a heavy one
+ * (thousands of rows) would make its task as long as both together.
  */
 export function useAsyncData<T>(
   load: (show: ShowProgress<T>) => Promise<T>,
   deps: DependencyList,
   known?: { readonly data: T },
+  { drawAtOnce = false }: { drawAtOnce?: boolean } = {},
 ): AsyncData<T> {
   const [state, setState] = useState<AsyncState<T>>(() =>
     known === undefined ? LOADING : { status: 'ready', data: known.data },
   );
   const latestLoad = useRef(load);
+  const atOnce = useRef(drawAtOnce);
   // The state as the last update left it, drawn or not yet: every update goes through `put`.
   const latestState = useRef(state);
   // One object, so the effect's cleanup may hold it: `latest` numbers the calls, and a result
@@ -77,6 +87,7 @@ export function useAsyncData<T>(
 
   useLayoutEffect(() => {
     latestLoad.current = load;
+    atOnce.current = drawAtOnce;
   });
 
   /**
@@ -98,14 +109,12 @@ export function useAsyncData<T>(
       const call = ++calls.current.latest;
       if (showLoading) put(() => LOADING);
       const current = () => calls.current.mounted && call === calls.current.latest;
-      // An answer is drawn in the task that brought it. Left to React's scheduler, its drawing
-      // waits in a task of its own, and a frame due meanwhile (a tab sliding in) goes first: the
-      // answer is then shown a frame late. Only what the load shows while `run` itself is still
-      // on the stack (inside an effect, say) is left to React.
+      // What the load shows while `run` itself is still on the stack (inside an effect, say)
+      // is always left to React's scheduler.
       let answering = false;
       const show = (partial: T): boolean => {
         if (!current()) return false;
-        put(readyWith(partial), answering);
+        put(readyWith(partial), atOnce.current && answering);
         return true;
       };
       let loading: Promise<T>;
@@ -118,11 +127,11 @@ export function useAsyncData<T>(
       return loading.then(
         (data) => {
           if (!current()) return undefined;
-          put(readyWith(data), true);
+          put(readyWith(data), atOnce.current);
           return data;
         },
         (error: unknown) => {
-          if (current()) put(() => ({ status: 'failed', error }), true);
+          if (current()) put(() => ({ status: 'failed', error }), atOnce.current);
           return undefined;
         },
       );
