@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, seedSelection } from './support';
+import { STORAGE_MESSAGES } from '../src/platform/storageerrors';
+import { collectPageErrors, fillStorage, seedSelection } from './support';
 
 // One pass through all three databases in the browser engine, then a reload: what was
 // written must be read back from the device's storage, not from memory.
@@ -58,15 +59,20 @@ test('an action, an undo and a mark are all there after a reload', async ({ page
   expect(errors).toEqual([]);
 });
 
+/** A page of the app's origin that runs none of the app, so the store's files are free. */
+async function openBlankPage(page: Page): Promise<void> {
+  await page.route('/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<link rel="icon" href="data:,">' }),
+  );
+  await page.goto('/blank');
+}
+
 test('a store whose first start was cut off while it made its files still takes an action', async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
   // What such a start leaves: fewer empty files than an action over two databases opens.
-  await page.route('/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<link rel="icon" href="data:,">' }),
-  );
-  await page.goto('/blank');
+  await openBlankPage(page);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const pool = await (
@@ -83,4 +89,44 @@ test('a store whose first start was cut off while it made its files still takes 
   await page.getByRole('button', { name: 'DLD', exact: true }).click();
   await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
   expect(errors).toEqual([]);
+});
+
+test('a short store on a full device says so, and is whole again once there is room', async ({
+  page,
+}) => {
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
+  await confirm(page, 'Missed a Class', '');
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
+
+  // The store's spare files taken away (the app closed meanwhile), and no room left to make
+  // them again.
+  await openBlankPage(page);
+  const removed = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (
+      await root.getDirectoryHandle('rollwise-sqlite')
+    ).getDirectoryHandle('.opaque');
+    const spare: string[] = [];
+    for await (const [name, handle] of pool.entries()) {
+      if (handle.kind !== 'file') continue;
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 1).arrayBuffer());
+      // A spare file names no database in its header.
+      if ((head[0] ?? 0) === 0) spare.push(name);
+    }
+    for (const name of spare) await pool.removeEntry(name);
+    return spare.length;
+  });
+  expect(removed).toBeGreaterThan(0);
+  const giveRoomBack = await fillStorage(page);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DLD', exact: true }).click();
+  await expect(page.getByText(STORAGE_MESSAGES.storageFull)).toBeVisible();
+  await giveRoomBack();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 1');
+  await confirm(page, 'Missed a Class', '');
+  await expect(page.getByTestId('counts-box')).toContainText('Absent: 2');
 });

@@ -316,16 +316,18 @@ describe('useAsyncData', () => {
   });
 
   it.each([
-    ['an answer', 'resolve'],
-    ['data put in place', 'set'],
-    ['progress shown', 'show'],
-  ] as const)('%s that is the very value shown draws nothing again', async (_case, how) => {
+    ['an answer', 'resolve', false],
+    ['data put in place', 'set', false],
+    ['progress shown', 'show', false],
+    ['an answer drawn at once', 'resolve', true],
+    ['progress drawn at once', 'show', true],
+  ] as const)('%s that is the very value shown draws nothing again', async (_case, how, atOnce) => {
     const { called, load } = controlledLoad();
     const shownValue = 'same';
     let renders = 0;
     const { result } = renderHook(() => {
       renders += 1;
-      return useAsyncData(load, [], { data: shownValue });
+      return useAsyncData(load, [], { data: shownValue }, atOnce ? DRAW_AT_ONCE : undefined);
     });
     const before = renders;
     await act(async () => {

@@ -151,22 +151,11 @@ async function installPool(): Promise<Pool> {
     }
     throw error;
   }
-  await fillPool(installed);
+  // The initial capacity is made only when the pool has no files at all: a first start cut
+  // off while it was making them (the page closed within its first second) would leave a pool
+  // too small for a commit, for good. So every start makes up what is missing.
+  await installed.reserveMinimumCapacity(POOL_CAPACITY);
   return installed;
-}
-
-/**
- * The initial capacity is made only when the pool has no files at all: a first start cut off
- * while it was making them (the page closed within its first second) leaves a pool too small
- * for a commit, for good. So every start makes up what is missing. A pool that cannot grow
- * (no room on the device) still serves what it holds.
- */
-async function fillPool(installed: Pool): Promise<void> {
-  try {
-    await installed.reserveMinimumCapacity(POOL_CAPACITY);
-  } catch (error) {
-    console.warn(`rollwise: the storage pool could not grow: ${messageOf(error)}`);
-  }
 }
 
 function pool(): Promise<Pool> {
