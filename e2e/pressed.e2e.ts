@@ -96,7 +96,7 @@ test('a held button is shaded and a released one clears, each over 200 ms @schem
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the note dialog’s Confirm is shaded while held and leaves the focus in the note @scheme', async ({
+test('the note dialog’s Confirm is shaded while held and clears when let go elsewhere @scheme', async ({
   page,
 }) => {
   await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
@@ -120,7 +120,48 @@ test('the note dialog’s Confirm is shaded while held and leaves the focus in t
   expect(change).toBeGreaterThan(20);
   expect(letGo.transitions).toEqual([['opacity', 200]]);
   expect(letGo.colour).toEqual(atRest);
-  // The note had the focus all along.
-  await expect(note).toBeFocused();
   await expect(dialog).toBeVisible();
+});
+
+/** The focused element's text, and whether it shows the keyboard's focus ring. */
+function focusNow(page: Page): Promise<{ text: string; ringed: boolean }> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement;
+    return { text: active.textContent?.trim() ?? '', ringed: active.matches(':focus-visible') };
+  });
+}
+
+test('a dialog confirmed by a tap gives the focus back unringed; by the keyboard, ringed', async ({
+  page,
+}) => {
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByText('CP', { exact: true }).first().click();
+  const missed = page.getByRole('button', { name: 'Missed a Class' });
+  const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
+
+  await missed.click();
+  // Typed key by key, as a keyboard does, so the page has seen keys before the tap.
+  await dialog.getByLabel('Add a note (optional)').pressSequentially('tapped');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await focusNow(page)).toEqual({ text: 'Missed a Class', ringed: false });
+
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByLabel('Add a note (optional)')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Confirm' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect(await focusNow(page)).toEqual({ text: 'Missed a Class', ringed: true });
+
+  // The counts dialog commits through the same buttons.
+  await page.getByRole('button', { name: 'Edit counts' }).click();
+  const counts = page.getByRole('dialog', { name: 'Edit counts' });
+  await counts.getByLabel('Classes missed').press('Backspace');
+  await counts.getByLabel('Classes missed').pressSequentially('0');
+  await counts.getByRole('button', { name: 'Save' }).click();
+  await expect(counts).toHaveCount(0);
+  expect(await focusNow(page)).toMatchObject({ ringed: false });
 });

@@ -1,15 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import type { MouseEvent } from 'react';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import '../../widgets/plainbutton.css';
-
-/**
- * A press on the committing button leaves the focus in the field: the field's blur would redraw
- * it in the very task of the tap, ahead of the counts the tap draws. The dialog's close moves
- * the focus on a moment later anyway; the keyboard reaches the button as before.
- */
-const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /**
  * The subject screen's dialogs end alike: a red "Cancel" and a green button that commits. Their
@@ -44,7 +36,6 @@ export function CancelAndCommit({
         disableRipple
         className="rw-press-shade"
         disabled={busy}
-        onMouseDown={keepFocus}
         onClick={onCommit}
         sx={{
           bgcolor: colors.confirmFill,
