@@ -192,6 +192,39 @@ test('a dot tap moves the pager to its tab and the bar follows', async ({ page }
   expect(errors).toEqual([]);
 });
 
+test('a bar tap slides the pages as one animation of the track, which ends where the track rests', async ({
+  page,
+}) => {
+  await openHome(page);
+  const track = page.getByTestId('pager').locator('> div');
+  await barButton(page, 'Memo').click();
+  // Played by the browser, not stepped frame by frame from script: the move's own time and curve.
+  const played = await track.evaluate((element) =>
+    element.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      return {
+        duration: effect.getTiming().duration,
+        easing: effect.getTiming().easing,
+        to: effect.getKeyframes().at(-1)?.transform,
+        rest: element.style.transform,
+      };
+    }),
+  );
+  expect(played).toEqual([
+    {
+      duration: 300,
+      easing: 'cubic-bezier(0.25, 0.46, 0.45, 0.94)',
+      to: 'translateX(-200%)',
+      rest: 'translateX(-200%)',
+    },
+  ]);
+  await expect.poll(() => mountedPages(page)).toBe('2');
+  expect(await track.evaluate((element) => element.getAnimations().length)).toBe(0);
+  // Drawn at its place: the Memo tab fills the window.
+  const box = (await page.getByTestId('marksmemo').boundingBox())!;
+  expect(box.x).toBeCloseTo(0, 0);
+});
+
 test('swiping, dragging and sideways scrolling leave the tab where it is', async ({ page }) => {
   await openHome(page);
   const box = (await page.getByText('Welcome to Rollwise').boundingBox())!;

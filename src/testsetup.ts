@@ -9,3 +9,10 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// jsdom has no Web Animations: an animation there is one that nothing plays.
+if (!Element.prototype.animate) {
+  Element.prototype.animate = function () {
+    return { cancel() {}, startTime: null } as unknown as Animation;
+  };
+}

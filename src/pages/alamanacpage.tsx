@@ -84,13 +84,10 @@ export function Alamanacpage() {
         <div
           ref={contentRef}
           data-testid="almanac-content"
+          className="rw-almanac-content"
           style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
             width: content ? content.width : '100%',
             height: content ? content.height : '100%',
-            transformOrigin: '0 0',
           }}
         >
           <img
@@ -101,13 +98,7 @@ export function Alamanacpage() {
               const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
               if (width > 0 && height > 0) setPicture({ width, height });
             }}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              pointerEvents: 'none',
-            }}
+            className="rw-almanac-picture"
           />
         </div>
       </div>

@@ -4,13 +4,20 @@
  * a page that leaves the view is unmounted, so it starts afresh when it comes back.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Curve } from './curves';
+import type { CubicCurve } from './curves';
 import { tween } from './tween';
+import './pager.css';
 
 export interface PageAnimation {
   /** Milliseconds. */
   duration: number;
-  curve: Curve;
+  curve: CubicCurve;
+}
+
+/** A running move: from where to where, over what. */
+export interface PageMove extends PageAnimation {
+  from: number;
+  to: number;
 }
 
 export class PagerController {
@@ -18,7 +25,7 @@ export class PagerController {
   private readonly listeners = new Set<() => void>();
   private cancelMove: (() => void) | undefined;
   private settle: (() => void) | undefined;
-  private heading: number | undefined;
+  private moving: PageMove | undefined;
 
   constructor(initialPage = 0) {
     this.current = initialPage;
@@ -29,9 +36,14 @@ export class PagerController {
     return this.current;
   }
 
+  /** The running animated move, if any. */
+  get move(): PageMove | undefined {
+    return this.moving;
+  }
+
   /** The page a running animated move is heading for; undefined while the pager stands. */
   get target(): number | undefined {
-    return this.heading;
+    return this.moving?.to;
   }
 
   /** The page nearest to the position. */
@@ -58,16 +70,17 @@ export class PagerController {
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      this.heading = page;
+      this.moving = { from, to: page, duration, curve };
       this.settle = resolve;
       // Timed from the call, not from the first frame: that frame already shows the page on
       // its way, so the tap is answered in the next frame rather than the one after.
       this.cancelMove = tween(duration, curve, (eased, finished) => {
+        // The last step finds the pager standing: its animation is left to play out.
+        if (finished) this.moving = undefined;
         this.moveTo(from + (page - from) * eased);
         if (!finished) return;
         this.cancelMove = undefined;
         this.settle = undefined;
-        this.heading = undefined;
         resolve();
       });
       // The page it heads for is drawn now, while the tap is handled, so it has its content
@@ -80,8 +93,8 @@ export class PagerController {
   stop(): void {
     this.cancelMove?.();
     this.cancelMove = undefined;
-    const wasHeading = this.heading !== undefined;
-    this.heading = undefined;
+    const wasHeading = this.moving !== undefined;
+    this.moving = undefined;
     const settle = this.settle;
     this.settle = undefined;
     settle?.();
@@ -123,6 +136,8 @@ function pagesMounted(controller: PagerController, pageCount: number): number[] 
   return [...pages, target].sort((a, b) => a - b);
 }
 
+const offset = (position: number) => `translateX(${-position * 100}%)`;
+
 export interface PagerProps {
   controller: PagerController;
   pageCount: number;
@@ -141,10 +156,29 @@ export function Pager({ controller, pageCount, renderPage, onPageChanged }: Page
 
   useLayoutEffect(() => {
     let nearest = controller.page;
+    let played: { move: PageMove; animation: Animation } | undefined;
     const update = () => {
-      const position = controller.position;
-      // The track moves every frame; React only hears of it when the set of pages changes.
-      if (trackRef.current) trackRef.current.style.transform = `translateX(${-position * 100}%)`;
+      const track = trackRef.current;
+      const { move } = controller;
+      // A move is played by the browser as one animation of the track, which the compositor
+      // runs without a style pass per frame; the controller's frames only tell which pages
+      // to mount. The track's own place is where the move ends, so nothing jumps after it.
+      if (track && move && played?.move !== move) {
+        played?.animation.cancel();
+        track.style.transform = offset(move.to);
+        const keyframes = [{ transform: offset(move.from) }, { transform: offset(move.to) }];
+        const animation = track.animate(keyframes, {
+          duration: move.duration,
+          easing: move.curve.css,
+        });
+        played = { move, animation };
+      } else if (track && !move) {
+        // The animation starts a frame after the controller's clock: one that has arrived
+        // plays its last frame out, one stopped short stops where it stands.
+        if (played && controller.position !== played.move.to) played.animation.cancel();
+        played = undefined;
+        track.style.transform = offset(controller.position);
+      }
       const next = pagesMounted(controller, pageCount);
       setInView((previous) => (previous.join() === next.join() ? previous : next));
       if (controller.page !== nearest) {
@@ -153,29 +187,22 @@ export function Pager({ controller, pageCount, renderPage, onPageChanged }: Page
       }
     };
     update();
-    return controller.subscribe(update);
+    const unsubscribe = controller.subscribe(update);
+    return () => {
+      unsubscribe();
+      played?.animation.cancel();
+    };
   }, [controller, pageCount]);
 
   return (
-    <div
-      data-testid="pager"
-      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip' }}
-    >
-      <div ref={trackRef} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="pager" className="rw-pager">
+      <div ref={trackRef} className="rw-pager-track">
         {inView.map((index) => (
           <div
             key={index}
             data-page={index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: `${index * 100}%`,
-              width: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-            }}
+            className="rw-pager-page"
+            style={{ left: `${index * 100}%` }}
           >
             {renderPage(index)}
           </div>
