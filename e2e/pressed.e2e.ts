@@ -69,14 +69,19 @@ async function pressAndLetGoAway(
   return { held, letGo };
 }
 
+/** The subject screen of CP, a subject of the UG1 / 1 / CSE selection. */
+async function openSubject(page: Page): Promise<void> {
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await page.getByText('CP', { exact: true }).first().click();
+}
+
 const brightness = ([red = 0, green = 0, blue = 0]: number[]) => red + green + blue;
 
 test('a held button is shaded and a released one clears, each over 200 ms @scheme', async ({
   page,
 }) => {
-  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
-  await page.goto('/');
-  await page.getByText('CP', { exact: true }).first().click();
+  await openSubject(page);
   const missed = page.getByRole('button', { name: 'Missed a Class' });
   await expect(missed).toBeVisible();
   await waitForAnimations(page);
@@ -99,9 +104,7 @@ test('a held button is shaded and a released one clears, each over 200 ms @schem
 test('the note dialog’s Confirm is shaded while held and clears when let go elsewhere @scheme', async ({
   page,
 }) => {
-  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
-  await page.goto('/');
-  await page.getByText('CP', { exact: true }).first().click();
+  await openSubject(page);
   await page.getByRole('button', { name: 'Missed a Class' }).click();
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
   const note = dialog.getByLabel('Add a note (optional)');
@@ -134,9 +137,7 @@ function focusNow(page: Page): Promise<{ text: string; ringed: boolean }> {
 test('a dialog confirmed by a tap gives the focus back unringed; by the keyboard, ringed', async ({
   page,
 }) => {
-  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
-  await page.goto('/');
-  await page.getByText('CP', { exact: true }).first().click();
+  await openSubject(page);
   const missed = page.getByRole('button', { name: 'Missed a Class' });
   const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
 

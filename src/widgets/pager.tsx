@@ -93,13 +93,13 @@ export class PagerController {
   stop(): void {
     this.cancelMove?.();
     this.cancelMove = undefined;
-    const wasHeading = this.moving !== undefined;
+    const wasMoving = this.moving !== undefined;
     this.moving = undefined;
     const settle = this.settle;
     this.settle = undefined;
     settle?.();
     // The page it was heading for is let go, unless it is in view.
-    if (wasHeading) this.notify();
+    if (wasMoving) this.notify();
   }
 
   dispose(): void {
