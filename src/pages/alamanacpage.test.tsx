@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { currentStatusBarStyle } from '../platform/statusbar';
 import { darkMode } from '../themes/darkmode';
 import { lightMode } from '../themes/lightmode';
@@ -32,4 +32,39 @@ describe('almanac screen', () => {
       });
     },
   );
+
+  test("a later opening draws the picture at the view's last size, before any size is reported", () => {
+    let report: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 390, height: 640 }),
+    );
+    try {
+      const first = renderScreen(<Alamanacpage />, lightMode());
+      act(() => report?.());
+      expect(screen.getByTestId('almanac-content')).toHaveStyle({
+        width: '390px',
+        height: '640px',
+      });
+      first.unmount();
+
+      renderScreen(<Alamanacpage />, lightMode());
+      expect(screen.getByTestId('almanac-content')).toHaveStyle({
+        width: '390px',
+        height: '640px',
+      });
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
 });

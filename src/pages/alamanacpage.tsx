@@ -4,7 +4,7 @@
  * it is cut off for good, so panning (or zooming out) reaches every part at any window size.
  * With the keyboard, + and − zoom, 0 goes back to the first view and the arrows pan.
  */
-import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl } from '../platform/assets';
 import { useBoxSize } from '../platform/boxsize';
 import { useStatusBarRule } from '../themes/statusbarrule';
@@ -25,10 +25,17 @@ export { BOUNDARY_MARGIN, MAX_SCALE, MIN_SCALE };
 
 export const KEYBOARD_HINT = 'Plus and minus zoom, 0 resets, the arrow keys move the picture.';
 
+// The view's size when the almanac was last open: an opening draws the picture at it at once,
+// where it would otherwise be drawn unsized and again once the view's size is reported.
+let lastViewSize: Size | undefined;
+
 export function Alamanacpage() {
   useStatusBarRule();
   const hintId = useId();
-  const [viewRef, view] = useBoxSize();
+  const [viewRef, view] = useBoxSize(lastViewSize);
+  useEffect(() => {
+    if (view) lastViewSize = view;
+  }, [view]);
   const contentRef = useRef<HTMLDivElement>(null);
   const gesturesRef = useRef<ZoomGestures | null>(null);
   const [picture, setPicture] = useState<Size | null>(null);

@@ -34,7 +34,19 @@ function Box({ expected }: { expected?: Size }) {
   return <div ref={ref}>{size ? `${size.width}x${size.height}` : 'unknown'}</div>;
 }
 
-test('without an expected size the box is measured before its first frame', () => {
+test('without an expected size nothing is measured while drawing: the first report is drawn at once', () => {
+  render(<Box />);
+  // A measure in mid-render would force a layout inside the task that draws the box.
+  expect(measured).not.toHaveBeenCalled();
+  expect(screen.getByText('unknown')).toBeInTheDocument();
+  act(() => {
+    report?.();
+    expect(screen.getByText('300x200')).toBeInTheDocument();
+  });
+});
+
+test('where the browser reports no sizes, the box is measured once drawn', () => {
+  vi.stubGlobal('ResizeObserver', undefined);
   render(<Box />);
   expect(measured).toHaveBeenCalledTimes(1);
   expect(screen.getByText('300x200')).toBeInTheDocument();

@@ -7,17 +7,18 @@ export interface Size {
 }
 
 /**
- * The size of the element given the returned ref, followed as it changes (null until laid out).
+ * The size of the element given the returned ref, followed as it changes: null until the
+ * browser first reports it, or the size the box is `expected` to have until then.
  *
- * Given the size the box is `expected` to have, the first drawing uses it and the element is
- * not measured in mid-render, which would force a layout of the page and a second render before
- * the first frame. The browser reports the real size after that frame's layout and before its
- * paint; a size that differs is drawn at once, so the frame shows it either way.
+ * Where the browser reports sizes, the element is not measured in mid-render, which would
+ * force a layout of the page inside the task that draws it (on a slow phone, much of a tap's
+ * task) and a second render before the first frame. The browser reports the size after that
+ * frame's layout and before its paint; a size that differs from the one drawn is drawn at
+ * once, so the frame shows it.
  */
 export function useBoxSize(expected?: Size): [RefObject<HTMLDivElement | null>, Size | null] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<Size | null>(expected ?? null);
-  const startedWithExpected = useRef(expected !== undefined);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -31,7 +32,6 @@ export function useBoxSize(expected?: Size): [RefObject<HTMLDivElement | null>, 
       measure();
       return;
     }
-    if (!startedWithExpected.current) measure();
     const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
