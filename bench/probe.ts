@@ -7,6 +7,9 @@
  * content is in the DOM, a requestAnimationFrame callback runs at the start of the next
  * frame and a message posted from it arrives after that frame's style, layout and paint.
  * The time is read there, so a screen that is in the DOM but not yet painted does not count.
+ * Whether the content shows is asked in that callback too, not as the page changes: asked in
+ * the task that changed the page, the question would force the page's style to be worked out
+ * there, and that task (a tap's, say) would be counted longer than the page made it.
  */
 
 /** What to wait for: a visible element matching `selector`, holding `text` when given. */
@@ -50,15 +53,21 @@ export function installProbe(): void {
     // No long-task timing here: the figures that need it show no data.
   }
 
-  function afterNextPaint(): Promise<number> {
+  /** The end of a frame that has just started: a message posted now arrives after its paint. */
+  function endOfThisFrame(): Promise<number> {
     return new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
     });
   }
+
+  const CHANGES: MutationObserverInit = {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  };
 
   function shows(target: { selector: string; text?: string }): boolean {
     for (const element of document.querySelectorAll(target.selector)) {
@@ -70,6 +79,7 @@ export function installProbe(): void {
     return false;
   }
 
+  /** Resolves once `test` holds, asked after each change of the page. */
   function whenTrue(test: () => boolean, timeoutMs: number): Promise<void> {
     return new Promise((resolve, reject) => {
       if (test()) return resolve();
@@ -83,12 +93,37 @@ export function installProbe(): void {
         clearTimeout(timer);
         resolve();
       });
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
+      observer.observe(document, CHANGES);
+    });
+  }
+
+  /**
+   * The end of the first frame at whose start `test` holds. A change of the page asks for the
+   * next frame, and `test` is asked at that frame's start, where the frame works out the
+   * page's style in any case.
+   */
+  function drawnWhen(test: () => boolean, timeoutMs: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      let asked = false;
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('timed out'));
+      }, timeoutMs);
+      const atFrameStart = () => {
+        asked = false;
+        if (!test()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        void endOfThisFrame().then(resolve);
+      };
+      const askNextFrame = () => {
+        if (asked) return;
+        asked = true;
+        requestAnimationFrame(atFrameStart);
+      };
+      const observer = new MutationObserver(askNextFrame);
+      observer.observe(document, CHANGES);
+      askNextFrame();
     });
   }
 
@@ -99,15 +134,15 @@ export function installProbe(): void {
   const marks: StartupMarks = { splashGone: null, screenDrawn: null, screen: null };
   const startupTimeout = 60_000;
   void whenTrue(() => document.body !== null && shows(SPLASH), startupTimeout)
-    .then(() => whenTrue(() => !shows(SPLASH), startupTimeout))
-    .then(afterNextPaint)
+    .then(() => drawnWhen(() => !shows(SPLASH), startupTimeout))
     .then((time) => (marks.splashGone = time))
     .catch(() => undefined);
-  void whenTrue(() => document.body !== null && (shows(HOME) || shows(LOGIN)), startupTimeout)
-    .then(() => {
-      marks.screen = shows(HOME) ? 'home' : 'login';
-      return afterNextPaint();
-    })
+  void drawnWhen(() => {
+    if (document.body === null) return false;
+    const screen = shows(HOME) ? 'home' : shows(LOGIN) ? 'login' : null;
+    marks.screen ??= screen;
+    return screen !== null;
+  }, startupTimeout)
     .then((time) => (marks.screenDrawn = time))
     .catch(() => undefined);
 
@@ -117,7 +152,7 @@ export function installProbe(): void {
       longTasks
         .filter((task) => task.start + task.duration >= since && task.start <= until)
         .map((task) => task.duration),
-    drawn: (target, timeoutMs) => whenTrue(() => shows(target), timeoutMs).then(afterNextPaint),
+    drawn: (target, timeoutMs) => drawnWhen(() => shows(target), timeoutMs),
     startup: () => ({ ...marks }),
   };
 }
