@@ -90,6 +90,25 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * emotion imports hoist-non-react-statics once for its side effects alone, which it has none
+ * of; that bare import kept the package (and react-is behind it) in the bundle with nothing
+ * calling it.
+ */
+const WITHOUT_SIDE_EFFECTS = ['hoist-non-react-statics'];
+
+function sideEffectFree(): Plugin {
+  return {
+    name: 'rollwise-side-effect-free',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!WITHOUT_SIDE_EFFECTS.includes(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 const SPLASH_TITLE_FONT = '/src/assets/fonts/splash-title.woff2';
 
 // Vite's own output names end in an 8-character content hash; only those may skip the
@@ -100,6 +119,7 @@ const HASHED_FILE = /-[\w-]{8}\.\w+$/;
 export default defineConfig({
   base,
   plugins: [
+    sideEffectFree(),
     react(),
     contentSecurityPolicy(),
     compileHints(),
