@@ -221,6 +221,29 @@ describe('subject screen: the actions', () => {
     },
   );
 
+  test.each([
+    ['Missed a Class', 'Missed a Class', 'Add a note (optional)', 'Confirm', 'ill'],
+    ['Edit counts', 'Edit counts', 'Classes missed', 'Save', '7'],
+  ])(
+    'pressing "%s"\'s commit button leaves the focus in the field typed in',
+    async (_dialog, opener, fieldLabel, commit, typed) => {
+      await shown();
+      const user = userEvent.setup();
+      const dialog = await openDialog(opener);
+      const field = within(dialog).getByLabelText(fieldLabel);
+      await user.clear(field);
+      await user.type(field, typed);
+      expect(field).toHaveFocus();
+      await user.pointer({
+        keys: '[MouseLeft>]',
+        target: within(dialog).getByRole('button', { name: commit }),
+      });
+      expect(field).toHaveFocus();
+      await user.pointer({ keys: '[/MouseLeft]' });
+      expect(await screen.findByText('Updated Successfully!!')).toBeVisible();
+    },
+  );
+
   test('the success snack bar shows for 4 seconds', async () => {
     await shown();
     vi.useFakeTimers({ shouldAdvanceTime: true });

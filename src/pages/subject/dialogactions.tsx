@@ -1,7 +1,66 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import { useEffect, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { AttendanceColors } from '../shared/attendancecolors';
 import '../../widgets/plainbutton.css';
+
+/**
+ * Pressing the commit button leaves the focus in the field typed in: taking it away would close
+ * the phone's keyboard and redraw the field as unfocused in the very task of the tap, before
+ * what it commits is drawn. See `useTapCommitFocus` for where the focus goes after.
+ */
+const keepFieldFocus = (event: MouseEvent) => event.preventDefault();
+
+export interface TapCommitFocus {
+  /** For the dialog itself, which leaves giving the focus back to this hook. */
+  dialogProps: {
+    disableRestoreFocus: true;
+    onFocus: (event: FocusEvent) => void;
+    onKeyDown: () => void;
+  };
+  /** Called by the commit with its click, once the commit goes ahead. */
+  committed: (click: MouseEvent) => void;
+}
+
+/**
+ * Gives the focus back when a dialog whose commit keeps the focus in its field closes: to the
+ * element it came from, as the dialog itself would; after a commit by a tap (a click with a
+ * pointer behind it, no key pressed since), without the keyboard's ring, as a button pressed
+ * by a tap has it. The browser would draw the ring there, the focus coming from a text field
+ * after typing.
+ */
+export function useTapCommitFocus(open: boolean): TapCommitFocus {
+  const [focus] = useState(() => {
+    let cameFrom: HTMLElement | null = null;
+    let tapped = false;
+    return {
+      giveBack() {
+        cameFrom?.focus(tapped ? { focusVisible: false } : undefined);
+        cameFrom = null;
+        tapped = false;
+      },
+      dialogProps: {
+        disableRestoreFocus: true as const,
+        onFocus({ relatedTarget: from, currentTarget }: FocusEvent) {
+          if (!cameFrom && from instanceof HTMLElement && !currentTarget.contains(from)) {
+            cameFrom = from;
+          }
+        },
+        onKeyDown() {
+          tapped = false;
+        },
+      },
+      committed(click: MouseEvent) {
+        tapped = click.detail > 0;
+      },
+    };
+  });
+  // A passive effect runs after the dialog's focus trap has stopped holding the focus inside.
+  useEffect(() => {
+    if (!open) focus.giveBack();
+  }, [open, focus]);
+  return focus;
+}
 
 /**
  * The subject screen's dialogs end alike: a red "Cancel" and a green button that commits. Their
@@ -17,7 +76,7 @@ export function CancelAndCommit({
 }: {
   commitLabel: string;
   onCancel: () => void;
-  onCommit: () => void;
+  onCommit: (click: MouseEvent) => void;
   busy?: boolean;
   colors: AttendanceColors;
 }) {
@@ -36,6 +95,7 @@ export function CancelAndCommit({
         disableRipple
         className="rw-press-shade"
         disabled={busy}
+        onMouseDown={keepFieldFocus}
         onClick={onCommit}
         sx={{
           bgcolor: colors.confirmFill,

@@ -10,10 +10,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useRef, useState, type RefObject } from 'react';
+import { useId, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
-import { CancelAndCommit } from './dialogactions';
+import { CancelAndCommit, useTapCommitFocus } from './dialogactions';
 import type { Counts } from './attendanceactions';
 import { checkCounts } from './countsinput';
 
@@ -50,8 +50,11 @@ export function EditCountsDialog({
   const { text } = colors;
   const errorText = theme.rollwise.readable.errorOnPrimary;
 
-  function save() {
+  const { dialogProps: focusProps, committed } = useTapCommitFocus(open);
+
+  function save(click: MouseEvent) {
     if (counts !== null) {
+      committed(click);
       onSave(counts);
       return;
     }
@@ -99,6 +102,7 @@ export function EditCountsDialog({
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
+      {...focusProps}
       slotProps={{
         paper: { sx: { bgcolor: colors.box, backgroundImage: 'none', borderRadius: '12px' } },
         transition: { onExited },

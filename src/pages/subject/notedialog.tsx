@@ -7,10 +7,10 @@
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { memo, useCallback, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, type MouseEvent } from 'react';
 import { useBackDismiss } from '../../platform/navigator';
 import type { AttendanceColors } from '../shared/attendancecolors';
-import { CancelAndCommit } from './dialogactions';
+import { CancelAndCommit, useTapCommitFocus } from './dialogactions';
 import { LimitedTextField } from '../shared/limitedtextfield';
 import { isWithinLimit, NOTE_LIMIT } from '../shared/textlimits';
 import { STEADY_DIALOG_WIDTH } from '../shared/dialogwidth';
@@ -41,10 +41,16 @@ export const NoteDialog = memo(function NoteDialog({
   const titleId = useId();
   const noteField = useRef<HTMLInputElement>(null);
   useBackDismiss(open, onCancel);
-  const confirmIfStorable = useCallback(() => {
-    if (isWithinLimit(note, NOTE_LIMIT)) onConfirm();
-    else noteField.current?.focus();
-  }, [note, onConfirm]);
+  const { dialogProps: focusProps, committed } = useTapCommitFocus(open);
+  const confirmIfStorable = useCallback(
+    (click: MouseEvent) => {
+      if (isWithinLimit(note, NOTE_LIMIT)) {
+        committed(click);
+        onConfirm();
+      } else noteField.current?.focus();
+    },
+    [note, onConfirm, committed],
+  );
   const { text } = colors;
   const paper = useMemo(
     () => ({
@@ -109,6 +115,7 @@ export const NoteDialog = memo(function NoteDialog({
       onClose={onCancel}
       aria-labelledby={titleId}
       slotProps={paper}
+      {...focusProps}
     >
       {content}
     </Dialog>
