@@ -89,6 +89,16 @@ describe('backup and restore on real SQLite files', () => {
     expect(id).toBeGreaterThan(Math.max(...original.Marks.map((row) => row.id)));
   });
 
+  test('a restore forgets the marks the last read kept, so the Memo reads the restored ones', async () => {
+    await someDays();
+    await DBHelper.instance.getMarks();
+    expect(DBHelper.instance.marksInMemory).toBeDefined();
+    const original = awkwardBackup();
+    await restoreBackup(original);
+    expect(DBHelper.instance.marksInMemory).toBeUndefined();
+    expect(await DBHelper.instance.getMarks()).toEqual(original.Marks);
+  });
+
   test('no stored value stops a backup or a restore: an odd one is written, then refused by name', async () => {
     await someDays();
     // Values no check of this version lets in, as an older version or another tool left them.

@@ -1,5 +1,6 @@
 /** Making a backup of the stored data, and putting one back in its place. */
 import { readAttendanceTarget } from '../database/attendancetarget';
+import { DBHelper } from '../database/marksdata';
 import { readSelection, type StoredSelection } from '../database/selection';
 import { log } from '../platform/log';
 import { backupFileName, type Backup, type BackupSelection } from './format';
@@ -48,6 +49,9 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     // Nothing was replaced; a record left behind is dropped at the next start all the same.
     await dropPendingRestore().catch(() => undefined);
     throw error;
+  } finally {
+    // The marks the Memo tab would draw at once are read afresh instead.
+    DBHelper.instance.forgetMarksInMemory();
   }
   try {
     await completeRestore(restoredPreferences(backup));

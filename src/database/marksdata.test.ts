@@ -155,3 +155,38 @@ describe('rows', () => {
     },
   );
 });
+
+describe('the rows kept from the last read', () => {
+  test('a read keeps its rows, and a read that finds them again gives back the very same list', async () => {
+    expect(marks().marksInMemory).toBeUndefined();
+    await marks().insertSubjectWithFeature('CP', 'Quiz 1', 8);
+    const first = await marks().getMarks();
+    expect(marks().marksInMemory).toEqual({ data: first });
+    const again = await marks().getMarks();
+    expect(again).toBe(first);
+    expect(marks().marksInMemory?.data).toBe(first);
+  });
+
+  test.each([
+    ['an insert', () => marks().insertSubjectWithFeature('EE', 'Lab', 9)],
+    ['an update', () => marks().updateFeature(1, { featureMarks: 10 })],
+    ['a deletion', () => marks().deleteMark(1)],
+  ])('%s forgets them; the next read keeps the new rows', async (_write, write) => {
+    await marks().insertSubjectWithFeature('CP', 'Quiz 1', 8);
+    const before = await marks().getMarks();
+    await write();
+    expect(marks().marksInMemory).toBeUndefined();
+    const after = await marks().getMarks();
+    expect(after).not.toEqual(before);
+    expect(marks().marksInMemory).toEqual({ data: after });
+  });
+
+  test('a read that a write overtakes keeps nothing', async () => {
+    await marks().insertSubjectWithFeature('CP', 'Quiz 1', 8);
+    const reading = marks().getMarks();
+    const writing = marks().insertSubjectWithFeature('EE', 'Lab', 9);
+    expect(await reading).toHaveLength(1);
+    await writing;
+    expect(marks().marksInMemory).toBeUndefined();
+  });
+});

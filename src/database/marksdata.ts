@@ -44,10 +44,34 @@ function describeValues(values: Record<string, unknown>): string {
   return `{${pairs.join(', ')}}`;
 }
 
+const COLUMNS = ['id', 'subjectName', 'featureName', 'featureMarks'] as const;
+
+function sameMarks(a: readonly MarkRecord[], b: readonly MarkRecord[]): boolean {
+  return a.length === b.length && a.every((row, i) => COLUMNS.every((c) => row[c] === b[i]?.[c]));
+}
+
 export class DBHelper {
   private static readonly _instance = new SingleInstance(() => new DBHelper());
 
+  /**
+   * The rows as the last read found them, kept while no write has begun since it did: a
+   * screen may draw them at once and read them again. A restore, which writes the table
+   * elsewhere, forgets them.
+   */
+  private lastRead: { readonly data: MarkRecord[] } | undefined;
+  /** Counts the writes begun, so that a read a write overtook keeps nothing. */
+  private writesBegun = 0;
+
   private constructor() {}
+
+  get marksInMemory(): { readonly data: MarkRecord[] } | undefined {
+    return this.lastRead;
+  }
+
+  forgetMarksInMemory(): void {
+    this.writesBegun++;
+    this.lastRead = undefined;
+  }
 
   static get instance(): DBHelper {
     return DBHelper._instance.instance;
@@ -94,11 +118,16 @@ export class DBHelper {
 
   /** Every row, in the order SQLite returns them, keys in the file's column order. */
   async getMarks(): Promise<MarkRecord[]> {
+    const writesBegun = this.writesBegun;
     const db = await this.database;
-    const rows = await db.query('Marks');
-    logLine(`Fetched marks data: ${rows.length} entries`);
     // The table holds only these four columns, written by this store with these types.
-    return rows as unknown as MarkRecord[];
+    const rows = (await db.query('Marks')) as unknown as MarkRecord[];
+    logLine(`Fetched marks data: ${rows.length} entries`);
+    // Rows as last read come back as the very list read then, which a screen need not draw again.
+    const known = this.lastRead?.data;
+    const read = known && sameMarks(rows, known) ? known : rows;
+    if (writesBegun === this.writesBegun) this.lastRead = { data: read };
+    return read;
   }
 
   /** Adds one row and resolves with the id SQLite gave it. */
@@ -107,6 +136,7 @@ export class DBHelper {
     featureName: string,
     featureMarks: number | bigint,
   ): Promise<number> {
+    this.forgetMarksInMemory();
     const db = await this.database;
     const id = await db.insert('Marks', { subjectName, featureName, featureMarks });
     logLine(
@@ -129,6 +159,7 @@ export class DBHelper {
     if (unknown.length > 0) {
       throw new Error(`Marks has no updatable column named ${unknown.join(', ')}`);
     }
+    this.forgetMarksInMemory();
     const db = await this.database;
     const changed = await db.update('Marks', named, { where: 'id = ?', whereArgs: [id] });
     logLine(`Updated entry ID=${id} with data=${describeValues(named)}`);
@@ -137,6 +168,7 @@ export class DBHelper {
 
   /** Deletes row `id` and resolves with the number of rows deleted (0 when it was gone). */
   async deleteMark(id: number): Promise<number> {
+    this.forgetMarksInMemory();
     const db = await this.database;
     const deleted = await db.delete('Marks', { where: 'id = ?', whereArgs: [id] });
     logLine(`Deleted entry ID=${id}`);

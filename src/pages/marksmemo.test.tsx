@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DBHelper } from '../database/marksdata';
 import { seedPreferences } from '../testing/preferences';
-import { renderScreen } from '../testing/screens';
+import { deferred, renderScreen } from '../testing/screens';
 import { useFreshStores } from '../testing/stores';
 import { captureLog } from '../platform/log';
 import { NO_SUBJECTS_FOUND } from '../database/subjectdata';
@@ -543,5 +543,51 @@ describe('marks memo', () => {
     expect(await screen.findByText('Mid 1: 18')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Add Score' })).toBeInTheDocument();
     expect(again.getByLabelText('Test Type')).toHaveValue('Quiz');
+  });
+});
+
+describe('marks memo: opened again', () => {
+  async function openedOnceWith(...rows: [string, string, number][]) {
+    storeSelection();
+    for (const row of rows) await DBHelper.instance.insertSubjectWithFeature(...row);
+    const first = drawMemo();
+    await waitFor(() => expect(cards()).toHaveLength(rows.length));
+    first.unmount();
+  }
+
+  test('the rows the last read found are in the first drawing; the read still runs', async () => {
+    await openedOnceWith(['CP', 'Mid 1', 18], ['PS', 'Quiz', 4]);
+    const read = deferred<Awaited<ReturnType<DBHelper['getMarks']>>>();
+    const getMarks = vi.spyOn(DBHelper.instance, 'getMarks').mockReturnValue(read.promise);
+    drawMemo();
+    expect(cards()).toEqual([
+      expect.stringContaining('Mid 1: 18'),
+      expect.stringContaining('Quiz: 4'),
+    ]);
+    expect(getMarks).toHaveBeenCalledTimes(1);
+    getMarks.mockRestore();
+    await act(async () => read.resolve(await DBHelper.instance.getMarks()));
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('rows stored since are read and replace them', async () => {
+    await openedOnceWith(['CP', 'Mid 1', 18]);
+    // Written past the store, as a restore writes the table.
+    const read = deferred<Awaited<ReturnType<DBHelper['getMarks']>>>();
+    vi.spyOn(DBHelper.instance, 'getMarks').mockReturnValue(read.promise);
+    drawMemo();
+    expect(cards()).toEqual([expect.stringContaining('Mid 1: 18')]);
+    await act(async () =>
+      read.resolve([{ id: 1, subjectName: 'CP', featureName: 'Mid 1', featureMarks: 20 }]),
+    );
+    expect(cards()).toEqual([expect.stringContaining('Mid 1: 20')]);
+  });
+
+  test('after a write the list is not drawn until it is read', async () => {
+    await openedOnceWith(['CP', 'Mid 1', 18]);
+    await DBHelper.instance.deleteMark(1);
+    drawMemo();
+    expect(cards()).toEqual([]);
+    expect(await screen.findByText(EMPTY_TEXT)).toBeVisible();
   });
 });

@@ -65,13 +65,14 @@ export function Marksmemo() {
   const subjects = selection.state.status === 'ready' ? selection.state.data : [];
   // A failed read is told in place of the list, never shown as an empty memo; a re-read
   // keeps what is shown until it answers. Both are drawn as they come, ahead of the frames of
-  // the tab sliding in.
+  // the tab sliding in. The rows an earlier read found are drawn at once, in the tap's own
+  // frame; the read still runs, and rows that differ from them replace them.
   const _fetchMarks = () => store.getMarks();
   const {
     state: marksState,
     reload: rereadMarks,
     set: showMarks,
-  } = useAsyncData(_fetchMarks, [store], undefined, DRAW_AT_ONCE);
+  } = useAsyncData(_fetchMarks, [store], store.marksInMemory, DRAW_AT_ONCE);
   const marks = marksState.status === 'ready' ? marksState.data : NO_MARKS;
   const failure = marksState.status === 'failed' ? marksState.error : null;
   // Told once per failure (the telling also logs the engine's text).
