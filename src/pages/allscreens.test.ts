@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ClassesData } from '../database/classesdata';
 import { seedPreferences } from '../testing/preferences';
 import { useFreshStores } from '../testing/stores';
+import { DBHelper } from '../database/marksdata';
 import { openStores } from './allscreens';
 
 let dir: string;
@@ -36,11 +37,12 @@ describe('opening the stores during the splash', () => {
     ]);
   });
 
-  test('with a semester stored all three files are opened', async () => {
+  test('with a semester stored all three files are opened, and the marks read', async () => {
     seedPreferences({ selectedUG: 'UG1', selectedSem: 1, selectedBranch: 'CSE' });
     await openStores();
     for (const file of ['classesdata.db', 'action_history.db', 'marks.db']) {
       expect(existsSync(join(dir, file))).toBe(true);
     }
+    expect(DBHelper.instance.marksInMemory).toEqual({ data: [] });
   });
 });
