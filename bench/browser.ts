@@ -77,9 +77,33 @@ export async function storeSelection(page: Page): Promise<void> {
 }
 
 /**
- * Taps what `tap` does and resolves with the time from the tap's click event to the end of
- * the frame that first shows `target`, and the longest task the main thread ran in between
- * (0 when none took 50 ms). The watch starts before the tap, so nothing is missed.
+ * Resolves once the page's running animations that end have ended (a tab's slide, a screen's push, a
+ * dialog's fade) and two frames more, in which what they end with is done (the page that
+ * slid away let go). A student taps the next thing on a screen that has come to rest, as the
+ * floors' pages are tapped; a tap in the frames of the last move would time them with it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+    // One cancelled on the way (a move replaced by another) has ended too.
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    );
+  });
+}
+
+/**
+ * Taps what `tap` does on a settled page and resolves with the time from the tap's click
+ * event to the end of the frame that first shows `target`, and the longest task the main
+ * thread ran in between (0 when none took 50 ms). The watch starts before the tap, so nothing
+ * is missed.
  */
 export async function tapToDrawn(
   page: Page,
@@ -87,6 +111,7 @@ export async function tapToDrawn(
   target: Target,
   timeoutMs = 60_000,
 ): Promise<{ ms: number; tap: number; drawn: number; longestTask: number }> {
+  await settled(page);
   const before = await page.evaluate(() => window.__bench.lastTap());
   const drawn = page.evaluate(({ target, timeoutMs }) => window.__bench.drawn(target, timeoutMs), {
     target,

@@ -87,6 +87,28 @@ describe('the probe', () => {
     expect(timed.ms).toBeGreaterThan(0);
   });
 
+  it('taps once a running move has ended, never waiting on an animation without end', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as Checks & { moveEnded: number };
+      const mover = document.createElement('div');
+      document.body.append(mover);
+      // A spinner turns for ever; a move like a tab's slide takes 400 ms.
+      mover.animate([{ rotate: '0deg' }, { rotate: '360deg' }], {
+        duration: 500,
+        iterations: Infinity,
+      });
+      const move = mover.animate([{ translate: '0px' }, { translate: '100px' }], 400);
+      void move.finished.then(() => (w.moveEnded = performance.now()));
+    });
+    const timed = await tapToDrawn(page, () => page.click('#show'), { selector: '.answer' });
+    const moveEnded = await page.evaluate(
+      () => (window as unknown as { moveEnded?: number }).moveEnded,
+    );
+    expect(moveEnded).toBeDefined();
+    expect(timed.tap).toBeGreaterThan(moveEnded!);
+    await page.evaluate(() => document.querySelectorAll('.answer, div').forEach((e) => e.remove()));
+  });
+
   it('counts an answer drawn only once it shows, however long it was in the page hidden', async () => {
     await page.evaluate(() => document.querySelector('.answer')?.remove());
     const timed = await tapToDrawn(page, () => page.click('#hidden'), { selector: '.answer' });

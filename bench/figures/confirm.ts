@@ -29,23 +29,6 @@ export async function nextAbsentCount(page: Page) {
   return { selector: COUNTS.selector, text: `Absent: ${(await absents(page)) + 1}` };
 }
 
-/**
- * Resolves once the page's animations that end have ended: the dialog's fade-in. A student
- * reads the dialog (and often types a note) before tapping "Confirm"; a tap in the first
- * frames of the fade would time the fade's own frames with it.
- */
-function entranceEnded(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        // One cancelled on the way (the fade replaced by another) has ended too.
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Confirms one at a time, so they can take turns with other pages' taps. */
 export interface ConfirmSession {
   confirm(): Promise<void>;
@@ -64,7 +47,6 @@ export async function confirmSession(page: Page): Promise<ConfirmSession> {
       await page.getByRole('button', { name: 'Missed a Class', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Missed a Class' });
       await dialog.waitFor({ state: 'visible' });
-      await entranceEnded(page);
       const timed = await tapToDrawn(
         page,
         () => dialog.getByRole('button', { name: 'Confirm', exact: true }).click(),
