@@ -244,6 +244,36 @@ describe('subject screen: the actions', () => {
     },
   );
 
+  test.each([
+    [
+      'a tapped "Confirm" gives it back without the keyboard\'s ring',
+      false,
+      { focusVisible: false },
+    ],
+    [
+      'Escape after a failed tapped "Confirm" gives it back as the browser decides',
+      true,
+      undefined,
+    ],
+  ])('the focus goes back to the action button: %s', async (_case, failFirst, options) => {
+    await shown();
+    const user = userEvent.setup();
+    if (failFirst) {
+      vi.spyOn(FunctionModel.instance, 'addAbsent').mockRejectedValueOnce(new Error('disk'));
+    }
+    const opener = screen.getByRole('button', { name: 'Missed a Class' });
+    await user.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'Missed a Class' });
+    const focus = vi.spyOn(opener, 'focus');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    if (failFirst) {
+      await screen.findByText(/^Error: /);
+      await user.keyboard('{Escape}');
+    }
+    await waitFor(() => expect(focus).toHaveBeenCalled());
+    expect(focus).toHaveBeenCalledWith(options);
+  });
+
   test('the success snack bar shows for 4 seconds', async () => {
     await shown();
     vi.useFakeTimers({ shouldAdvanceTime: true });
