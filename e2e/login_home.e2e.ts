@@ -197,10 +197,22 @@ test('a bar tap slides the pages as one animation of the track, which ends where
 }) => {
   await openHome(page);
   const track = page.getByTestId('pager').locator('> div');
+  // Every animation the track starts is kept: read after the tap, a 300 ms move may already
+  // have ended on a busy machine, and an ended animation leaves getAnimations().
+  await track.evaluate((element) => {
+    const started: Animation[] = [];
+    (window as unknown as { started: Animation[] }).started = started;
+    const animate = element.animate.bind(element);
+    element.animate = (...args: Parameters<Element['animate']>) => {
+      const animation = animate(...args);
+      started.push(animation);
+      return animation;
+    };
+  });
   await barButton(page, 'Memo').click();
   // Played by the browser, not stepped frame by frame from script: the move's own time and curve.
   const played = await track.evaluate((element) =>
-    element.getAnimations().map((animation) => {
+    (window as unknown as { started: Animation[] }).started.map((animation) => {
       const effect = animation.effect as KeyframeEffect;
       return {
         duration: effect.getTiming().duration,
@@ -219,7 +231,15 @@ test('a bar tap slides the pages as one animation of the track, which ends where
     },
   ]);
   await expect.poll(() => mountedPages(page)).toBe('2');
-  expect(await track.evaluate((element) => element.getAnimations().length)).toBe(0);
+  // Played out to its end, not cut short, and no longer held on the track.
+  await expect
+    .poll(() =>
+      track.evaluate((element) => [
+        ...(window as unknown as { started: Animation[] }).started.map((a) => a.playState),
+        element.getAnimations().length,
+      ]),
+    )
+    .toEqual(['finished', 0]);
   // Drawn at its place: the Memo tab fills the window.
   const box = (await page.getByTestId('marksmemo').boundingBox())!;
   expect(box.x).toBeCloseTo(0, 0);
