@@ -89,13 +89,16 @@ describe('backup and restore on real SQLite files', () => {
     expect(id).toBeGreaterThan(Math.max(...original.Marks.map((row) => row.id)));
   });
 
-  test('a restore forgets the marks the last read kept, so the Memo reads the restored ones', async () => {
+  test('a restore forgets the marks and the history the last reads kept, so the screens read the restored ones', async () => {
     await someDays();
     await DBHelper.instance.getMarks();
+    await FunctionModel.instance.getNewestHistory('CCN', 30);
     expect(DBHelper.instance.marksInMemory).toBeDefined();
+    expect(FunctionModel.instance.newestHistoryInMemory('CCN', 30)).toBeDefined();
     const original = awkwardBackup();
     await restoreBackup(original);
     expect(DBHelper.instance.marksInMemory).toBeUndefined();
+    expect(FunctionModel.instance.newestHistoryInMemory('CCN', 30)).toBeUndefined();
     expect(await DBHelper.instance.getMarks()).toEqual(original.Marks);
   });
 

@@ -1,6 +1,7 @@
 /** Making a backup of the stored data, and putting one back in its place. */
 import { readAttendanceTarget } from '../database/attendancetarget';
 import { DBHelper } from '../database/marksdata';
+import { FunctionModel } from '../models/actionhistorymodel';
 import { readSelection, type StoredSelection } from '../database/selection';
 import { log } from '../platform/log';
 import { backupFileName, type Backup, type BackupSelection } from './format';
@@ -50,8 +51,9 @@ export async function restoreBackup(backup: Backup): Promise<void> {
     await dropPendingRestore().catch(() => undefined);
     throw error;
   } finally {
-    // The marks the Memo tab would draw at once are read afresh instead.
+    // The marks the Memo tab and the history screen would draw at once are read afresh instead.
     DBHelper.instance.forgetMarksInMemory();
+    FunctionModel.instance.forgetHistoryInMemory();
   }
   try {
     await completeRestore(restoredPreferences(backup));

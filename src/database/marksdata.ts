@@ -4,6 +4,7 @@
  */
 import { log } from '../platform/log';
 import type { Database, Transaction } from '../platform/sqlite';
+import { KeptRead } from './keptread';
 import { openStoreFile, SingleInstance } from './store';
 
 export type MarkRecord = {
@@ -54,23 +55,19 @@ export class DBHelper {
   private static readonly _instance = new SingleInstance(() => new DBHelper());
 
   /**
-   * The rows as the last read found them, kept while no write has begun since it did: a
-   * screen may draw them at once and read them again. A restore, which writes the table
-   * elsewhere, forgets them.
+   * The rows as the last read found them: a screen may draw them at once. A restore, which
+   * writes the table elsewhere, forgets them.
    */
-  private lastRead: { readonly data: MarkRecord[] } | undefined;
-  /** Counts the writes begun, so that a read a write overtook keeps nothing. */
-  private writesBegun = 0;
+  private readonly lastRead = new KeptRead<MarkRecord[]>(sameMarks);
 
   private constructor() {}
 
   get marksInMemory(): { readonly data: MarkRecord[] } | undefined {
-    return this.lastRead;
+    return this.lastRead.inMemory;
   }
 
   forgetMarksInMemory(): void {
-    this.writesBegun++;
-    this.lastRead = undefined;
+    this.lastRead.forget();
   }
 
   static get instance(): DBHelper {
@@ -117,17 +114,14 @@ export class DBHelper {
   }
 
   /** Every row, in the order SQLite returns them, keys in the file's column order. */
-  async getMarks(): Promise<MarkRecord[]> {
-    const writesBegun = this.writesBegun;
-    const db = await this.database;
-    // The table holds only these four columns, written by this store with these types.
-    const rows = (await db.query('Marks')) as unknown as MarkRecord[];
-    logLine(`Fetched marks data: ${rows.length} entries`);
-    // Rows as last read come back as the very list read then, which a screen need not draw again.
-    const known = this.lastRead?.data;
-    const read = known && sameMarks(rows, known) ? known : rows;
-    if (writesBegun === this.writesBegun) this.lastRead = { data: read };
-    return read;
+  getMarks(): Promise<MarkRecord[]> {
+    return this.lastRead.read(async () => {
+      const db = await this.database;
+      // The table holds only these four columns, written by this store with these types.
+      const rows = (await db.query('Marks')) as unknown as MarkRecord[];
+      logLine(`Fetched marks data: ${rows.length} entries`);
+      return rows;
+    });
   }
 
   /** Adds one row and resolves with the id SQLite gave it. */
@@ -136,13 +130,14 @@ export class DBHelper {
     featureName: string,
     featureMarks: number | bigint,
   ): Promise<number> {
-    this.forgetMarksInMemory();
-    const db = await this.database;
-    const id = await db.insert('Marks', { subjectName, featureName, featureMarks });
-    logLine(
-      `Data Added: ID=${id}, Subject=${subjectName}, Feature=${featureName}, Marks=${featureMarks}`,
-    );
-    return id;
+    return this.lastRead.writing(async () => {
+      const db = await this.database;
+      const id = await db.insert('Marks', { subjectName, featureName, featureMarks });
+      logLine(
+        `Data Added: ID=${id}, Subject=${subjectName}, Feature=${featureName}, Marks=${featureMarks}`,
+      );
+      return id;
+    });
   }
 
   /**
@@ -159,19 +154,21 @@ export class DBHelper {
     if (unknown.length > 0) {
       throw new Error(`Marks has no updatable column named ${unknown.join(', ')}`);
     }
-    this.forgetMarksInMemory();
-    const db = await this.database;
-    const changed = await db.update('Marks', named, { where: 'id = ?', whereArgs: [id] });
-    logLine(`Updated entry ID=${id} with data=${describeValues(named)}`);
-    return changed;
+    return this.lastRead.writing(async () => {
+      const db = await this.database;
+      const changed = await db.update('Marks', named, { where: 'id = ?', whereArgs: [id] });
+      logLine(`Updated entry ID=${id} with data=${describeValues(named)}`);
+      return changed;
+    });
   }
 
   /** Deletes row `id` and resolves with the number of rows deleted (0 when it was gone). */
   async deleteMark(id: number): Promise<number> {
-    this.forgetMarksInMemory();
-    const db = await this.database;
-    const deleted = await db.delete('Marks', { where: 'id = ?', whereArgs: [id] });
-    logLine(`Deleted entry ID=${id}`);
-    return deleted;
+    return this.lastRead.writing(async () => {
+      const db = await this.database;
+      const deleted = await db.delete('Marks', { where: 'id = ?', whereArgs: [id] });
+      logLine(`Deleted entry ID=${id}`);
+      return deleted;
+    });
   }
 }

@@ -695,7 +695,7 @@ describe('history a page at a time', () => {
       });
     }
   }
-  const ids = (records: { id: number }[]) => records.map((record) => record.id);
+  const ids = (records: readonly { id: number }[]) => records.map((record) => record.id);
 
   test.each([
     ['the newest page', undefined, 3, [12, 11, 9]],
@@ -767,5 +767,51 @@ describe('history a page at a time', () => {
 
   test.each([-1, 1.5, Number.NaN])('a page size of %s is refused', async (limit) => {
     await expect(model().getActionHistoryPage('CP', { limit })).rejects.toThrow(RangeError);
+  });
+
+  describe('the newest page kept from the last read', () => {
+    test('it is kept for its subject and size, and a read that finds it again gives back the very same page', async () => {
+      await interleaved();
+      expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
+      const first = await model().getNewestHistory('CP', 3);
+      expect(model().newestHistoryInMemory('CP', 3)).toEqual({ data: first });
+      expect(model().newestHistoryInMemory('CP', 4)).toBeUndefined();
+      expect(model().newestHistoryInMemory('DSMA', 3)).toBeUndefined();
+      expect(await model().getNewestHistory('CP', 3)).toBe(first);
+      await model().getNewestHistory('DSMA', 3);
+      expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
+    });
+
+    test('a short page is the whole history', async () => {
+      await interleaved();
+      expect(await model().getNewestHistory('CP', 50)).toMatchObject({ total: 7 });
+      expect((await model().getNewestHistory('CP', 50)).entries).toHaveLength(7);
+    });
+
+    test.each([
+      ['an absence', () => model().addAbsent('CP', 'x')],
+      ['an extra class', () => model().addExtraClass('CP', null)],
+      ['a cancelled class', () => model().cancelClass('CP', null)],
+      ['an edit of the counts', () => model().editCounts('CP', { totalClasses: 40, absents: 2 })],
+      ['an undo', () => model().undoAction(12)],
+      ['a record written alone', () => model().recordAction('Absent Added', 'CP', null)],
+    ])('%s forgets it; the next read keeps the new page', async (_write, write) => {
+      await interleaved();
+      await setCounts('CP', { totalClasses: 30, absents: 10 });
+      const before = await model().getNewestHistory('CP', 3);
+      await write();
+      expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
+      const after = await model().getNewestHistory('CP', 3);
+      expect(after).not.toEqual(before);
+      expect(model().newestHistoryInMemory('CP', 3)).toEqual({ data: after });
+    });
+
+    test('a read that a write overtakes keeps nothing', async () => {
+      await interleaved();
+      const reading = model().getNewestHistory('CP', 3);
+      const writing = model().addAbsent('CP', 'x');
+      await Promise.all([reading, writing]);
+      expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
+    });
   });
 });

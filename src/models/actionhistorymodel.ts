@@ -10,6 +10,7 @@ import {
   firstClassRow,
   type ClassRow,
 } from '../database/classesdata';
+import { KeptRead } from '../database/keptread';
 import { openStoreFile, SingleInstance } from '../database/store';
 import { log } from '../platform/log';
 import {
@@ -44,6 +45,7 @@ import {
   RECORDS_WITH_EDITS,
   type CountEdit,
 } from './countedits';
+import { sameNewestRead, type NewestHistory, type NewestRead } from './newesthistory';
 import {
   ABSENT_ADDED,
   actionOfRecord,
@@ -175,10 +177,31 @@ function toActionRecord(row: Row): ActionRecord {
 export class FunctionModel {
   private static readonly _instance = new SingleInstance(() => new FunctionModel());
 
+  /**
+   * The newest page as the history screen's last read found it, so that its next opening may
+   * draw it at once; every write here, and a restore, forgets it.
+   */
+  private readonly newestRead = new KeptRead<NewestRead>(sameNewestRead);
+
   private constructor() {}
 
   static get instance(): FunctionModel {
     return FunctionModel._instance.instance;
+  }
+
+  /** The subject's newest `limit` records as last read, while nothing has been written since. */
+  newestHistoryInMemory(
+    subjectName: string,
+    limit: number,
+  ): { readonly data: NewestHistory } | undefined {
+    const kept = this.newestRead.inMemory?.data;
+    return kept?.subjectName === subjectName && kept.limit === limit
+      ? { data: kept.history }
+      : undefined;
+  }
+
+  forgetHistoryInMemory(): void {
+    this.newestRead.forget();
   }
 
   /** The connection to `action_history.db`, opened on first use; a failed open caches nothing. */
@@ -210,17 +233,17 @@ export class FunctionModel {
    * as they were. The log lines collected on the way are written only once it has committed,
    * so the log never tells of a change that was undone.
    */
-  private async _inOneTransaction<T>(
-    work: (tx: Transaction, lines: string[]) => Promise<T>,
-  ): Promise<T> {
-    const classes = await ClassesData.instance.database;
-    const history = await this.database;
-    const lines: string[] = [];
-    const result = await classes.transaction((tx) => work(tx, lines), {
-      attach: { [HISTORY_SCHEMA]: history.path },
+  private _inOneTransaction<T>(work: (tx: Transaction, lines: string[]) => Promise<T>): Promise<T> {
+    return this.newestRead.writing(async () => {
+      const classes = await ClassesData.instance.database;
+      const history = await this.database;
+      const lines: string[] = [];
+      const result = await classes.transaction((tx) => work(tx, lines), {
+        attach: { [HISTORY_SCHEMA]: history.path },
+      });
+      for (const line of lines) logLine(line);
+      return result;
     });
-    for (const line of lines) logLine(line);
-    return result;
   }
 
   /** Raises the subject's stored `absents` by one and records it, unless every class is missed. */
@@ -249,7 +272,15 @@ export class FunctionModel {
    * a screen read earlier is ever written. A crash or a failing statement anywhere in it leaves
    * both files as they were; the log lines are written only once it has committed.
    */
-  private async _recordedAction(
+  private _recordedAction(
+    action: RecordedAction,
+    subjectName: string,
+    note: string | null,
+  ): Promise<ActionResult> {
+    return this.newestRead.writing(() => this._recordAndStep(action, subjectName, note));
+  }
+
+  private async _recordAndStep(
     action: RecordedAction,
     subjectName: string,
     note: string | null,
@@ -304,14 +335,12 @@ export class FunctionModel {
   }
 
   /** Writes one record through this store's own connection. */
-  async recordAction(
-    action: StoredAction,
-    subjectName: string,
-    note: string | null,
-  ): Promise<void> {
-    const db = await this.database;
-    await db.insert(ACTION_HISTORY, recordValues(action, subjectName, note));
-    logLine(recordedLine(action, subjectName, note));
+  recordAction(action: StoredAction, subjectName: string, note: string | null): Promise<void> {
+    return this.newestRead.writing(async () => {
+      const db = await this.database;
+      await db.insert(ACTION_HISTORY, recordValues(action, subjectName, note));
+      logLine(recordedLine(action, subjectName, note));
+    });
   }
 
   /** The subject's records, newest first. */
@@ -337,18 +366,20 @@ export class FunctionModel {
 
   /**
    * The subject's newest `limit` records and how many it has in all: the history screen's
-   * first read, logged as one read of the whole history.
+   * first read, logged as one read of the whole history. A short page is the whole history,
+   * whatever the count (a read of its own) said.
    */
-  async getNewestHistory(
-    subjectName: string,
-    limit: number,
-  ): Promise<{ entries: ActionRecord[]; total: number }> {
-    const [entries, total] = await Promise.all([
-      this.getActionHistoryPage(subjectName, { limit }),
-      this.countActionHistory(subjectName),
-    ]);
-    logLine(fetchedLine(subjectName, total));
-    return { entries, total };
+  async getNewestHistory(subjectName: string, limit: number): Promise<NewestHistory> {
+    const read = await this.newestRead.read(async () => {
+      const [entries, total] = await Promise.all([
+        this.getActionHistoryPage(subjectName, { limit }),
+        this.countActionHistory(subjectName),
+      ]);
+      logLine(fetchedLine(subjectName, total));
+      const whole = entries.length < limit ? entries.length : Math.max(total, entries.length);
+      return { subjectName, limit, history: { entries, total: whole } };
+    });
+    return read.history;
   }
 
   /**

@@ -41,6 +41,24 @@ describe('history list states', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  test('opened again with nothing written since, the list is drawn at once and read again; after an action it waits for the read', async () => {
+    await model().addAbsent('CP', 'first');
+    const first = renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(await screen.findByText('Note: first')).toBeVisible();
+    first.unmount();
+    const reads = vi.spyOn(model(), 'getActionHistoryPage');
+    const again = renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(screen.getByText('Note: first')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    again.unmount();
+    await model().addAbsent('CP', 'second');
+    renderScreen(<AttendanceHistory subjectName="CP" />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(await screen.findByText('Note: second')).toBeVisible();
+    expect(cards()).toHaveLength(2);
+  });
+
   test.each([
     ['another tab', storageError('otherTab', OTHER_TAB_MESSAGE), STORAGE_MESSAGES.otherTab, true],
     [

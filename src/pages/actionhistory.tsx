@@ -11,7 +11,12 @@ import { measureSpan, timeNow } from '../platform/usertiming';
 import { describeStorageError, type StorageProblem } from '../platform/storageerrors';
 import { useStatusBarRule } from '../themes/statusbarrule';
 import { EntryList, type FocusRequest } from './history/entrylist';
-import { fetchNewestPage, useOlderPages, type HistoryPages } from './history/pagedhistory';
+import {
+  fetchNewestPage,
+  newestPageInMemory,
+  useOlderPages,
+  type HistoryPages,
+} from './history/pagedhistory';
 import { useAttendanceColors, type AttendanceColors } from './shared/attendancecolors';
 import { BackAppBar } from './shared/backappbar';
 import { LoadingIndicator } from './shared/loadingindicator';
@@ -37,7 +42,12 @@ export function AttendanceHistory({ subjectName }: { subjectName: string }) {
   const colors = useAttendanceColors();
 
   // _AttendanceHistoryState
-  const history = useAsyncData(() => _fetchActionHistory(subjectName), [subjectName]);
+  // The newest page as last read is drawn at once, and read again.
+  const history = useAsyncData(
+    () => _fetchActionHistory(subjectName),
+    [subjectName],
+    newestPageInMemory(subjectName),
+  );
   // A failed undo is shown in place of the list, which may no longer be what is stored; so is
   // a failed read of older records, which leaves the list short of what is stored.
   const [undoFailure, setUndoFailure] = useState<HistoryState | null>(null);

@@ -16,13 +16,15 @@ export interface HistoryPages {
 }
 
 /** The newest page and the count, as one answer. */
-export async function fetchNewestPage(subjectName: string): Promise<HistoryPages> {
-  const { entries, total } = await FunctionModel.instance.getNewestHistory(subjectName, PAGE_SIZE);
-  // A short page is the whole history, whatever the count said.
-  return {
-    entries,
-    total: entries.length < PAGE_SIZE ? entries.length : Math.max(total, entries.length),
-  };
+export function fetchNewestPage(subjectName: string): Promise<HistoryPages> {
+  return FunctionModel.instance.getNewestHistory(subjectName, PAGE_SIZE);
+}
+
+/** The newest page as last read, while nothing has been written since: drawn at once. */
+export function newestPageInMemory(
+  subjectName: string,
+): { readonly data: HistoryPages } | undefined {
+  return FunctionModel.instance.newestHistoryInMemory(subjectName, PAGE_SIZE);
 }
 
 interface Loaded extends HistoryPages {
@@ -101,6 +103,9 @@ export function useOlderPages(
           });
         },
         (error: unknown) => {
+          // The page may be asked for again: "Try again" can bring back this very newest page
+          // (nothing was written since), and the list then goes on from where it stood.
+          if (asked.current.from === from) asked.current.below.delete(olderThan);
           if (stillWanted()) onFailure(error);
         },
       );
