@@ -447,3 +447,56 @@ test('"Class Cancelled" stops at the absences: the reason shows, and the counts 
   await expect.poll(() => historyTotal(page)).toBe('24');
   expect(errors).toEqual([]);
 });
+
+test('opened again with nothing written since, the history is drawn in the tap’s own frame; after an action it lists the new record', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await seedSelection(page, { ug: 'UG1', sem: 1, branch: 'CSE' });
+  await page.goto('/');
+  await openSubject(page, 'CP');
+  // What the frame after the History tap holds, looked at just before it is painted.
+  const openHistoryLooking = async () => {
+    await page.evaluate(() => {
+      const seen = window as unknown as { firstFrame?: string };
+      delete seen.firstFrame;
+      const history = [...document.querySelectorAll('button')].find(
+        (button) => button.getAttribute('aria-label') === 'History',
+      )!;
+      history.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const screen = document.querySelector('[data-testid="actionhistory"]');
+            seen.firstFrame = !screen
+              ? 'no screen'
+              : screen.querySelector('li')
+                ? `cards: ${screen.querySelectorAll('li').length}`
+                : 'no cards';
+          }),
+        { once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('heading', { name: 'Action History' })).toBeVisible();
+    return page.evaluate(() => (window as unknown as { firstFrame?: string }).firstFrame);
+  };
+  const back = async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(counts(page)).toBeVisible();
+  };
+
+  await confirmAction(page, 'Missed a Class', 'one');
+  // Read for the first time since the write: the list comes with the store's answer.
+  await openHistoryLooking();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await back();
+  expect(await openHistoryLooking()).toBe('cards: 1');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Note: one' })).toHaveCount(1);
+  await back();
+  await confirmAction(page, 'Missed a Class', 'two');
+  expect(await openHistoryLooking()).toBe('no cards');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByRole('listitem').first()).toContainText('Note: two');
+  expect(errors).toEqual([]);
+});

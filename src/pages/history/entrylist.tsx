@@ -7,6 +7,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { ActionRecord } from '../../models/actionhistorymodel';
 import { EntryCard } from './entrycard';
+import { keepLayout, keptLayoutOptions } from './keptlayout';
 import './entrylist.css';
 
 /** A card of three lines with its 8 above and below, as drawn; notes make some taller. */
@@ -73,7 +74,9 @@ export function EntryList({
     getItemKey,
     rangeExtractor,
     overscan: OVERSCAN,
+    ...keptLayoutOptions(),
   });
+  useEffect(() => () => keepLayout(virtualizer), [virtualizer]);
 
   // Runs after each drawing until the card asked for is on the page: scrolled to first when
   // it is not among the cards drawn.
