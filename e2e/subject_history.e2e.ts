@@ -495,7 +495,8 @@ test('opened again with nothing written since, the history is drawn in the tapâ€
   await expect(page.getByRole('listitem').filter({ hasText: 'Note: one' })).toHaveCount(1);
   await back();
   await confirmAction(page, 'Missed a Class', 'two');
-  expect(await openHistoryLooking()).toBe('no cards');
+  // Never the list kept from before the write; the new read may already be in (a fast store).
+  expect(['no cards', 'cards: 2']).toContain(await openHistoryLooking());
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('listitem').first()).toContainText('Note: two');
   expect(errors).toEqual([]);
