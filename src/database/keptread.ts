@@ -43,3 +43,13 @@ export class KeptRead<T> {
     return result;
   }
 }
+
+/** Whether two lists hold the same items, in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) {
+  return a.length === b.length && a.every((item, i) => same(item, b[i]!));
+}
+
+/** Whether two rows hold the very same values in the named fields. */
+export function sameFields<T>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
+  return fields.every((field) => a[field] === b[field]);
+}

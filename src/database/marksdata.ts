@@ -4,7 +4,7 @@
  */
 import { log } from '../platform/log';
 import type { Database, Transaction } from '../platform/sqlite';
-import { KeptRead } from './keptread';
+import { KeptRead, sameFields, sameItems } from './keptread';
 import { openStoreFile, SingleInstance } from './store';
 
 export type MarkRecord = {
@@ -48,7 +48,7 @@ function describeValues(values: Record<string, unknown>): string {
 const COLUMNS = ['id', 'subjectName', 'featureName', 'featureMarks'] as const;
 
 function sameMarks(a: readonly MarkRecord[], b: readonly MarkRecord[]): boolean {
-  return a.length === b.length && a.every((row, i) => COLUMNS.every((c) => row[c] === b[i]?.[c]));
+  return sameItems(a, b, (row, other) => sameFields(row, other, COLUMNS));
 }
 
 export class DBHelper {

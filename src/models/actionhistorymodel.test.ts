@@ -782,6 +782,13 @@ describe('history a page at a time', () => {
       expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
     });
 
+    test('two subjects without records: the one read last is the one kept', async () => {
+      await model().getNewestHistory('CP', 3);
+      await model().getNewestHistory('DSMA', 3);
+      expect(model().newestHistoryInMemory('DSMA', 3)).toEqual({ data: { entries: [], total: 0 } });
+      expect(model().newestHistoryInMemory('CP', 3)).toBeUndefined();
+    });
+
     test('a short page is the whole history', async () => {
       await interleaved();
       expect(await model().getNewestHistory('CP', 50)).toMatchObject({ total: 7 });

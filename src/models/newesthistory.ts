@@ -2,6 +2,7 @@
  * A subject's newest records with how many it has in all, as the history screen first reads
  * them, and when two such reads found the same.
  */
+import { sameFields, sameItems } from '../database/keptread';
 import { COUNT_EDIT_COLUMNS } from './countedits';
 import type { ActionRecord } from './actionhistorymodel';
 
@@ -20,10 +21,9 @@ export interface NewestRead {
 const RECORD_FIELDS = ['id', 'action', 'date', 'time', 'note', 'subjectName'] as const;
 
 function sameRecord(a: ActionRecord, b: ActionRecord): boolean {
-  if (!RECORD_FIELDS.every((field) => a[field] === b[field])) return false;
+  if (!sameFields(a, b, RECORD_FIELDS)) return false;
   if (a.countEdit === undefined || b.countEdit === undefined) return a.countEdit === b.countEdit;
-  const [edit, other] = [a.countEdit, b.countEdit];
-  return COUNT_EDIT_COLUMNS.every((column) => edit[column] === other[column]);
+  return sameFields(a.countEdit, b.countEdit, COUNT_EDIT_COLUMNS);
 }
 
 export function sameNewestRead(a: NewestRead, b: NewestRead): boolean {
@@ -31,7 +31,6 @@ export function sameNewestRead(a: NewestRead, b: NewestRead): boolean {
     a.subjectName === b.subjectName &&
     a.limit === b.limit &&
     a.history.total === b.history.total &&
-    a.history.entries.length === b.history.entries.length &&
-    a.history.entries.every((record, i) => sameRecord(record, b.history.entries[i]!))
+    sameItems(a.history.entries, b.history.entries, sameRecord)
   );
 }

@@ -4,16 +4,14 @@
  * first screenful however many records it holds.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FunctionModel, type ActionRecord } from '../../models/actionhistorymodel';
+import { FunctionModel } from '../../models/actionhistorymodel';
+import type { NewestHistory } from '../../models/newesthistory';
 
 /** Records per read: a screenful and a scroll's worth more. */
 export const PAGE_SIZE = 30;
 
 /** The records read so far, newest first, and how many the subject has in all. */
-export interface HistoryPages {
-  readonly entries: readonly ActionRecord[];
-  readonly total: number;
-}
+export type HistoryPages = NewestHistory;
 
 /** The newest page and the count, as one answer. */
 export function fetchNewestPage(subjectName: string): Promise<HistoryPages> {
